@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+const FIXTURE_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+// Names come from route code and sometimes from request parameters: keep them inside the folder.
+const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+
+const cache = new Map<string, unknown>();
+
+/**
+ * The parsed `fixtures/<name>.json`, read once. Each call gets its own copy, so a handler
+ * that edits what it got does not change what the next request sees.
+ */
+export function loadFixture<T = unknown>(name: string): T {
+  if (!NAME.test(name)) throw new Error(`bad fixture name: ${JSON.stringify(name)}`);
+  let value = cache.get(name);
+  if (value === undefined) {
+    value = JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), 'utf8')) as unknown;
+    cache.set(name, value);
+  }
+  return structuredClone(value) as T;
+}
+
+export function clearFixtureCache(): void {
+  cache.clear();
+}

@@ -1,0 +1,200 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../app/settings';
+import { trackEvent } from '../analytics/analyticsService';
+import type { TypeToken } from '../models/modelFactory';
+import { prefs } from '../store/prefsService';
+import { PrefsKeys } from '../store/prefsKeys';
+import { userService } from '../user/userService';
+import { isIOS } from '../../platform/platform';
+import { ApiListResponse, ApiResponse, parseListResponse, parseObjectResponse } from './apiResponse';
+import { BODY_METHODS, HttpMethod } from './httpMethod';
+
+/** Per-request options of the HTTP client (time-outs, reply kind, method, headers). */
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'params' | 'data'>;
+
+export type QueryParams = Record<string, unknown>;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const USER_CHECK_PATH = '/v1/user/check';
+const DEFAULT_VERSION_CODE = 530;
+
+// Whole-request time-out. axios has no separate connect time-out, so the 10 s
+// connect limit folds into this one.
+const REQUEST_TIMEOUT_MS = 60000;
+
+// Property names whose values must never reach the statistics SDK.
+const SECRET_PARAMS = new Set(['code', 'token', 'access_token', 'mobile', 'password']);
+
+let buildNumberProvider: (() => string | undefined) | undefined;
+
+/** The main-config controller supplies the package's build number once it has it. */
+export function setPackageBuildNumberProvider(fn: (() => string | undefined) | undefined): void {
+  buildNumberProvider = fn;
+}
+
+/** "app_version_code": the build number as a decimal integer, 530 when unknown or not a number. */
+export function appVersionCode(): number {
+  const text = (buildNumberProvider ? buildNumberProvider() : undefined) ?? String(DEFAULT_VERSION_CODE);
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return DEFAULT_VERSION_CODE;
+  const n = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(n) ? n : DEFAULT_VERSION_CODE;
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The URL a request goes to, joined as axios joins it. */
+export function fullRequestUrl(baseURL: string | undefined, url: string | undefined): string {
+  const path = url ?? '';
+  if (!baseURL || ABSOLUTE_URL.test(path)) return path;
+  return path ? `${baseURL.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : baseURL;
+}
+
+function parseUrl(url: string): URL | undefined {
+  try {
+    const base = typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
+    return new URL(url, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `url` lies below the backend's own base URL (same origin, inside its path). */
+export function isBackendUrl(url: string): boolean {
+  const target = parseUrl(url);
+  const base = parseUrl(settings.apiBaseUrl);
+  if (!target || !base || target.origin !== base.origin) return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+}
+
+/** The statistics event name of a request path; "" reports nothing. */
+export function requestEventName(path: string): string {
+  let name = path;
+  if (settings.apiBaseUrl) name = name.split(settings.apiBaseUrl).join('');
+  if (settings.apiBaseUrl2) name = name.split(settings.apiBaseUrl2).join('');
+  if (name.startsWith('/')) name = name.slice(1);
+  const q = name.indexOf('?');
+  if (q !== -1) name = name.slice(0, q);
+  return name.replace(/[^A-Za-z0-9]/g, '_').toLowerCase();
+}
+
+/** The one client of the app's own backend. */
+export class ApiService {
+  private static _instance: ApiService | undefined;
+  static get instance(): ApiService {
+    return (ApiService._instance ??= new ApiService());
+  }
+
+  readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = axios.create({
+      baseURL: settings.apiBaseUrl,
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'json',
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+  }
+
+  /** Adds the backend's common headers and query to every request but the document service's. */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = fullRequestUrl(config.baseURL, config.url);
+    const doc = settings.docServiceBaseUrl;
+    if (
+      (doc && ((config.baseURL ?? '').includes(doc) || url.includes(doc))) ||
+      url.includes(USER_CHECK_PATH)
+    ) {
+      return config;
+    }
+
+    const headers = config.headers;
+    const token = prefs().getString(PrefsKeys.userToken, { defaultValue: '' }) ?? '';
+    // The token goes to our own backend only, never to another host reached by full URL.
+    if (token !== '' && isBackendUrl(url)) headers.set('user-token', token);
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      // Leave the type to the runtime so the multipart boundary goes with it.
+      headers.delete('content-type');
+    } else {
+      headers.set('content-type', FORM_CONTENT_TYPE);
+    }
+
+    config.params = {
+      ...((config.params as QueryParams | undefined) ?? {}),
+      package: settings.applicationId,
+      channel: settings.channel,
+      _platform: isIOS() ? 'ios' : 'android',
+      _timestamp: String(Math.floor(Date.now() / 1000)),
+      uid: userService().uid,
+      app_type: prefs().getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '',
+      app_version_code: appVersionCode(),
+    };
+
+    headers.set('user-language', 'zh_CN');
+    // Browsers refuse to set this header, so only the native shell sends it.
+    if (Capacitor.isNativePlatform()) headers.set('user-agent', settings.userAgent);
+    return config;
+  }
+
+  /** Reports one request as a statistics event; never stops the request. */
+  reportRequestPath(path: string, params?: QueryParams): void {
+    try {
+      if (!path) return;
+      const properties: QueryParams = {};
+      for (const [key, value] of Object.entries(params ?? {})) {
+        if (!SECRET_PARAMS.has(key.toLowerCase())) properties[key] = value;
+      }
+      const name = requestEventName(path);
+      if (name) trackEvent(name, properties);
+    } catch (e) {
+      console.debug('[ApiService] reportRequestPath failed', e);
+    }
+  }
+
+  /**
+   * One request whose reply data is one `type`. Given `options` are used as
+   * they are: their method (GET when they name none) wins over `method`.
+   */
+  async requestObject<T>(
+    path: string,
+    args: {
+      type: TypeToken<T>;
+      method?: HttpMethod;
+      params?: QueryParams;
+      data?: unknown;
+      options?: RequestOptions;
+    },
+  ): Promise<ApiResponse<T>> {
+    const options: RequestOptions = args.options
+      ? { ...args.options }
+      : { method: args.method ?? HttpMethod.get };
+    this.reportRequestPath(path, args.params);
+    const method = (options.method ?? HttpMethod.get).toLowerCase();
+    const reply = await this.client.request({
+      ...options,
+      url: path,
+      params: args.params,
+      data: BODY_METHODS.has(method) ? args.data : undefined,
+    });
+    return parseObjectResponse(reply, args.type);
+  }
+
+  /** One request whose reply data is a list of `type`. */
+  async requestList<T>(
+    path: string,
+    args: { type: TypeToken<T>; method?: HttpMethod; params?: QueryParams },
+  ): Promise<ApiListResponse<T>> {
+    const method = args.method ?? HttpMethod.get;
+    this.reportRequestPath(path, args.params);
+    const reply = await this.client.request({ method, url: path, params: args.params });
+    return parseListResponse(reply, args.type);
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    ApiService._instance = undefined;
+  }
+}
+
+export const apiService = (): ApiService => ApiService.instance;

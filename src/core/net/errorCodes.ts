@@ -1,0 +1,87 @@
+import { userService } from '../user/userService';
+
+/** Reply codes with an app-wide meaning. */
+export const ApiErrorCode = {
+  success: 0,
+  /** The reply had no "code" and "success" was false. */
+  failedWithoutCode: 1001,
+  tokenInvalid: 1002,
+  tokenInvalidAlt: 1003,
+  requirePhoneLogin: 1006,
+  requirePersonalInfo: 1007,
+} as const;
+
+export const TOKEN_INVALID_TOAST = 'token 已失效，请重新登录';
+
+/**
+ * What the app does for the app-wide codes. core cannot reach the pages, so the
+ * app shell fills these in at start.
+ */
+export interface ErrorCodeActions {
+  /** Signs out on the device. */
+  logout(): void;
+  /** Sets the login way to phone and opens the login page, unless it is already on top. */
+  openPhoneLogin(): void;
+  /** Opens the personal information page, unless it is already on top. */
+  openPersonalInfo(): void;
+  /** Centred toast. */
+  showToast(text: string): void;
+}
+
+const defaultActions: ErrorCodeActions = {
+  logout: () => userService().logout(),
+  openPhoneLogin: () => console.debug('[ApiService] no phone login page wired'),
+  openPersonalInfo: () => console.debug('[ApiService] no personal info page wired'),
+  showToast: (text) => console.debug('[ApiService] toast:', text),
+};
+
+let actions: ErrorCodeActions = { ...defaultActions };
+
+/** The app shell supplies the pages and the toast; missing entries keep what was set before. */
+export function setErrorCodeActions(partial: Partial<ErrorCodeActions>): void {
+  actions = { ...actions, ...partial };
+}
+
+export function setNetToast(showToast: (text: string) => void): void {
+  setErrorCodeActions({ showToast });
+}
+
+/** Tests only. */
+export function resetErrorCodeActions(): void {
+  actions = { ...defaultActions };
+}
+
+// A failing page or toast must not turn a delivered reply into a failed request.
+function run(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.debug(`[ApiService] ${what} failed`, e);
+  }
+}
+
+function toast(text: string): void {
+  if (text === '') return;
+  run('toast', () => actions.showToast(text));
+}
+
+/** Reacts to the codes that concern the whole app; every other code is the caller's. */
+export function handleErrorCode(code: number, msg: string): void {
+  switch (code) {
+    case ApiErrorCode.tokenInvalid:
+    case ApiErrorCode.tokenInvalidAlt:
+      run('logout', () => actions.logout());
+      toast(TOKEN_INVALID_TOAST);
+      return;
+    case ApiErrorCode.requirePhoneLogin:
+      run('openPhoneLogin', () => actions.openPhoneLogin());
+      toast(msg);
+      return;
+    case ApiErrorCode.requirePersonalInfo:
+      run('openPersonalInfo', () => actions.openPersonalInfo());
+      toast(msg);
+      return;
+    default:
+      return;
+  }
+}

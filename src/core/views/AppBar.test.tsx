@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppBar, setAppBarBackHandler } from './AppBar';
+
+afterEach(() => setAppBarBackHandler(undefined));
+
+const backButton = () => screen.queryByRole('button', { name: '返回' });
+
+describe('AppBar', () => {
+  it('centres the title in the red default style', () => {
+    render(<AppBar title="关于我们" actions={<span>保存</span>} />);
+    const title = screen.getByRole('heading', { name: '关于我们' });
+    expect(title.style.fontFamily).toContain('PingFang SC');
+    expect(title.style.fontWeight).toBe('600');
+    expect(title.style.color).toBe('rgb(255, 255, 255)');
+    expect(title.closest('header')!.style.backgroundColor).toBe('rgb(229, 38, 23)');
+    expect(screen.getByText('保存')).toBeInTheDocument();
+  });
+
+  it('runs onBack from its back button', () => {
+    const onBack = vi.fn();
+    render(<AppBar title="t" onBack={onBack} />);
+    fireEvent.click(backButton()!);
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no handler at all', undefined, false],
+    ['a handler with nothing to go back to', false, false],
+    ['a handler with a page below', true, true],
+  ])('without onBack, %s: back button shown %s', (_name, canPop, shown) => {
+    const onBack = vi.fn();
+    if (canPop !== undefined) setAppBarBackHandler({ onBack, canPop: () => canPop });
+    render(<AppBar title="t" />);
+    expect(backButton() !== null).toBe(shown);
+    if (shown) {
+      fireEvent.click(backButton()!);
+      expect(onBack).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('hides the back button when told to', () => {
+    render(<AppBar title="t" onBack={() => undefined} showBack={false} />);
+    expect(backButton()).toBeNull();
+  });
+});

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { assetImagePath } from './imageUrls';
+
+export interface DefaultAvatarProps {
+  /** Logical pixels. */
+  size?: number;
+}
+
+export function DefaultAvatar({ size = 60 }: DefaultAvatarProps) {
+  return (
+    <img
+      src={assetImagePath('default_avatar.png')}
+      alt=""
+      width={size}
+      height={size}
+      style={{ width: size, height: size, display: 'block' }}
+    />
+  );
+}
+
+export function buildDefaultAvatar({ size }: DefaultAvatarProps = {}): ReactElement {
+  return <DefaultAvatar size={size} />;
+}

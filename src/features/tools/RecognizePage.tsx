@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/placeholder/PlaceholderPage';
+
+export default function RecognizePage({ tableMode }: { tableMode: boolean }) {
+  return <PlaceholderPage title={tableMode ? '表格识别' : '图片转文字'} />;
+}

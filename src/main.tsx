@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppRoot } from './app/AppRoot';
+import { setAntdRenderer } from './app/antdRender';
+import { installErrorRouting, reactRootErrorHooks, reportUncaughtError } from './app/errorRouting';
+import { wireApp } from './app/wiring';
+import { isIOS, isNative } from './platform/platform';
+
+/** The status bar's style, once, before the first page shows. */
+function applyStatusBarStyle(): void {
+  if (!isNative()) return;
+  const style = isIOS()
+    ? StatusBar.setStyle({ style: Style.Dark }).then(() => StatusBar.setBackgroundColor({ color: '#000000' }))
+    : StatusBar.setStyle({ style: Style.Light }).then(() => StatusBar.setOverlaysWebView({ overlay: true }));
+  void style.catch(() => undefined);
+}
+
+function main(): void {
+  installErrorRouting();
+  try {
+    setAntdRenderer();
+    wireApp();
+    applyStatusBarStyle();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    createRoot(container, reactRootErrorHooks).render(<AppRoot />);
+  } catch (e) {
+    reportUncaughtError(e);
+  }
+}
+
+main();

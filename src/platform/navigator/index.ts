@@ -1,0 +1,23 @@
+export {
+  navigator,
+  Navigator,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type LeaveGuard,
+  type PushOptions,
+  type ReplaceOptions,
+  type RouteBuilder,
+  type RouteHandle,
+  type RouteInfo,
+  type RouteKind,
+  type RouteTable,
+} from './navigator';
+export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export {
+  RouteContext,
+  useLeaveGuard,
+  useRoute,
+  useRouteArguments,
+  useRouteLifecycle,
+  type RouteLifecycle,
+} from './hooks';

@@ -2,6 +2,11 @@ import type { Hono } from 'hono';
 import { DEV_PREFIX } from '../paths.ts';
 import dev from './dev.ts';
 import health from './health.ts';
+import account from './account.ts';
+import tools from './tools.ts';
+import catalogue from './catalogue.ts';
+import pages from './pages.ts';
+import config from './config.ts';
 
 /**
  * Route modules and where they are mounted. Each backend area gets a file of its own
@@ -10,6 +15,11 @@ import health from './health.ts';
 const modules: ReadonlyArray<readonly [base: string, routes: Hono]> = [
   [DEV_PREFIX, dev],
   ['/', health],
+  ['/', account],
+  ['/', tools],
+  ['/', catalogue],
+  ['/', pages],
+  ['/', config],
 ];
 
 export function mountRoutes(app: Hono): void {

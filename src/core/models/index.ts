@@ -37,3 +37,4 @@ export {
   PPTTemplatePage,
 } from './pptModels';
 export { RecognizedTable, TableCell, TableRecognizeResult, TableRow, TypoFix } from './recognitionModels';
+export * from './enums';

@@ -1,0 +1,5 @@
+import { Hono } from 'hono';
+
+const routes = new Hono();
+
+export default routes;

@@ -7,9 +7,9 @@ import { issueToken } from './state.ts';
 import { addFault, ORIGIN, postJson, resetDev } from './testUtils.ts';
 
 const app = createApp();
-app.post('/account/login', async (c) => ok(c, await c.req.parseBody()));
-app.post('/tools/echo', async (c) => ok(c, await c.req.json()));
-app.get('/tools/config', (c) => ok(c, null));
+app.post('/probe/login', async (c) => ok(c, await c.req.parseBody()));
+app.post('/probe/echo', async (c) => ok(c, await c.req.json()));
+app.get('/probe/config', (c) => ok(c, null));
 
 async function calls(query = ''): Promise<RecordedCall[]> {
   const body = (await (await app.request(`/__dev/calls${query}`)).json()) as { calls: RecordedCall[] };
@@ -21,7 +21,7 @@ beforeEach(() => resetDev(app));
 describe('call recording', () => {
   it('records what the app sent and still lets the handler read the body', async () => {
     const token = issueToken({ uid: 3 });
-    const res = await app.request('/account/login?v=1&uid=3', {
+    const res = await app.request('/probe/login?v=1&uid=3', {
       method: 'POST',
       headers: {
         origin: ORIGIN,
@@ -36,7 +36,7 @@ describe('call recording', () => {
     const [call] = await calls();
     expect(call).toMatchObject({
       method: 'POST',
-      path: '/account/login',
+      path: '/probe/login',
       query: { v: '1', uid: '3' },
       headers: { origin: ORIGIN, 'user-language': 'zh_CN' },
       present: { 'user-token': true, authorization: false },
@@ -78,22 +78,22 @@ describe('call recording', () => {
   });
 
   it('records faulted requests but not preflights, /health or the control endpoints', async () => {
-    await addFault(app, { path: '/tools/config', status: 500 });
-    await app.request('/tools/config');
-    await app.request('/tools/config', {
+    await addFault(app, { path: '/probe/config', status: 500 });
+    await app.request('/probe/config');
+    await app.request('/probe/config', {
       method: 'OPTIONS',
       headers: { origin: ORIGIN, 'access-control-request-method': 'GET' },
     });
     await app.request('/health');
-    expect((await calls()).map((c) => `${c.method} ${c.path}`)).toEqual(['GET /tools/config']);
+    expect((await calls()).map((c) => `${c.method} ${c.path}`)).toEqual(['GET /probe/config']);
   });
 
   it('filters by path and method and clears', async () => {
-    await app.request('/tools/config');
-    await postJson(app, '/tools/echo', { x: 1 });
+    await app.request('/probe/config');
+    await postJson(app, '/probe/echo', { x: 1 });
     await app.request('/account/sync');
-    expect((await calls('?path=/tools')).map((c) => c.path)).toEqual(['/tools/config', '/tools/echo']);
-    expect((await calls('?path=/tools&method=post')).map((c) => c.path)).toEqual(['/tools/echo']);
+    expect((await calls('?path=/probe')).map((c) => c.path)).toEqual(['/probe/config', '/probe/echo']);
+    expect((await calls('?path=/probe&method=post')).map((c) => c.path)).toEqual(['/probe/echo']);
     await app.request('/__dev/calls', { method: 'DELETE' });
     expect(await calls()).toEqual([]);
   });

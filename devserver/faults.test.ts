@@ -8,7 +8,7 @@ import { addFault, postJson, resetDev } from './testUtils.ts';
 
 const app = createApp();
 let handled = 0;
-app.all('/tools/*', (c) => {
+app.all('/probe/*', (c) => {
   handled++;
   return ok(c, { path: c.req.path });
 });
@@ -20,14 +20,14 @@ beforeEach(async () => {
 
 describe('path patterns', () => {
   it.each([
-    ['/tools/config', '/tools/config', true],
-    ['/tools', '/tools/config', true],
-    ['/tools/', '/tools/config', true],
+    ['/probe/config', '/probe/config', true],
+    ['/probe', '/probe/config', true],
+    ['/probe/', '/probe/config', true],
     ['/tools', '/toolsX', false],
     ['/tools/aiWrite*', '/tools/aiWriteV3', true],
-    ['/tools/config?x=1', '/tools/config', true],
+    ['/probe/config?x=1', '/probe/config', true],
     ['/', '/anything', true],
-    ['/tools/config', '/tools', false],
+    ['/probe/config', '/probe', false],
   ])('%s covers %s: %s', (pattern, path, expected) => {
     expect(pathMatches(pattern, path)).toBe(expected);
   });
@@ -61,8 +61,8 @@ describe('fault replies', () => {
       },
     ],
   ])('%s answers without the real handler', async (_name, fault, status, check) => {
-    await addFault(app, { path: '/tools/config', ...fault });
-    const res = await app.request('/tools/config');
+    await addFault(app, { path: '/probe/config', ...fault });
+    const res = await app.request('/probe/config');
     expect(res.status).toBe(status);
     await check(res);
     expect(handled).toBe(0);
@@ -72,18 +72,18 @@ describe('fault replies', () => {
     [201, true],
     [204, false],
   ])('a success status %i rewrites the real reply', async (status, hasBody) => {
-    await addFault(app, { path: '/tools/config', status });
-    const res = await app.request('/tools/config');
+    await addFault(app, { path: '/probe/config', status });
+    const res = await app.request('/probe/config');
     expect(res.status).toBe(status);
     expect(handled).toBe(1);
-    if (hasBody) expect(await res.json()).toMatchObject({ code: 0, data: { path: '/tools/config' } });
+    if (hasBody) expect(await res.json()).toMatchObject({ code: 0, data: { path: '/probe/config' } });
     else expect(res.body).toBeNull();
   });
 
   it('delays the real reply', async () => {
-    await addFault(app, { path: '/tools/config', delayMs: 120 });
+    await addFault(app, { path: '/probe/config', delayMs: 120 });
     const start = performance.now();
-    const res = await app.request('/tools/config');
+    const res = await app.request('/probe/config');
     expect(performance.now() - start).toBeGreaterThanOrEqual(100);
     expect(await res.json()).toMatchObject({ code: 0 });
   });
@@ -91,33 +91,33 @@ describe('fault replies', () => {
 
 describe('fault matching', () => {
   it('applies a fault the given number of times', async () => {
-    await addFault(app, { path: '/tools', status: 500, times: 2 });
+    await addFault(app, { path: '/probe', status: 500, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await app.request('/tools/config')).status);
+    for (let i = 0; i < 3; i++) statuses.push((await app.request('/probe/config')).status);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
   it('lets the latest fault win and honours the method', async () => {
-    await addFault(app, { path: '/tools', status: 500 });
-    await addFault(app, { path: '/tools/config', code: 5, method: 'post' });
-    expect((await app.request('/tools/config')).status).toBe(500);
-    expect(await (await app.request('/tools/config', { method: 'POST' })).json()).toMatchObject({ code: 5 });
-    expect((await app.request('/tools/other', { method: 'POST' })).status).toBe(500);
+    await addFault(app, { path: '/probe', status: 500 });
+    await addFault(app, { path: '/probe/config', code: 5, method: 'post' });
+    expect((await app.request('/probe/config')).status).toBe(500);
+    expect(await (await app.request('/probe/config', { method: 'POST' })).json()).toMatchObject({ code: 5 });
+    expect((await app.request('/probe/other', { method: 'POST' })).status).toBe(500);
   });
 
   it('lists and clears faults', async () => {
-    await addFault(app, { path: '/tools', status: 500 });
+    await addFault(app, { path: '/probe', status: 500 });
     const listed = (await (await app.request('/__dev/faults')).json()) as { faults: unknown[] };
-    expect(listed.faults).toEqual([expect.objectContaining({ path: '/tools', status: 500 })]);
+    expect(listed.faults).toEqual([expect.objectContaining({ path: '/probe', status: 500 })]);
     await app.request('/__dev/faults', { method: 'DELETE' });
-    expect((await app.request('/tools/config')).status).toBe(200);
+    expect((await app.request('/probe/config')).status).toBe(200);
   });
 
   it('never faults the control endpoints or /health', async () => {
     await addFault(app, { path: '/', status: 500 });
     expect((await app.request('/health')).status).toBe(200);
     expect((await app.request('/__dev/calls')).status).toBe(200);
-    expect((await app.request('/tools/config')).status).toBe(500);
+    expect((await app.request('/probe/config')).status).toBe(500);
   });
 });
 

@@ -44,5 +44,5 @@ export async function seedPrefs(page: Page, values: Record<string, string>): Pro
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `reports/screens/${name}.png` });
 }

@@ -1,23 +1,28 @@
-import { test, expect, shot } from './fixtures';
+import { test, expect, seedPrefs, shot } from './fixtures';
 
-test('boots through the splash into the shell; a route opens and back keeps the lower page', async ({
+test('boots into the shell; a named route opens and back keeps the lower page as it was', async ({
   page,
 }) => {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
-  await expect(page.getByText('百万范文')).toBeVisible();
-  await shot(page, 'foundation-splash');
+  await expect(page.getByText('百万范文')).toBeAttached();
+  await shot(page, 'foundation-launch');
 
-  const input = page.getByLabel('输入');
-  await expect(input).toBeVisible({ timeout: 6000 });
-  await input.fill('春天的校园');
+  const packTab = page.getByRole('tab', { name: '素材库' });
+  await expect(packTab).toBeVisible({ timeout: 8000 });
+  await packTab.click();
+  await expect(packTab).toHaveAttribute('aria-selected', 'true');
 
-  await page.getByRole('button', { name: '文字纠错' }).click();
-  await expect(page.getByText('功能建设中')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __app: { push(n: string): unknown } }).__app.push('/incorrectWords'),
+  );
+  await expect(page.getByText('文字纠错')).toBeVisible();
   await shot(page, 'foundation-route');
 
+  // The browser's back goes through the same back handling as the device key.
   await page.goBack();
-  await expect(input).toBeVisible();
-  await expect(input).toHaveValue('春天的校园');
+  await expect(page.getByText('文字纠错')).toHaveCount(0);
+  await expect(packTab).toHaveAttribute('aria-selected', 'true');
 
   // The column spans a 360-wide screen.
   const width = await page.locator('[data-app-column]').evaluate((el) => el.getBoundingClientRect().width);

@@ -5,6 +5,8 @@ import { setAntdRenderer } from './app/antdRender';
 import { installErrorRouting, reactRootErrorHooks, reportUncaughtError } from './app/errorRouting';
 import { wireApp } from './app/wiring';
 import { isIOS, isNative } from './platform/platform';
+import { navigator } from './platform/navigator';
+import { exitRequests } from './platform/appExit';
 
 /** The status bar's style, once, before the first page shows. */
 function applyStatusBarStyle(): void {
@@ -15,11 +17,26 @@ function applyStatusBarStyle(): void {
   void style.catch(() => undefined);
 }
 
+/** End-to-end builds get a hardware back key, which a browser tab does not have. */
+function installTestHooks(): void {
+  if (import.meta.env.VITE_TEST_OVERRIDES !== '1') return;
+  Object.assign(window, {
+    __app: {
+      backPressed: () => navigator.backPressed(),
+      push: (name: string) => {
+        void navigator.push(name);
+      },
+      exitRequests: () => exitRequests.count,
+    },
+  });
+}
+
 function main(): void {
   installErrorRouting();
   try {
     setAntdRenderer();
     wireApp();
+    installTestHooks();
     applyStatusBarStyle();
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');

@@ -7,6 +7,8 @@ import tools from './tools.ts';
 import catalogue from './catalogue.ts';
 import pages from './pages.ts';
 import config from './config.ts';
+import chat from './chat.ts';
+import writing from './writing.ts';
 
 /**
  * Route modules and where they are mounted. Each backend area gets a file of its own
@@ -20,6 +22,8 @@ const modules: ReadonlyArray<readonly [base: string, routes: Hono]> = [
   ['/', catalogue],
   ['/', pages],
   ['/', config],
+  ['/', chat],
+  ['/', writing],
 ];
 
 export function mountRoutes(app: Hono): void {

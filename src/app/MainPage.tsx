@@ -1,39 +1,92 @@
-import { useState } from 'react';
-import { navigator } from '../platform/navigator';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import { getMainConfigController } from '../core/config';
+import { assetImagePath, showToast } from '../core/views';
+import { exitApp } from '../platform/appExit';
+import { navigator, useRouteLifecycle } from '../platform/navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageLoading } from './PageLoading';
+import { ExitConfirmer, TAB_IMAGES, type MainTab, type MainTabKey } from './mainTabs';
+import { onMainFirstFrame, onMainSetup } from './mainStartup';
 import styles from './MainPage.module.css';
 
-const LINKS: [string, string][] = [
-  ['/aiWriter', 'AI写作'],
-  ['/incorrectWords', '文字纠错'],
-  ['/media2text', '录音转文字'],
-  ['/image2text', '图片转文字'],
-  ['/sheetRecognize', '表格识别'],
-  ['/fileTransform', '文件转换'],
-  ['/suCaiSearch', '搜索'],
-  ['/aiToolsSearch', 'AI应用搜索'],
-  ['/about', '关于我们'],
-  ['/login', '登录'],
-];
+const TAB_PAGES: Record<MainTabKey, ComponentType> = {
+  home: lazy(() => import('../features/writing/AiWriterPager')),
+  docs: lazy(() => import('../features/library/DocLibraryPage')),
+  pack: lazy(() => import('../features/library/SuCaiLibraryPage')),
+  tools: lazy(() => import('../features/tools/AiToolsPromptPage')),
+  mine: lazy(() => import('../features/account/MinePage')),
+};
 
-export default function MainPage() {
-  const [text, setText] = useState('');
+function preloadTabImages(): void {
+  for (const name of TAB_IMAGES) {
+    const img = new Image();
+    img.src = assetImagePath(name);
+  }
+}
+
+const MainPage = observer(function MainPage({ tabs }: { tabs: MainTab[] }) {
+  const controller = getMainConfigController();
+  const [exit] = useState(() => new ExitConfirmer((t) => showToast(t)));
+  // Tabs are built on first selection and then kept alive.
+  const [visited] = useState(() => new Set<number>());
+  const selected = Math.min(Math.max(controller.selectedTab, 0), tabs.length - 1);
+  visited.add(selected);
+
+  useRouteLifecycle({
+    onSetup: () => {
+      navigator.setExitRequestHandler(() => {
+        if (exit.confirmExit()) exitApp();
+      });
+      onMainSetup();
+      preloadTabImages();
+      requestAnimationFrame(() => setTimeout(onMainFirstFrame, 0));
+    },
+    onTeardown: () => navigator.setExitRequestHandler(undefined),
+  });
+
   return (
     <div className={styles.page}>
-      <div className={styles.title}>栖墨</div>
-      <input
-        className={styles.input}
-        aria-label="输入"
-        placeholder="输入主题"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-      <div className={styles.grid}>
-        {LINKS.map(([route, label]) => (
-          <button key={route} className={styles.link} onClick={() => void navigator.push(route)}>
-            {label}
+      <div className={styles.body}>
+        {tabs.map((tab, i) => {
+          if (!visited.has(i)) return null;
+          const Page = TAB_PAGES[tab.key];
+          return (
+            <div key={tab.key} className={styles.tabPage} hidden={i !== selected} data-tab={tab.key}>
+              <PageErrorBoundary>
+                <Suspense fallback={<PageLoading />}>
+                  <Page />
+                </Suspense>
+              </PageErrorBoundary>
+            </div>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.key}
+            role="tab"
+            aria-selected={i === selected}
+            className={i === selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              controller.switchTab(i);
+            }}
+          >
+            <span
+              className={styles.icon}
+              style={{
+                maskImage: `url("${assetImagePath(tab.icon)}")`,
+                WebkitMaskImage: `url("${assetImagePath(tab.icon)}")`,
+              }}
+            />
+            <span className={styles.label}>{tab.title}</span>
           </button>
         ))}
-      </div>
+      </nav>
     </div>
   );
-}
+});
+
+export default MainPage;

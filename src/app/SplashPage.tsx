@@ -1,21 +1,78 @@
-import { useRouteLifecycle, navigator } from '../platform/navigator';
+import { StatusBar } from '@capacitor/status-bar';
+import { prefs } from '../core/store/prefsService';
+import { PrefsKeys } from '../core/store/prefsKeys';
+import { assetImagePath, buildPrivacyPolicyPage, buildUserAgreementPage } from '../core/views';
+import { exitApp } from '../platform/appExit';
+import { navigator, useRouteLifecycle } from '../platform/navigator';
+import { isIOS, isNative } from '../platform/platform';
+import { FirstLaunchConsentDialog } from './FirstLaunchConsentDialog';
 import { releaseFirstFrame } from './firstFrame';
-import { assetImagePath } from '../core/views';
+import { reportActivation, runStartSequence, finishStartup } from './startup';
 import styles from './SplashPage.module.css';
 
-const SPLASH_DELAY_MS = 1800;
+export const SPLASH_DELAY_MS = 1800;
+
+function setSystemBarsHidden(hidden: boolean): void {
+  if (!isNative()) return;
+  void (hidden ? StatusBar.hide() : StatusBar.show()).catch(() => undefined);
+}
+
+async function startApp(): Promise<void> {
+  await runStartSequence();
+  finishStartup();
+}
+
+function showConsent(): void {
+  void navigator.showDialog(
+    () => (
+      <FirstLaunchConsentDialog
+        onOpenUserAgreement={() => void navigator.push(buildUserAgreementPage())}
+        onOpenPrivacyPolicy={() => void navigator.push(buildPrivacyPolicyPage())}
+        onDisagree={() => exitApp()}
+        onAgree={() => {
+          navigator.pop();
+          prefs().setBool(PrefsKeys.agreedUserProtocol, true);
+          void startApp();
+        }}
+      />
+    ),
+    { barrierDismissible: false, backDismissible: false },
+  );
+}
+
+/** Set-up of the splash: the store opens while the logo shows; the consent is read once it is open. */
+export function startSplash(): () => void {
+  setSystemBarsHidden(true);
+  const opened = prefs()
+    .openPrefs()
+    .catch((e: unknown) => console.debug('[SplashPage] openPrefs failed', e));
+  let cancelled = false;
+  const timer = setTimeout(() => {
+    releaseFirstFrame();
+    void opened.then(() => {
+      if (cancelled) return;
+      if (prefs().getBool(PrefsKeys.agreedUserProtocol)) void startApp();
+      else showConsent();
+    });
+  }, SPLASH_DELAY_MS);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
 
 export default function SplashPage() {
   useRouteLifecycle({
     onSetup: () => {
-      setTimeout(() => {
-        releaseFirstFrame();
-        void navigator.replace('/main');
-      }, SPLASH_DELAY_MS);
+      startSplash();
+    },
+    onTeardown: () => {
+      setSystemBarsHidden(false);
+      reportActivation();
     },
   });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={{ background: isIOS() ? 'transparent' : '#fff' }}>
       <div className={styles.column}>
         <img className={styles.logo} src={assetImagePath('ic_launcher.png')} alt="" />
         <div className={styles.name}>栖墨</div>

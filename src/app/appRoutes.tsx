@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { RouteTable } from '../platform/navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageLoading } from './PageLoading';
+import { getMainConfigController } from '../core/config';
+import { buildMainTabs, type MainTab } from './mainTabs';
 
 /** Every page module loads on first use, so the first screen stays small. */
 function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
@@ -15,7 +17,7 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
   );
 }
 
-const MainPage = page(() => import('./MainPage'));
+const MainPage = page<{ tabs: MainTab[] }>(() => import('./MainPage'));
 const SplashPage = page(() => import('./SplashPage'));
 const LoginPage = page(() => import('../features/account/LoginPage'));
 const AboutPage = page(() => import('../features/account/AboutPage'));
@@ -29,7 +31,8 @@ const SuCaiSearchPage = page(() => import('../features/library/SuCaiSearchPage')
 const AiToolSearchPage = page(() => import('../features/tools/AiToolSearchPage'));
 
 export const appRoutes: RouteTable = {
-  '/main': () => <MainPage />,
+  // The tab list is fixed when the route is made: the configuration stored by the previous launch.
+  '/main': () => <MainPage tabs={buildMainTabs(getMainConfigController().config)} />,
   '/login': () => <LoginPage />,
   '/splash': () => <SplashPage />,
   '/about': () => <AboutPage />,

@@ -37,6 +37,10 @@ export const settings = {
   statisticsAppKey: read('VITE_STATISTICS_APP_KEY', 'dev-statistics-key'),
   attributionAppId: read('VITE_ATTRIBUTION_APP_ID', '100000'),
   crashReporterAppId: read('VITE_CRASH_REPORTER_APP_ID', 'dev-crash-app'),
+  /** Vendor addresses shown as plain text in the first-launch disclosure. */
+  attributionVendorSite: read('VITE_ATTRIBUTION_VENDOR_SITE', 'https://www.oceanengine.com/'),
+  attributionVendorPolicy: read('VITE_ATTRIBUTION_VENDOR_POLICY', 'https://www.oceanengine.com/privacy'),
+  statisticsVendorPolicy: read('VITE_STATISTICS_VENDOR_POLICY', 'https://www.umeng.com/page/policy'),
 };
 
 export type Settings = typeof settings;

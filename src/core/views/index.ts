@@ -23,3 +23,69 @@ export { formatDate, escapePlusSign } from './textFormat';
 export { ensureImagePermission } from './permission';
 export type { ImageSource } from './permission';
 export { PordiLoadingStatus, pordiLoadingStatusText } from '../models/loadingStatus';
+export { refreshTexts } from './refreshTexts';
+export { RefreshController, footerText } from './refreshHandle';
+export type { RefreshHandle, LoadMoreState, FooterStatus, LoadCallback } from './refreshHandle';
+export type { LoadMoreProps } from './RefreshScrollView';
+export { RefreshListView } from './RefreshListView';
+export type { RefreshListViewProps } from './RefreshListView';
+export { RefreshGridView } from './RefreshGridView';
+export type { RefreshGridViewProps, GridLayout } from './RefreshGridView';
+export { RefreshMasonryGrid } from './RefreshMasonryGrid';
+export type { RefreshMasonryGridProps } from './RefreshMasonryGrid';
+export { placeMasonry } from './masonryLayout';
+export { LoadStateView } from './LoadStateView';
+export type { LoadStateViewProps } from './LoadStateView';
+export {
+  MultiTypeAdapter,
+  createMultiTypeAdapter,
+  itemBinder,
+  itemBinderWhere,
+  warningItemBuilder,
+} from './multiTypeAdapter';
+export type { ItemBinder, FallbackBuilder } from './multiTypeAdapter';
+export { zeroSizePlaceholder } from './zeroSizePlaceholder';
+export { ImageGalleryPage } from './ImageGalleryPage';
+export type { ImageGalleryPageProps } from './ImageGalleryPage';
+export { TabGrid } from './TabGrid';
+export type { TabGridProps } from './TabGrid';
+export { PulseAnimation } from './PulseAnimation';
+export type { PulseAnimationProps } from './PulseAnimation';
+export { WebPage, WEB_PAGE_SANDBOX } from './WebPage';
+export type { WebPageProps } from './WebPage';
+export {
+  classifyUrl,
+  isWebUrl,
+  decideNavigation,
+  openInBrowser,
+  setExternalUrlOpener,
+} from './webNavigation';
+export type { UrlKind, NavigationDecision, ExternalUrlOpener } from './webNavigation';
+export {
+  buildUserAgreementPage,
+  buildPrivacyPolicyPage,
+  userAgreementUrl,
+  privacyPolicyUrl,
+  USER_AGREEMENT_TITLE,
+  PRIVACY_POLICY_TITLE,
+} from './agreementPages';
+export {
+  showShareSheet,
+  ShareOption,
+  buildShareOption,
+  RoundCloseButton,
+  buildRoundCloseButton,
+} from './shareSheet';
+export type { ShareSheetOptions, ShareOptionProps, RoundCloseButtonProps } from './shareSheet';
+export { copyHtmlText, htmlPlainText } from './htmlText';
+export {
+  shareTitle,
+  fileExtensionOf,
+  shareTextToWeChat,
+  shareFileToWeChat,
+  shareNetworkFileToWeChat,
+  shareImageToWeChat,
+  setWeChatInstalledProvider,
+  isWeChatInstalled,
+  DEFAULT_SHARE_TITLE,
+} from './wechatShare';

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../app/placeholder/PlaceholderPage';
 
-export default function SuCaiSearchPage() {
+export default function SuCaiSearchPage(_props: { keyword?: string; typeIndex?: number }) {
   return <PlaceholderPage title="搜索" />;
 }

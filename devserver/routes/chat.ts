@@ -1,0 +1,325 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { loadFixture } from '../fixtures.ts';
+import { streamSse, type SsePiece } from '../sse.ts';
+import { onReset } from '../state.ts';
+
+/**
+ * The two outside chat-completions services, as the app's stream clients speak to them:
+ * - the access-token service (ERNIE form): key in the query "access_token", each event's
+ *   "result" is the next piece, the last event has "is_end" true;
+ * - the bearer-key service (Ark form): key in "Authorization: Bearer …", "choices"/"delta"
+ *   events with "reasoning_content" first when "thinking" is {"type": "enabled"}, then
+ *   "content", then "[DONE]".
+ * Keys are only those the writing endpoint handed out (`issueChatKey`); a bad key gets the
+ * service's own error body with HTTP 401.
+ *
+ * The answer is built from fixtures/chatArticle.json around the topic (the last line of the
+ * first user message, or a short quoted part of it); a last user message "请接着上面内容继续写"
+ * gets a continuation; a request that mentions "思维导图" or "大纲" gets a markdown outline in
+ * a fenced block.
+ * Test rule: when any user message contains "空回答", the stream carries no answer text at all
+ * (the app's retry road). Piece pause: 15 ms; a stream fault ("slow" with delayMs, "cut",
+ * "badutf8") on the path changes it.
+ */
+const routes = new Hono();
+
+export type ChatKind = 'ernie' | 'ark';
+
+export const ERNIE_CHAT_PATH = '/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions';
+export const ARK_CHAT_PATH = '/ark/api/v3/chat/completions';
+export const CHAT_PIECE_DELAY_MS = 15;
+export const EMPTY_ANSWER_MARK = '空回答';
+export const CONTINUE_PROMPT = '请接着上面内容继续写';
+const REASONING_INSTRUCTION = '【重要】深度思考时请简短概括关键思路即可，不要重复正文内容。';
+const QUESTION_MARK = '【用户问题】';
+
+const issued: Record<ChatKind, Set<string>> = { ernie: new Set(), ark: new Set() };
+onReset(() => {
+  issued.ernie.clear();
+  issued.ark.clear();
+});
+
+/** A fresh key for one of the services, shaped like the real ones; random, so a guessed one never passes. */
+export function issueChatKey(kind: ChatKind): string {
+  const key =
+    kind === 'ernie'
+      ? `24.${randomBytes(16).toString('hex')}.2592000.${Math.floor(Date.now() / 1000)}.282335-${randomBytes(4).readUInt32BE(0)}`
+      : randomUUID();
+  issued[kind].add(key);
+  return key;
+}
+
+export function isChatKey(kind: ChatKind, key: string | null | undefined): boolean {
+  return typeof key === 'string' && key !== '' && issued[kind].has(key);
+}
+
+interface ChatFixture {
+  article: string[];
+  continuations: string[][];
+  outline: string[];
+  reasoning: string[];
+  continuationReasoning: string[];
+}
+
+interface WireMessage {
+  role: string;
+  text: string;
+}
+
+export interface ChatAnswer {
+  reasoning: string;
+  answer: string;
+}
+
+/** The text of a message's content: a text, or text parts. Undefined when it has neither form. */
+function contentText(content: unknown): string | undefined {
+  if (typeof content === 'string') return content;
+  if (!Array.isArray(content)) return undefined;
+  let out = '';
+  for (const part of content) {
+    if (typeof part !== 'object' || part === null) return undefined;
+    const p = part as Record<string, unknown>;
+    if (p.type !== 'text' || typeof p.text !== 'string') return undefined;
+    out += p.text;
+  }
+  return out;
+}
+
+function readMessages(value: unknown, roles: readonly string[]): WireMessage[] | string {
+  if (!Array.isArray(value) || value.length === 0) return 'messages must be a non-empty list';
+  const out: WireMessage[] = [];
+  for (const [i, m] of value.entries()) {
+    if (typeof m !== 'object' || m === null) return `messages[${i}] must be an object`;
+    const { role, content } = m as Record<string, unknown>;
+    if (typeof role !== 'string' || !roles.includes(role)) return `messages[${i}].role is not valid`;
+    const text = contentText(content);
+    if (text === undefined) return `messages[${i}].content must be a text or text parts`;
+    out.push({ role, text });
+  }
+  return out;
+}
+
+function fill(lines: readonly string[], topic: string): string {
+  return lines.join('\n').split('{topic}').join(topic);
+}
+
+function cut(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+/** The subject of a request text: the last line, or a short quoted part of a long one. */
+export function topicOf(text: string): string {
+  let t = text.startsWith(REASONING_INSTRUCTION) ? text.slice(REASONING_INSTRUCTION.length) : text;
+  const q = t.lastIndexOf(QUESTION_MARK);
+  if (q !== -1) t = t.slice(q + QUESTION_MARK.length);
+  const lines = t
+    .split('\n')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  let topic = lines.at(-1) ?? '';
+  if (Array.from(topic).length > 20) {
+    const quoted = /[“"'‘「《]([^”"'’」》\n]{1,30})[”"'’」》]/.exec(topic);
+    if (quoted) topic = quoted[1].trim();
+  }
+  topic = cut(topic.replace(/^#+\s*/, ''), 40);
+  return topic || '这个话题';
+}
+
+/** What the model "writes" for a message list. */
+export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean): ChatAnswer {
+  const fx = loadFixture<ChatFixture>('chatArticle');
+  const users = messages.filter((m) => m.role === 'user');
+  const last = users.at(-1)?.text.trim() ?? '';
+  if (users.some((m) => m.text.includes(EMPTY_ANSWER_MARK))) return { reasoning: '', answer: '' };
+
+  const first = users[0]?.text ?? '';
+  const firstTrimmed = first.startsWith(REASONING_INSTRUCTION)
+    ? first.slice(REASONING_INSTRUCTION.length).trim()
+    : first.trim();
+  // The continue-writing tool sends "续写" and the text to go on from as the first answer.
+  const firstAnswer = messages.find((m) => m.role === 'assistant')?.text ?? '';
+  const topic =
+    firstTrimmed === '续写' && firstAnswer
+      ? topicOf(firstAnswer.split('\n').find((l) => l.trim()) ?? '')
+      : topicOf(first);
+
+  if (last === CONTINUE_PROMPT) {
+    const n = messages.filter((m) => m.role === 'assistant').length;
+    const variant = fx.continuations[Math.max(0, n - 1) % fx.continuations.length];
+    return {
+      reasoning: reasoningOn ? fill(fx.continuationReasoning, topic) : '',
+      answer: fill(variant, topic),
+    };
+  }
+  const outline = /思维导图|大纲/.test(first);
+  return {
+    reasoning: reasoningOn ? fill(fx.reasoning, topic) : '',
+    answer: fill(outline ? fx.outline : fx.article, topic),
+  };
+}
+
+/** Cuts a text into pieces of 2 to 6 characters (code points, so no character is split). */
+export function piecesOf(text: string): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  let i = 0;
+  let n = 0;
+  while (i < chars.length) {
+    const left = chars.length - i;
+    let size = 2 + ((n * 7 + 3) % 5);
+    if (left <= 6) size = left;
+    else if (left - size === 1) size -= 1;
+    out.push(chars.slice(i, i + size).join(''));
+    i += size;
+    n++;
+  }
+  return out;
+}
+
+async function readJsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body = (await c.req.json()) as unknown;
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function ernieError(c: Context, status: ContentfulStatusCode, code: number, msg: string): Response {
+  return c.json({ error_code: code, error_msg: msg, id: `as-${randomBytes(5).toString('hex')}` }, status);
+}
+
+async function ernieChat(c: Context): Promise<Response> {
+  if (!isChatKey('ernie', c.req.query('access_token')))
+    return ernieError(c, 401, 110, 'Access token invalid or no longer valid');
+  const body = await readJsonBody(c);
+  if (!body) return ernieError(c, 400, 336003, 'the request body must be a JSON object');
+  if (body.stream !== true) return ernieError(c, 400, 336003, 'only "stream": true is served here');
+  const messages = readMessages(body.messages, ['user', 'assistant']);
+  if (typeof messages === 'string') return ernieError(c, 400, 336003, messages);
+  if (messages.length % 2 === 0)
+    return ernieError(c, 400, 336006, 'the length of messages must be an odd number');
+  const alternates = messages.every((m, i) => m.role === (i % 2 === 0 ? 'user' : 'assistant'));
+  if (!alternates)
+    return ernieError(c, 400, 336006, 'the role of messages must alternate, starting and ending with user');
+
+  const { answer } = answerFor(messages, false);
+  const id = `as-${randomBytes(5).toString('hex')}`;
+  const created = nowSeconds();
+  const texts = answer ? piecesOf(answer) : [''];
+  let completion = 0;
+  const events: SsePiece[] = texts.map((result, i) => {
+    completion += Array.from(result).length;
+    return JSON.stringify({
+      id,
+      object: 'chat.completion',
+      created,
+      sentence_id: i,
+      is_end: i === texts.length - 1,
+      is_truncated: false,
+      result,
+      need_clear_history: false,
+      usage: { prompt_tokens: 16, completion_tokens: completion, total_tokens: 16 + completion },
+    });
+  });
+  return streamSse(c, events, { delayMs: CHAT_PIECE_DELAY_MS });
+}
+
+function arkError(
+  c: Context,
+  status: ContentfulStatusCode,
+  code: string,
+  message: string,
+  param: string,
+  type: string,
+): Response {
+  return c.json({ error: { code, message: `${message} Request id: ${randomUUID()}`, param, type } }, status);
+}
+
+async function arkChat(c: Context): Promise<Response> {
+  const auth = c.req.header('authorization') ?? '';
+  const key = auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : '';
+  if (!isChatKey('ark', key))
+    return arkError(
+      c,
+      401,
+      'AuthenticationError',
+      'The API key in the request is missing or invalid.',
+      '',
+      'Unauthorized',
+    );
+  const body = await readJsonBody(c);
+  if (!body)
+    return arkError(c, 400, 'InvalidParameter', 'The request body must be a JSON object.', '', 'BadRequest');
+  if (typeof body.model !== 'string' || body.model === '')
+    return arkError(
+      c,
+      400,
+      'MissingParameter',
+      'The request is missing the parameter model.',
+      'model',
+      'BadRequest',
+    );
+  if (body.stream !== true)
+    return arkError(
+      c,
+      400,
+      'InvalidParameter',
+      'Only "stream": true is served here.',
+      'stream',
+      'BadRequest',
+    );
+  const messages = readMessages(body.messages, ['system', 'user', 'assistant']);
+  if (typeof messages === 'string')
+    return arkError(c, 400, 'InvalidParameter', messages, 'messages', 'BadRequest');
+  let thinking = 'disabled';
+  if (body.thinking !== undefined) {
+    const t = body.thinking as { type?: unknown } | null;
+    if (typeof t !== 'object' || t === null || !['enabled', 'disabled', 'auto'].includes(t.type as string))
+      return arkError(
+        c,
+        400,
+        'InvalidParameter',
+        'thinking.type must be enabled, disabled or auto.',
+        'thinking.type',
+        'BadRequest',
+      );
+    thinking = t.type as string;
+  }
+
+  const { reasoning, answer } = answerFor(messages, thinking === 'enabled');
+  const base = {
+    created: nowSeconds(),
+    id: randomBytes(12).toString('hex'),
+    model: body.model,
+    service_tier: 'default',
+    object: 'chat.completion.chunk',
+  };
+  const chunk = (delta: Record<string, string>, finish?: string) =>
+    JSON.stringify({
+      choices: [
+        { delta: { role: 'assistant', ...delta }, index: 0, ...(finish ? { finish_reason: finish } : {}) },
+      ],
+      ...base,
+      usage: null,
+    });
+  const events: SsePiece[] = [
+    ...(reasoning ? piecesOf(reasoning).map((r) => chunk({ content: '', reasoning_content: r })) : []),
+    ...(answer ? piecesOf(answer).map((a) => chunk({ content: a })) : []),
+    chunk({ content: '' }, 'stop'),
+    '[DONE]',
+  ];
+  return streamSse(c, events, { delayMs: CHAT_PIECE_DELAY_MS });
+}
+
+routes.post('/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/:model', ernieChat);
+routes.post(ARK_CHAT_PATH, arkChat);
+
+export default routes;

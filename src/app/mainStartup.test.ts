@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend, resetPlatformStoreForTests } from '../core/store/platformStore';
+import { prefs, PrefsService } from '../core/store/prefsService';
+import { navigator } from '../platform/navigator';
+import * as links from './linkTargets';
+import { openNotificationLink } from './mainStartup';
+
+async function openStoreWith(values: Record<string, string>) {
+  resetPlatformStoreForTests({ plain: memoryBackend(values) });
+  PrefsService.resetForTests();
+  await prefs().openPrefs();
+}
+
+describe('openNotificationLink', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['search', { extra: { path: 'search', keywords: '春节' } }, 'search'],
+    ['aiResult', { extra: { path: 'aiResult', keywords: '写一篇游记' } }, 'write'],
+    ['webview', { extra: { path: 'webview', url: 'https://example.com/a', title: '活动' } }, 'web'],
+    ['unknown path', { extra: { path: 'other' } }, 'none'],
+    ['no extra', { path: 'search' }, 'none'],
+    ['keywords not a text', { extra: { path: 'search', keywords: 5 } }, 'none'],
+  ])('%s', async (_name, payload, opened) => {
+    await openStoreWith({ notificationUrl: JSON.stringify(payload) });
+    const search = vi.spyOn(links, 'openSearchFromLink').mockImplementation(() => undefined);
+    const write = vi.spyOn(links, 'requestWriteFromLink').mockImplementation(() => undefined);
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    openNotificationLink();
+    expect(search).toHaveBeenCalledTimes(opened === 'search' ? 1 : 0);
+    expect(write).toHaveBeenCalledTimes(opened === 'write' ? 1 : 0);
+    expect(push).toHaveBeenCalledTimes(opened === 'web' ? 1 : 0);
+    if (opened === 'search') expect(search).toHaveBeenCalledWith('春节');
+    // Tried once: the link is gone whatever it held.
+    expect(prefs().containsKey('notificationUrl')).toBe(false);
+  });
+
+  it('removes a link that is not JSON and opens nothing', async () => {
+    await openStoreWith({ notificationUrl: '{not json' });
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    expect(() => openNotificationLink()).not.toThrow();
+    expect(push).not.toHaveBeenCalled();
+    expect(prefs().containsKey('notificationUrl')).toBe(false);
+  });
+
+  it('does nothing without a link', async () => {
+    await openStoreWith({});
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    openNotificationLink();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

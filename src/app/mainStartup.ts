@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { analyticsService } from '../core/analytics';
+import { getMainConfigController } from '../core/config';
+import { isJsonObject } from '../core/models';
+import { prefs } from '../core/store/prefsService';
+import { PrefsKeys } from '../core/store/prefsKeys';
+import { WebPage } from '../core/views';
+import { navigator } from '../platform/navigator';
+import { openSearchFromLink, requestWriteFromLink } from './linkTargets';
+
+const TAG = '[MainPage] ';
+
+/** Set-up of the main page. */
+export function onMainSetup(): void {
+  analyticsService()
+    .startAnalytics()
+    .then(
+      () => console.debug(`${TAG}双重分析系统初始化完成`),
+      (e: unknown) => console.debug(`${TAG}双重分析系统初始化失败: ${String(e)}`),
+    );
+  getMainConfigController();
+}
+
+/** After the main page's first frame: the pending link, the launch count, the report replay. */
+export function onMainFirstFrame(): void {
+  openNotificationLink();
+  prefs().setInt(PrefsKeys.launchNum, prefs().getInt(PrefsKeys.launchNum, 0) + 1);
+  setTimeout(() => {
+    analyticsService()
+      .replayStoredReports()
+      .catch((e: unknown) => console.debug(`${TAG}replayStoredReports failed`, e));
+  }, 0);
+}
+
+function text(v: unknown): string {
+  if (typeof v !== 'string') throw new TypeError('not a text');
+  return v;
+}
+
+/** Opens the link the native side stored when a notification opened the app; tried once. */
+export function openNotificationLink(): void {
+  try {
+    const raw = prefs().getString(PrefsKeys.notificationUrl, { defaultValue: '' }) ?? '';
+    if (raw === '') return;
+    // Removed before it is read, so a bad payload is not tried again.
+    void prefs().remove(PrefsKeys.notificationUrl);
+    const payload: unknown = JSON.parse(raw);
+    if (!isJsonObject(payload) || !('extra' in payload) || !isJsonObject(payload.extra)) return;
+    const extra = payload.extra;
+    switch (extra.path) {
+      case 'search':
+        openSearchFromLink(text(extra.keywords));
+        break;
+      case 'aiResult':
+        requestWriteFromLink(text(extra.keywords));
+        break;
+      case 'webview':
+        // WebPage itself opens only http and https addresses.
+        void navigator
+          .push(createElement(WebPage, { url: text(extra.url), title: text(extra.title), flag: true }))
+          .catch(() => undefined);
+        break;
+      default:
+        break;
+    }
+  } catch (e) {
+    console.debug(`${TAG}notification link ignored`, e);
+  }
+}

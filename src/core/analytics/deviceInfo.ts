@@ -1,0 +1,73 @@
+import { Device } from '@capacitor/device';
+import { runInAction } from 'mobx';
+import { extraDeviceInfoService } from '../native/extraDeviceInfo';
+import { getDeviceId } from '../user/loginUtils';
+import { userService } from '../user/userService';
+
+/**
+ * Where the reporters get the device's identifiers from: the login utilities and
+ * the native bridges by default; the shell or a test can put other sources in.
+ */
+export interface DeviceIdProvider {
+  /** The device id (Android id, iOS vendor id or the stored backup id); never fails, never empty. */
+  deviceId(): Promise<string>;
+  /** The Android advertising id (OAID); rejects when the platform refuses it. */
+  oaid(): Promise<string>;
+  /** The device model of the platform's device information. */
+  deviceModel(): Promise<string>;
+  /** The iOS advertising identifier (after the tracking authorisation). */
+  idfa(): Promise<string>;
+  /** The web view's user-agent text. */
+  userAgent(): Promise<string>;
+  /** Keeps the device id where later requests read it (the user service's "androidId"). */
+  rememberDeviceId(id: string): void;
+}
+
+/** What the reporters read of the app's configuration. */
+export interface AppInfoProvider {
+  /** `appId` of the current main configuration, when there is one. */
+  mainConfigAppId(): string | undefined;
+  /** The package's version text, or undefined until the package information has been read. */
+  appVersion(): string | undefined;
+}
+
+// iOS answers this when tracking is not authorised; a browser has no advertising id at all.
+const NO_IDFA = '00000000-0000-0000-0000-000000000000';
+
+const defaultDeviceIds: DeviceIdProvider = {
+  deviceId: () => getDeviceId(),
+  oaid: () => extraDeviceInfoService().getOaid(),
+  deviceModel: async () => (await Device.getInfo()).model,
+  idfa: async () => NO_IDFA,
+  userAgent: async () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  rememberDeviceId: (id) =>
+    runInAction(() => {
+      userService().androidId = id;
+    }),
+};
+
+const defaultAppInfo: AppInfoProvider = {
+  mainConfigAppId: () => undefined,
+  appVersion: () => undefined,
+};
+
+let deviceIds: DeviceIdProvider = defaultDeviceIds;
+let appInfo: AppInfoProvider = defaultAppInfo;
+
+/** Replaces the given look-ups; the others keep their current source. */
+export function setDeviceIdProvider(provider: Partial<DeviceIdProvider>): void {
+  deviceIds = { ...deviceIds, ...provider };
+}
+
+export function setAppInfoProvider(provider: Partial<AppInfoProvider>): void {
+  appInfo = { ...appInfo, ...provider };
+}
+
+export const deviceIdProvider = (): DeviceIdProvider => deviceIds;
+export const appInfoProvider = (): AppInfoProvider => appInfo;
+
+/** Tests only. */
+export function resetProvidersForTests(): void {
+  deviceIds = defaultDeviceIds;
+  appInfo = defaultAppInfo;
+}

@@ -1,0 +1,8 @@
+export {
+  checkMainConfigReady,
+  getMainConfigController,
+  MAIN_CONFIG_PATH,
+  MainConfigController,
+  readPackageInfo,
+  type PackageInfo,
+} from './mainConfigController';

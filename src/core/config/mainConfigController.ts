@@ -1,0 +1,144 @@
+import { App } from '@capacitor/app';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { settings } from '../../app/settings';
+import { registry } from '../../platform/registry';
+import { MainConfig } from '../models/mainConfig';
+import { ModelFactory } from '../models/modelFactory';
+import { replaceYearInTitle, setReplaceYearProvider } from '../models/yearReplacement';
+import { apiService, setPackageBuildNumberProvider } from '../net/apiService';
+import { PrefsKeys } from '../store/prefsKeys';
+import { prefs } from '../store/prefsService';
+import { userService } from '../user/userService';
+
+export const MAIN_CONFIG_PATH = '/tools/config';
+
+/** The installed app's version and build number. */
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+let packageInfoRead: Promise<PackageInfo> | undefined;
+
+// A browser has no package: its App plugin rejects, and the build settings stand in.
+async function readPlatformPackageInfo(): Promise<PackageInfo> {
+  try {
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  } catch {
+    return { version: settings.versionName, buildNumber: settings.buildNumber };
+  }
+}
+
+/** The package information, read from the platform once per process. */
+export function readPackageInfo(): Promise<PackageInfo> {
+  packageInfoRead ??= readPlatformPackageInfo();
+  return packageInfoRead;
+}
+
+function restoreConfig(): MainConfig | undefined {
+  const text = prefs().getString(PrefsKeys.mainConfig);
+  if (text === undefined) return undefined;
+  try {
+    return ModelFactory.asT(MainConfig, JSON.parse(text));
+  } catch (e) {
+    // A damaged entry must not stop the start; the next fetch overwrites it.
+    console.debug('[MainConfigController] stored configuration is not JSON', e);
+    return undefined;
+  }
+}
+
+/**
+ * The server's main configuration (kept for the next launch), the selected
+ * bottom tab and the package information the whole app shares.
+ */
+export class MainConfigController {
+  private static _instance: MainConfigController | undefined;
+  static get instance(): MainConfigController {
+    return (MainConfigController._instance ??= new MainConfigController());
+  }
+
+  selectedTab = 0;
+  toolTabTapped = false;
+  config: MainConfig | undefined = undefined;
+  packageInfo: PackageInfo | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      selectedTab: observable,
+      toolTabTapped: observable,
+      config: observableRef,
+      packageInfo: observableRef,
+      switchTab: action,
+      setConfig: action,
+    });
+    this.config = restoreConfig();
+    this.toolTabTapped = prefs().getBool(PrefsKeys.toolTabTaped);
+    setPackageBuildNumberProvider(() => this.packageInfo?.buildNumber);
+    setReplaceYearProvider(() => this.config?.replaceYear);
+    this.loadPackageInfo().catch((e: unknown) => {
+      console.debug('[MainConfigController] package information not read', e);
+    });
+  }
+
+  /** Fetches the configuration; a non-zero code or a reply without data changes nothing. */
+  async fetchMainConfig(): Promise<void> {
+    const reply = await apiService().requestObject(MAIN_CONFIG_PATH, {
+      type: MainConfig,
+      params: { uid: userService().uid, huaweiUpdate: 1, channel: settings.channel },
+    });
+    if (reply.code !== 0 || reply.data === undefined) return;
+    this.setConfig(reply.data);
+    prefs().setString(PrefsKeys.mainConfig, JSON.stringify(reply.data.toJson()));
+    console.debug('showGpt: true');
+  }
+
+  setConfig(config: MainConfig): void {
+    this.config = config;
+  }
+
+  async loadPackageInfo(): Promise<void> {
+    const info = await readPackageInfo();
+    runInAction(() => {
+      this.packageInfo = { ...info };
+    });
+  }
+
+  switchTab(index: number): void {
+    this.selectedTab = index;
+    if (index === 0 && !this.toolTabTapped) {
+      this.toolTabTapped = true;
+      prefs().setBool(PrefsKeys.toolTabTaped, true);
+    }
+  }
+
+  checkMainConfigReady(): boolean {
+    return checkMainConfigReady();
+  }
+
+  /** Puts the configured year in place of the years 2015 to 2025. */
+  replaceYearInTitle(title: string | null | undefined): string {
+    return replaceYearInTitle(title);
+  }
+
+  /** Unhooks the providers that read this instance. */
+  dispose(): void {
+    setPackageBuildNumberProvider(undefined);
+    setReplaceYearProvider(() => undefined);
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    MainConfigController._instance?.dispose();
+    MainConfigController._instance = undefined;
+    packageInfoRead = undefined;
+  }
+}
+
+export const getMainConfigController = (): MainConfigController => MainConfigController.instance;
+
+/** The gate in front of writing requests: makes sure the controller exists and is registered. */
+export function checkMainConfigReady(): boolean {
+  if (!registry.isRegistered(MainConfigController)) registry.put(getMainConfigController());
+  return true;
+}

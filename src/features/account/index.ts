@@ -1,0 +1,13 @@
+export {
+  LoginController,
+  LOGIN_ROUTE,
+  SMS_COUNTDOWN_SECONDS,
+  WECHAT_AUTH_SCOPE,
+  WECHAT_AUTH_STATE,
+  closeLoginPage,
+  getLoginController,
+  setPrivacyDialogOpener,
+  type LoginControllerOptions,
+  type PrivacyDialogOpener,
+} from './loginController';
+export { PordiLoginType, PordiLoginTypeValues } from '../../core/models/enums';

@@ -1,0 +1,459 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reportEvent } from '../../core/analytics/reportEvent';
+import { PordiLoginType, ReportEvent } from '../../core/models/enums';
+import { prefs } from '../../core/store/prefsService';
+import { userService } from '../../core/user/userService';
+import {
+  deferred,
+  failReply,
+  freshSession,
+  okReply,
+  resetNavigator,
+  settle,
+  stubBackend,
+  type SentRequest,
+} from '../../core/user/userTestUtils';
+import { viewHostStore } from '../../core/views/viewHostStore';
+import { navigator } from '../../platform/navigator';
+import type { WeChatResponse } from '../../platform/sdk/wechat';
+import { LoginController, setPrivacyDialogOpener } from './loginController';
+
+vi.mock('../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
+vi.mock('../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn() }));
+
+const PHONE = '13800138000';
+const GUEST = '812345678';
+const DEVICE_ID = '1766300000123-0fa8f13b';
+const user = (uid: number, token: string) => ({
+  uid,
+  icon: '',
+  name: `u${uid}`,
+  mobile: '',
+  sex: 0,
+  username: '',
+  token,
+});
+
+function fakeWeChat(installed: boolean | Error = true) {
+  const listeners = new Set<(r: WeChatResponse) => void>();
+  return {
+    isInstalled: vi.fn(async () => {
+      if (installed instanceof Error) throw installed;
+      return installed;
+    }),
+    sendAuth: vi.fn(async () => true),
+    responses: {
+      subscribe: vi.fn((listener: (r: WeChatResponse) => void) => {
+        listeners.add(listener);
+        return { cancel: () => void listeners.delete(listener) };
+      }),
+    },
+    emit: (r: WeChatResponse) => listeners.forEach((l) => l(r)),
+    listeners,
+    setInstalled(v: boolean | Error) {
+      installed = v;
+    },
+  };
+}
+
+type Reply = (req: SentRequest) => unknown;
+let replies: Record<string, Reply>;
+let sent: SentRequest[];
+const report = vi.mocked(reportEvent);
+let controller: LoginController | undefined;
+
+async function setup(opts: { installed?: boolean | Error; values?: Record<string, string> } = {}) {
+  await freshSession({ randomUid: GUEST, ...opts.values });
+  await userService().restoreSession();
+  sent = stubBackend((req) => {
+    const reply = replies[`${req.method} ${req.path}`];
+    if (!reply) throw new Error(`no reply for ${req.method} ${req.path}`);
+    return reply(req);
+  });
+  const wechat = fakeWeChat(opts.installed ?? true);
+  controller = new LoginController({ wechat, getDeviceId: async () => DEVICE_ID });
+  await controller.ready;
+  return { c: controller, wechat };
+}
+
+const paths = () => sent.map((r) => `${r.method} ${r.path}`);
+const toast = () => viewHostStore.toast?.message;
+const overlayShown = () => viewHostStore.loading !== null && !viewHostStore.loading.closing;
+const routeNames = () => navigator.routes.map((r) => r.name);
+
+function openLoginUnder(other = true): void {
+  void navigator.push('/login');
+  if (other) void navigator.push('/other');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  viewHostStore.reset();
+  resetNavigator();
+  report.mockReset();
+  report.mockResolvedValue(undefined);
+  setPrivacyDialogOpener(async () => false);
+  replies = {
+    'POST /account/login': () => okReply(user(42, 'tok-42')),
+    'POST /account/generate': () => okReply(user(43, 'tok-43')),
+    'POST /account/wechatLogin': () => okReply(user(44, 'tok-44')),
+    'POST /account/sendVerifyCode': () => okReply(),
+    'GET /account/sync': (req) => okReply({ ...user(Number(req.query.uid), ''), name: 'synced' }),
+  };
+});
+
+afterEach(() => {
+  controller?.dispose();
+  controller = undefined;
+  vi.useRealTimers();
+  navigator.reset();
+  viewHostStore.reset();
+});
+
+describe('creation', () => {
+  it.each<[string, boolean | Error, PordiLoginType, boolean]>([
+    ['WeChat installed', true, PordiLoginType.wechat, true],
+    ['WeChat missing', false, PordiLoginType.phone, false],
+    ['the check failing', new Error('sdk'), PordiLoginType.phone, false],
+  ])('with %s starts on the matching way', async (_name, installed, way, flag) => {
+    const { c, wechat } = await setup({ installed });
+    expect(c.way).toBe(way);
+    expect(c.weChatInstalled).toBe(flag);
+    expect(c.privacyAgreed).toBe(false);
+    expect(wechat.isInstalled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('login ways and the privacy flag', () => {
+  it.each<[string, PordiLoginType, boolean, PordiLoginType, string | undefined]>([
+    ['phone', PordiLoginType.phone, true, PordiLoginType.phone, undefined],
+    ['WeChat, installed', PordiLoginType.wechat, true, PordiLoginType.wechat, undefined],
+    [
+      'WeChat, no longer installed',
+      PordiLoginType.wechat,
+      false,
+      PordiLoginType.phone,
+      '手机未安装微信，无法使用微信登录',
+    ],
+  ])('choosing %s', async (_name, chosen, installedNow, way, message) => {
+    const { c, wechat } = await setup({ installed: false });
+    c.setPrivacyAgreed(true);
+    wechat.setInstalled(installedNow);
+    await c.chooseLoginWay(chosen);
+    expect(c.way).toBe(way);
+    expect(c.privacyAgreed).toBe(message !== undefined);
+    expect(toast()).toBe(message);
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['agrees', true, true],
+    ['cancels', false, false],
+    ['is closed otherwise', undefined, false],
+  ])('the privacy gate when the dialog %s', async (_name, answer, result) => {
+    const { c } = await setup();
+    const opener = vi.fn(async () => answer);
+    setPrivacyDialogOpener(opener);
+    expect(await c.ensurePrivacyAgreed()).toBe(result);
+    expect(opener).toHaveBeenCalledWith(c);
+  });
+
+  it('the privacy gate opens nothing once agreed', async () => {
+    const { c } = await setup();
+    const opener = vi.fn(async () => false);
+    setPrivacyDialogOpener(opener);
+    c.setPrivacyAgreed(true);
+    expect(await c.ensurePrivacyAgreed()).toBe(true);
+    expect(opener).not.toHaveBeenCalled();
+  });
+});
+
+describe('SMS code and countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  it('sends the code request and counts 60 one-second ticks down to 0', async () => {
+    const { c } = await setup();
+    await c.requestLoginCode(PHONE);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/account/sendVerifyCode',
+      form: { mobile: PHONE, area: '86', type: 'PhoneCodeType.login' },
+    });
+    expect(toast()).toBe('验证码已发送');
+    expect(c.phone).toBe(PHONE);
+    const seen = [c.countdown];
+    for (let i = 0; i < 61; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(c.countdown);
+    }
+    expect(seen.slice(0, 3)).toEqual([60, 59, 58]);
+    expect(seen.slice(58)).toEqual([2, 1, 0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, Reply, number, string | undefined]>([
+    ['a code-0 reply', () => okReply(), 60, '验证码已发送'],
+    ['a non-zero code', () => failReply(5, '发送太频繁'), 60, '验证码已发送'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('offline');
+      },
+      0,
+      undefined,
+    ],
+  ])('after %s the countdown is %s', async (_name, reply, countdown, message) => {
+    replies['POST /account/sendVerifyCode'] = reply;
+    const { c } = await setup();
+    await c.requestLoginCode(PHONE);
+    expect(c.countdown).toBe(countdown);
+    expect(toast()).toBe(message);
+    expect(vi.getTimerCount()).toBe(countdown ? 1 : 0);
+  });
+
+  it('a restart keeps one timer', async () => {
+    const { c } = await setup();
+    c.startCountdown();
+    vi.advanceTimersByTime(5000);
+    c.startCountdown();
+    vi.advanceTimersByTime(1000);
+    expect(c.countdown).toBe(59);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('dispose releases the timer and the WeChat subscription', async () => {
+    const { c, wechat } = await setup();
+    c.startCountdown();
+    c.listenWeChatAuth();
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.countdown).toBe(0);
+    expect(wechat.listeners.size).toBe(0);
+  });
+});
+
+describe('phone and guest login', () => {
+  const ways: [string, (c: LoginController) => Promise<void>, string][] = [
+    ['phone', (c) => c.submitPhoneLogin('123456'), 'POST /account/login'],
+    ['guest', (c) => c.startGuestLogin(), 'POST /account/generate'],
+  ];
+
+  it('phone login sends the number the code went to, not an edited one', async () => {
+    const { c } = await setup();
+    await c.requestLoginCode(PHONE);
+    c.setPhone(c.phone ?? '13900139000');
+    await c.submitPhoneLogin('123456');
+    expect(sent[1]).toMatchObject({
+      path: '/account/login',
+      query: { v: '1' },
+      form: { mobile: PHONE, code: '123456', type: 'login', area: '86' },
+    });
+  });
+
+  it('guest login sends the device id as "udid" in the query and no body', async () => {
+    const { c } = await setup();
+    await c.startGuestLogin();
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/account/generate', form: {} });
+    expect(sent[0].query.udid).toBe(DEVICE_ID);
+  });
+
+  it.each(ways)(
+    '%s: stores the session, syncs, reports and closes the login page itself',
+    async (_n, login) => {
+      const { c } = await setup();
+      openLoginUnder();
+      await login(c);
+      expect(paths().slice(-1)).toEqual(['GET /account/sync']);
+      expect(userService().isLogin).toBe(true);
+      expect(prefs().getString('key_user_token')).toBe(userService().token);
+      expect(userService().user.name).toBe('synced');
+      expect(report.mock.calls).toEqual([[ReportEvent.register]]);
+      // The page above the login page stays.
+      expect(routeNames()).toEqual(['/main', '/other']);
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it.each(ways)(
+    '%s: a refused reply leaves the current session and shows its msg',
+    async (_n, login, path) => {
+      replies[path] = () => failReply(5, '验证码错误');
+      const { c } = await setup({
+        values: { key_user_info: JSON.stringify(user(7, '')), key_user_token: 'old' },
+      });
+      await settle();
+      openLoginUnder(false);
+      sent.length = 0;
+      await login(c);
+      expect(userService().token).toBe('old');
+      expect(prefs().getString('key_user_token')).toBe('old');
+      expect(userService().uid).toBe(7);
+      expect(toast()).toBe('验证码错误');
+      expect(paths()).toEqual([path]);
+      expect(report).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/main', '/login']);
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it.each(ways)(
+    '%s: a reply without a token stores the user, empties the token and shows msg in the overlay',
+    async (_n, login, path) => {
+      replies[path] = () => okReply(user(50, ''), '账号异常');
+      const { c } = await setup();
+      openLoginUnder(false);
+      await login(c);
+      expect(userService().uid).toBe(50);
+      expect(userService().isLogin).toBe(false);
+      expect(prefs().getString('key_user_token')).toBe('');
+      expect(viewHostStore.loading).toMatchObject({ status: '账号异常', spinner: false });
+      expect(paths()).toEqual([path]);
+      expect(report).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/main', '/login']);
+    },
+  );
+
+  it.each(ways)('%s: a failed request shows "登录失败" and stores nothing', async (_n, login, path) => {
+    replies[path] = () => {
+      throw new Error('offline');
+    };
+    const { c } = await setup();
+    await login(c);
+    expect(toast()).toBe('登录失败');
+    expect(overlayShown()).toBe(false);
+    expect(prefs().containsKey('key_user_token')).toBe(false);
+    expect(userService().uid).toBe(Number(GUEST));
+  });
+});
+
+describe('finishLogin', () => {
+  it('when the sync fails: reports, stays signed in, leaves the page open', async () => {
+    replies['GET /account/sync'] = () => {
+      throw new Error('offline');
+    };
+    const { c } = await setup();
+    openLoginUnder(false);
+    await c.submitPhoneLogin('123456');
+    expect(userService().isLogin).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/main', '/login']);
+  });
+
+  it('a sync that answers after a sign-out writes nothing and closes nothing', async () => {
+    const pending = deferred<unknown>();
+    replies['GET /account/sync'] = () => pending.promise;
+    const { c } = await setup();
+    openLoginUnder(false);
+    const done = c.submitPhoneLogin('123456');
+    await vi.waitFor(() => expect(paths()).toContain('GET /account/sync'));
+    userService().logout();
+    pending.resolve(okReply({ ...user(42, ''), name: 'synced' }));
+    await done;
+    expect(userService().uid).toBe(Number(GUEST));
+    expect(prefs().containsKey('key_user_info')).toBe(false);
+    expect(routeNames()).toEqual(['/main', '/login']);
+  });
+
+  it('a sync reply without data keeps the user of the login reply', async () => {
+    replies['GET /account/sync'] = () => failReply(5, 'x');
+    const { c } = await setup();
+    await c.submitPhoneLogin('123456');
+    expect(userService().user).toMatchObject({ uid: 42, name: 'u42' });
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WeChat login', () => {
+  it.each<[string, boolean | Error, boolean, string | undefined]>([
+    ['installed', true, true, undefined],
+    ['not installed', false, false, '手机未安装微信，请选择其它登录方式'],
+    ['a failing check', new Error('sdk'), false, '微信登录失败'],
+  ])('the button with WeChat %s', async (_name, installed, sends, message) => {
+    const { c, wechat } = await setup();
+    wechat.setInstalled(installed);
+    await c.startWeChatLogin();
+    if (sends) expect(wechat.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'app_wechat_auth', false);
+    else expect(wechat.sendAuth).not.toHaveBeenCalled();
+    expect(toast()).toBe(message);
+  });
+
+  it('listening again replaces the subscription, and asks to drop repeated responses', async () => {
+    const { c, wechat } = await setup();
+    c.listenWeChatAuth();
+    c.listenWeChatAuth();
+    expect(wechat.listeners.size).toBe(1);
+    expect(wechat.responses.subscribe).toHaveBeenLastCalledWith(expect.any(Function), { distinct: true });
+  });
+
+  it('an authorisation answer logs in, cancels the subscription and closes the login page', async () => {
+    const { c, wechat } = await setup();
+    c.listenWeChatAuth();
+    openLoginUnder();
+    wechat.emit({ type: 'auth', errCode: 0, state: 'app_wechat_auth', code: 'devcode-1' });
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/main', '/other']));
+    expect(sent[0]).toMatchObject({
+      path: '/account/wechatLogin',
+      query: { v: '1', code: 'devcode-1', type: 'login' },
+    });
+    expect(toast()).toBe('登录成功');
+    expect(userService().token).toBe('tok-44');
+    expect(wechat.listeners.size).toBe(0);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, WeChatResponse]>([
+    ['another state', { type: 'auth', errCode: 0, state: 'other', code: 'devcode-1' }],
+    ['no code', { type: 'auth', errCode: -2, state: 'app_wechat_auth' }],
+    ['an empty code', { type: 'auth', errCode: 0, state: 'app_wechat_auth', code: '' }],
+    ['a share response', { type: 'share', errCode: 0 }],
+  ])('ignores a response with %s', async (_name, response) => {
+    const { c, wechat } = await setup();
+    c.listenWeChatAuth();
+    wechat.emit(response);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(viewHostStore.loading).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a non-zero code', () => failReply(2003, '微信授权失败'), '登录失败:微信授权失败'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('Network Error');
+      },
+      '登录失败:Network Error',
+    ],
+  ])('with %s stores nothing and says why', async (_name, reply, message) => {
+    replies['POST /account/wechatLogin'] = reply;
+    const { c, wechat } = await setup();
+    c.listenWeChatAuth();
+    wechat.emit({ type: 'auth', errCode: 0, state: 'app_wechat_auth', code: 'devcode-1' });
+    await vi.waitFor(() => expect(toast()).toBe(message));
+    expect(userService().isLogin).toBe(false);
+    expect(prefs().containsKey('key_user_token')).toBe(false);
+    expect(overlayShown()).toBe(false);
+    expect(wechat.listeners.size).toBe(1);
+  });
+});
+
+describe('every successful login reports one registration', () => {
+  it.each<[string, (c: LoginController, w: ReturnType<typeof fakeWeChat>) => Promise<void>]>([
+    ['guest', (c) => c.startGuestLogin()],
+    ['phone', (c) => c.submitPhoneLogin('1')],
+    [
+      'WeChat',
+      async (c, w) => {
+        c.listenWeChatAuth();
+        w.emit({ type: 'auth', errCode: 0, state: 'app_wechat_auth', code: 'devcode-9' });
+        await vi.waitFor(() => expect(report).toHaveBeenCalled());
+      },
+    ],
+  ])('%s', async (_name, login) => {
+    const { c, wechat } = await setup();
+    await login(c, wechat);
+    await settle();
+    expect(report.mock.calls).toEqual([[ReportEvent.register]]);
+  });
+});

@@ -1,0 +1,372 @@
+import { makeAutoObservable } from 'mobx';
+import { reportEvent } from '../../core/analytics/reportEvent';
+import { PordiLoginType, ReportEvent } from '../../core/models/enums';
+import type { UserInfo } from '../../core/models/userInfo';
+import type { ApiResponse } from '../../core/net/apiResponse';
+import { getDeviceId } from '../../core/user/loginUtils';
+import { userService as defaultUserService, type UserService } from '../../core/user/userService';
+import { hideLoading, showLoading, showLoadingMessage, showToast } from '../../core/views/toast';
+import { navigator } from '../../platform/navigator';
+import {
+  wechat as defaultWechat,
+  type WeChatResponse,
+  type WeChatSdk,
+  type WeChatSubscription,
+} from '../../platform/sdk/wechat';
+
+export const LOGIN_ROUTE = '/login';
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+export const WECHAT_AUTH_STATE = 'app_wechat_auth';
+export const SMS_COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_TICK_MS = 1000;
+const LOGGING_IN = '正在登录...';
+const LOGIN_FAILED = '登录失败';
+
+/** Opens the privacy confirmation; resolves true only when the user agreed. */
+export type PrivacyDialogOpener = (controller: LoginController) => Promise<boolean | undefined>;
+
+let privacyDialogOpener: PrivacyDialogOpener = async () => {
+  console.debug('[LoginController] no privacy dialog wired');
+  return false;
+};
+
+/** The login page supplies its privacy dialog. */
+export function setPrivacyDialogOpener(opener: PrivacyDialogOpener): void {
+  privacyDialogOpener = opener;
+}
+
+/** Closes the login page wherever it is in the stack, not whatever page is on top. */
+export function closeLoginPage(): void {
+  const routes = navigator.routes;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page' && routes[i].name === LOGIN_ROUTE) {
+      navigator.removeRoute(routes[i]);
+      return;
+    }
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface LoginControllerOptions {
+  userService?: UserService;
+  wechat?: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
+  getDeviceId?: () => Promise<string>;
+}
+
+/** What the login page keeps across its visits, and the three ways of signing in. */
+export class LoginController {
+  readonly userService: UserService;
+  privacyAgreed = false;
+  way: PordiLoginType = PordiLoginType.phone;
+  weChatInstalled = false;
+  /** Seconds before the next SMS code may be asked for; 0 when free. */
+  countdown = 0;
+  /** The number of the last code request. */
+  phone: string | undefined = undefined;
+  /** Settles once the installed check of the creation has answered. */
+  ready: Promise<void> = Promise.resolve();
+
+  private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private weChatAuthSubscription: WeChatSubscription | undefined = undefined;
+  private readonly wechat: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
+  private readonly deviceId: () => Promise<string>;
+  private disposed = false;
+
+  constructor(options: LoginControllerOptions = {}) {
+    this.userService = options.userService ?? defaultUserService();
+    this.wechat = options.wechat ?? defaultWechat;
+    this.deviceId = options.getDeviceId ?? getDeviceId;
+    makeAutoObservable<
+      LoginController,
+      'countdownTimer' | 'weChatAuthSubscription' | 'wechat' | 'deviceId' | 'disposed'
+    >(
+      this,
+      {
+        userService: false,
+        ready: false,
+        countdownTimer: false,
+        weChatAuthSubscription: false,
+        wechat: false,
+        deviceId: false,
+        disposed: false,
+      },
+      { autoBind: true },
+    );
+    this.ready = this.wechat.isInstalled().then(
+      (installed) => this.applyInstalled(installed),
+      (e: unknown) => {
+        console.debug('[LoginController] installed check failed', e);
+        this.applyInstalled(false);
+      },
+    );
+  }
+
+  private applyInstalled(installed: boolean): void {
+    this.weChatInstalled = installed;
+    this.way = installed ? PordiLoginType.wechat : PordiLoginType.phone;
+  }
+
+  /** The way the page shows, set as is (the page's opening, the phone-login error code). */
+  setWay(way: PordiLoginType): void {
+    this.way = way;
+  }
+
+  setPhone(phone: string | undefined): void {
+    this.phone = phone;
+  }
+
+  setPrivacyAgreed(agreed: boolean): void {
+    this.privacyAgreed = agreed;
+  }
+
+  /** True at once when agreed; otherwise the privacy dialog decides. */
+  async ensurePrivacyAgreed(): Promise<boolean> {
+    if (this.privacyAgreed) return true;
+    try {
+      return (await privacyDialogOpener(this)) === true;
+    } catch (e) {
+      console.debug('[LoginController] privacy dialog failed', e);
+      return false;
+    }
+  }
+
+  /** Switches the way; the new way asks for the agreement again. */
+  async chooseLoginWay(way: PordiLoginType): Promise<void> {
+    if (way === PordiLoginType.wechat && !(await this.isWeChatInstalledNow())) {
+      showToast('手机未安装微信，无法使用微信登录');
+      return;
+    }
+    this.applyWay(way);
+  }
+
+  private applyWay(way: PordiLoginType): void {
+    this.way = way;
+    this.privacyAgreed = false;
+  }
+
+  private async isWeChatInstalledNow(): Promise<boolean> {
+    try {
+      return await this.wechat.isInstalled();
+    } catch (e) {
+      console.debug('[LoginController] installed check failed', e);
+      return false;
+    }
+  }
+
+  // ---- SMS code
+
+  /** Blocks the code button for the countdown and asks for a code; a failed request frees it again. */
+  async requestLoginCode(phone: string): Promise<void> {
+    this.phone = phone;
+    this.startCountdown();
+    try {
+      await this.userService.sendLoginCode(phone);
+    } catch (e) {
+      console.debug('[LoginController] code request failed', e);
+      this.stopCountdown();
+      return;
+    }
+    // Any envelope counts: the server's own refusal comes as the SMS that never arrives.
+    showToast('验证码已发送');
+  }
+
+  startCountdown(): void {
+    this.countdown = SMS_COUNTDOWN_SECONDS;
+    this.clearCountdownTimer();
+    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown < 1) this.clearCountdownTimer();
+  }
+
+  stopCountdown(): void {
+    if (this.countdownTimer === undefined) return;
+    this.clearCountdownTimer();
+    this.countdown = 0;
+  }
+
+  private clearCountdownTimer(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  // ---- phone and guest
+
+  /** Logs in with the number the last code went to. */
+  async submitPhoneLogin(code: string): Promise<void> {
+    showLoading({ status: LOGGING_IN });
+    let reply: ApiResponse<UserInfo>;
+    try {
+      reply = await this.userService.loginByPhone(this.phone ?? '', code);
+    } catch (e) {
+      this.loginRequestFailed(e);
+      return;
+    }
+    await this.applyLoginReply(reply);
+  }
+
+  async startGuestLogin(): Promise<void> {
+    const udid = await this.deviceId();
+    showLoading({ status: LOGGING_IN });
+    let reply: ApiResponse<UserInfo>;
+    try {
+      reply = await this.userService.loginAsGuest(udid);
+    } catch (e) {
+      this.loginRequestFailed(e);
+      return;
+    }
+    await this.applyLoginReply(reply);
+  }
+
+  private loginRequestFailed(e: unknown): void {
+    console.debug('[LoginController] login request failed', e);
+    void hideLoading();
+    showToast(LOGIN_FAILED);
+  }
+
+  private async applyLoginReply(reply: ApiResponse<UserInfo>): Promise<void> {
+    if (reply.code !== 0) {
+      // A refused login leaves the session that is there as it was.
+      void hideLoading();
+      showToast(reply.msg || LOGIN_FAILED);
+      return;
+    }
+    const token = this.storeLogin(reply.data);
+    void hideLoading();
+    if (token) await this.finishLogin(() => this.reportRegister());
+    else showLoadingMessage(reply.msg || LOGIN_FAILED);
+  }
+
+  /** Stores the reply's user and token; returns the token. */
+  private storeLogin(user: UserInfo | undefined): string {
+    this.userService.setUser(user);
+    const token = user?.token ?? '';
+    this.userService.setToken(token);
+    return token;
+  }
+
+  // ---- WeChat
+
+  async startWeChatLogin(): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await this.wechat.isInstalled();
+    } catch (e) {
+      console.debug('[LoginController] installed check failed', e);
+      showToast('微信登录失败');
+      return;
+    }
+    if (!installed) {
+      showToast('手机未安装微信，请选择其它登录方式');
+      return;
+    }
+    try {
+      await this.wechat.sendAuth(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, false);
+    } catch (e) {
+      console.debug('[LoginController] auth request failed', e);
+      showToast('微信登录失败');
+    }
+  }
+
+  /** (Re)subscribes to the SDK's responses; an answer that comes after the page closed still counts. */
+  listenWeChatAuth(): void {
+    this.cancelWeChatAuth();
+    this.weChatAuthSubscription = this.wechat.responses.subscribe((r) => this.onWeChatResponse(r), {
+      distinct: true,
+    });
+  }
+
+  private cancelWeChatAuth(): void {
+    this.weChatAuthSubscription?.cancel();
+    this.weChatAuthSubscription = undefined;
+  }
+
+  private onWeChatResponse(response: WeChatResponse): void {
+    if (response.type !== 'auth' || response.state !== WECHAT_AUTH_STATE || !response.code) return;
+    void this.loginWithWeChatCode(response.code);
+  }
+
+  private async loginWithWeChatCode(code: string): Promise<void> {
+    showLoading({ status: LOGGING_IN });
+    try {
+      const reply = await this.userService.loginByWeChat(code);
+      if (reply.code !== 0) {
+        showToast(`${LOGIN_FAILED}:${reply.msg}`);
+        return;
+      }
+      if (this.storeLogin(reply.data)) {
+        this.cancelWeChatAuth();
+        void this.finishLogin(() => this.reportRegister());
+        showToast('登录成功');
+      }
+    } catch (e) {
+      showToast(`${LOGIN_FAILED}:${errorText(e)}`);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  // ---- completion
+
+  /**
+   * Syncs the new account, runs `onDone` (the register report) and closes the login page. When the
+   * sync fails the user stays signed in on the open page; a sync that comes back after a sign-out
+   * or another login writes nothing and closes nothing.
+   */
+  async finishLogin(onDone: () => unknown): Promise<void> {
+    const users = this.userService;
+    const session = users.session;
+    let reply: ApiResponse<UserInfo>;
+    try {
+      reply = await users.requestAccountSync();
+    } catch (e) {
+      console.debug('[LoginController] sync after login failed', e);
+      this.runDone(onDone);
+      return;
+    }
+    const current = users.isCurrentSession(session);
+    if (current) users.setUser(reply.data);
+    this.runDone(onDone);
+    if (current) closeLoginPage();
+  }
+
+  private runDone(onDone: () => unknown): void {
+    try {
+      const r = onDone();
+      if (r instanceof Promise) r.catch((e: unknown) => console.debug('[LoginController] onDone failed', e));
+    } catch (e) {
+      console.debug('[LoginController] onDone failed', e);
+    }
+  }
+
+  private reportRegister(): Promise<void> {
+    return reportEvent(ReportEvent.register);
+  }
+
+  /** Releases the countdown timer and the WeChat subscription. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.clearCountdownTimer();
+    this.countdown = 0;
+    this.cancelWeChatAuth();
+  }
+}
+
+let instance: LoginController | undefined;
+
+/** The process-wide controller, made on first use (the start sequence registers it). */
+export function getLoginController(): LoginController {
+  return (instance ??= new LoginController());
+}
+
+/** Tests only. */
+export function resetLoginControllerForTests(): void {
+  instance?.dispose();
+  instance = undefined;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+
+export default function DocLibraryPage() {
+  return <TabPlaceholder title="范文" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+
+export default function SuCaiLibraryPage() {
+  return <TabPlaceholder title="素材库" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+
+export default function AiToolsPromptPage() {
+  return <TabPlaceholder title="AI应用" />;
+}

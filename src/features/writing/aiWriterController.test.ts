@@ -1,0 +1,469 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiTool } from '../../core/models/toolModels';
+import { PordiLoadingStatus } from '../../core/models/loadingStatus';
+import { userService } from '../../core/user/userService';
+import {
+  deferred,
+  failReply,
+  freshSession,
+  okReply,
+  settle,
+  stubBackend,
+  type BackendHandler,
+  type SentRequest,
+} from '../../core/user/userTestUtils';
+import { hideLoading, showLoading, showToast } from '../../core/views/toast';
+import { registry } from '../../platform/registry';
+import {
+  AiWriterController,
+  setPptStarter,
+  setResultPageOpeners,
+  startPptGeneration,
+  TextEditingController,
+  type WritingResultArgs,
+} from './aiWriterController';
+
+vi.mock('../../core/views/toast', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(() => Promise.resolve()),
+}));
+
+const SCENE_KEY = 'key_ai_scene_list_new_v3';
+const openArticle = vi.fn<(args: WritingResultArgs) => void>();
+const openMindMap = vi.fn<(args: WritingResultArgs) => void>();
+
+let sent: SentRequest[];
+
+function backend(handler: BackendHandler): void {
+  sent = stubBackend(handler);
+}
+
+const streamingReply = (extra: Record<string, unknown> = {}) =>
+  okReply({
+    aiType: 3,
+    modelId: 'ark-model',
+    prompt: '为%d写大纲',
+    token: 'key-1',
+    enableReasoning: 1,
+    url: '',
+    ...extra,
+  });
+
+async function write(
+  reply: unknown,
+  input = '写一篇春游作文',
+  opts: { isFree?: boolean; toolType?: number; mode?: 'writing' | 'ppt' | 'mindMap' } = {},
+) {
+  backend(() => reply);
+  const c = new AiWriterController();
+  await c.requestWrite(input, opts.isFree ?? false, opts.toolType, opts.mode);
+  return c;
+}
+
+beforeEach(async () => {
+  await freshSession();
+  registry.reset();
+  userService().userId = 810000001;
+  userService().androidId = 'dev-android';
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showLoading).mockClear();
+  vi.mocked(hideLoading).mockClear();
+  openArticle.mockReset();
+  openMindMap.mockReset();
+  setResultPageOpeners({ openArticle, openMindMap });
+});
+
+afterEach(() => {
+  setResultPageOpeners(undefined);
+  setPptStarter(undefined);
+});
+
+describe('the writing request', () => {
+  it('is a POST with everything in the query and no body', async () => {
+    await write(streamingReply(), '写诗', { isFree: true, toolType: 4, mode: 'mindMap' });
+    expect(sent).toHaveLength(1);
+    const [req] = sent;
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe('/tools/aiWriteV3');
+    expect(req.form).toEqual({});
+    expect(req.query).toMatchObject({
+      keywords: '写诗',
+      uid: '810000001',
+      androidId: 'dev-android',
+      isFree: '1',
+      toolType: '4',
+      aiMode: 'mindMap',
+      version: '1',
+    });
+  });
+
+  it.each([
+    ['defaults', {}, { isFree: '0', toolType: '-1', aiMode: 'writing' }],
+    [
+      'ppt mode, free',
+      { isFree: true, mode: 'ppt' as const },
+      { isFree: '1', toolType: '-1', aiMode: 'ppt' },
+    ],
+    ['a tool type', { toolType: 6 }, { isFree: '0', toolType: '6', aiMode: 'writing' }],
+  ])('sends %s', async (_case, opts, query) => {
+    await write(streamingReply(), '写诗', opts);
+    expect(sent[0].query).toMatchObject(query);
+  });
+
+  it.each([
+    [500, true],
+    [501, false],
+  ])('sends an input of %i characters whole: %s', async (length, whole) => {
+    const input = '文'.repeat(length);
+    await write(streamingReply(), input);
+    expect(sent[0].query.keywords).toBe(whole ? input : '');
+    // The page still gets the whole input as its topic.
+    expect(openArticle.mock.calls[0][0].topic).toBe(input);
+  });
+
+  it('counts UTF-16 code units: 250 astral characters are 500 units', async () => {
+    await write(streamingReply(), '😀'.repeat(250) + 'a');
+    expect(sent[0].query.keywords).toBe('');
+  });
+
+  it('shows the thinking overlay and reads loading until the reply', async () => {
+    const reply = deferred<unknown>();
+    backend(() => reply.promise);
+    const c = new AiWriterController();
+    const done = c.requestWrite('写诗', false);
+    await settle();
+    expect(c.loadState).toBe(PordiLoadingStatus.loading);
+    expect(showLoading).toHaveBeenCalledWith({ status: '正在思考...' });
+    expect(hideLoading).not.toHaveBeenCalled();
+    reply.resolve(streamingReply());
+    await done;
+    expect(hideLoading).toHaveBeenCalled();
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+  });
+
+  it('registers the main-configuration controller before sending', async () => {
+    const { MainConfigController } = await import('../../core/config');
+    await write(streamingReply());
+    expect(registry.isRegistered(MainConfigController)).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('Network Error')), '请求失败'],
+    ['a reply that is not an envelope', () => '<html>', '请求失败'],
+    ['a refused request', () => failReply(5001, '今日次数已用完'), '今日次数已用完'],
+    ['no key and no text', () => okReply({ aiType: 3, url: '' }, '生成失败'), '生成失败'],
+    ['no key, no text, no msg', () => okReply({ aiType: 1 }), '请求失败'],
+    ['an empty key', () => okReply({ aiType: 3, token: '' }), '请求失败'],
+    ['a blank text', () => okReply({ aiType: 1, text: '  \n' }), '请求失败'],
+    ['no data at all', () => okReply(null), '请求失败'],
+    ['data that is not a map', () => okReply(['a']), '请求失败'],
+  ])('%s: fails with a toast and opens nothing', async (_case, handler, toast) => {
+    backend(handler);
+    const c = new AiWriterController();
+    await expect(c.requestWrite('写诗', false)).resolves.toBeUndefined();
+    expect(c.loadState).toBe(PordiLoadingStatus.failed);
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(hideLoading).toHaveBeenCalled();
+    expect(openArticle).not.toHaveBeenCalled();
+  });
+
+  it('fails when the page cannot be opened', async () => {
+    openArticle.mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    const c = await write(streamingReply());
+    expect(c.loadState).toBe(PordiLoadingStatus.failed);
+    expect(showToast).toHaveBeenCalledWith('请求失败');
+  });
+
+  it('never logs the key', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await write(streamingReply({ token: 'secret-key-42' }));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-key-42');
+  });
+});
+
+describe('dispatch of the reply', () => {
+  const input = '写一篇春游作文';
+
+  it.each([
+    [
+      'streaming, bearer key',
+      streamingReply(),
+      {},
+      {
+        topic: input,
+        initialParts: [],
+        aiType: 3,
+        modelId: 'ark-model',
+        token: 'key-1',
+        continueText: '',
+        url: '',
+        enableReasoning: 1,
+      },
+    ],
+    [
+      'streaming, access token, own endpoint',
+      okReply({ aiType: 1, token: 'at-1', url: 'https://chat.example/x' }),
+      {},
+      { aiType: 1, token: 'at-1', modelId: '', url: 'https://chat.example/x', enableReasoning: 0 },
+    ],
+    ['the continue-writing tool', streamingReply(), { toolType: 6 }, { continueText: input, token: 'key-1' }],
+    [
+      'aiType 1 with a text and no key',
+      okReply({ aiType: 1, text: '成文', enableReasoning: 1 }),
+      {},
+      { initialParts: ['成文'], text: '成文', aiType: 1, token: '', modelId: '', enableReasoning: 1 },
+    ],
+    [
+      'aiType 2 with a key and a text',
+      okReply({ aiType: 2, token: 'k', text: '成文', modelId: 'm' }),
+      { toolType: 6 },
+      { initialParts: ['成文'], aiType: 1, token: '', modelId: '', continueText: '' },
+    ],
+    [
+      'a prefix',
+      streamingReply({ addKeywordPre: '请写：' }),
+      {},
+      { topic: `请写：${input}`, keywords: input },
+    ],
+    [
+      'a prefix and a suffix',
+      streamingReply({ addKeywordPre: '请写：', addKeywordLast: '，800字' }),
+      {},
+      { topic: `${input}，800字` },
+    ],
+  ])('writing mode, %s: opens the article page', async (_case, reply, opts, args) => {
+    const c = await write(reply, input, opts);
+    expect(openArticle).toHaveBeenCalledTimes(1);
+    expect(openArticle.mock.calls[0][0]).toMatchObject(args);
+    expect(openMindMap).not.toHaveBeenCalled();
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+  });
+
+  it.each([
+    [
+      'streaming',
+      streamingReply({ addKeywordLast: '，800字' }),
+      {
+        keywords: input,
+        prompt: '为%d写大纲',
+        initialParts: [],
+        aiType: 3,
+        modelId: 'ark-model',
+        token: 'key-1',
+        url: '',
+        enableReasoning: 1,
+      },
+    ],
+    [
+      'a finished text',
+      okReply({ aiType: 3, text: '# 大纲', prompt: 'p', enableReasoning: 1, modelId: 'm', url: 'u' }),
+      {
+        keywords: input,
+        prompt: 'p',
+        initialParts: ['# 大纲'],
+        aiType: 1,
+        modelId: '',
+        token: '',
+        url: 'u',
+        enableReasoning: 0,
+      },
+    ],
+  ])('mind-map mode, %s: opens the outline page with the bare input', async (_case, reply, args) => {
+    const c = await write(reply, input, { mode: 'mindMap' });
+    expect(openMindMap).toHaveBeenCalledTimes(1);
+    expect(openMindMap.mock.calls[0][0]).toMatchObject(args);
+    expect(openArticle).not.toHaveBeenCalled();
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+  });
+
+  it.each([
+    ['streaming', streamingReply(), '等待实现！'],
+    ['a finished text', okReply({ aiType: 1, text: '成文' }), undefined],
+  ])('ppt mode, %s: opens nothing', async (_case, reply, toast) => {
+    const c = await write(reply, input, { mode: 'ppt' });
+    expect(openArticle).not.toHaveBeenCalled();
+    expect(openMindMap).not.toHaveBeenCalled();
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('still opens the page when the reply comes after disposal', async () => {
+    const reply = deferred<unknown>();
+    backend(() => reply.promise);
+    const c = new AiWriterController();
+    const done = c.requestWrite(input, false);
+    c.dispose();
+    reply.resolve(streamingReply());
+    await done;
+    expect(openArticle).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing with the default openers', async () => {
+    setResultPageOpeners(undefined);
+    const c = await write(streamingReply());
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+  });
+});
+
+describe('the generation guard', () => {
+  it.each([
+    [PordiLoadingStatus.initial, true],
+    [PordiLoadingStatus.loading, false],
+    [PordiLoadingStatus.success, true],
+    [PordiLoadingStatus.failed, true],
+  ])('with %s lets a generation start: %s', (state, allowed) => {
+    const c = new AiWriterController();
+    c.setLoadState(state);
+    expect(c.guardGeneration()).toBe(allowed);
+    if (allowed) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith('正在生成，请稍候');
+  });
+});
+
+describe('modes and options', () => {
+  it.each([
+    [0, [true, false, false], 'writing'],
+    [1, [false, true, false], 'ppt'],
+    [2, [false, false, true], 'mindMap'],
+    [3, [false, false, false], 'mindMap'],
+    [-1, [false, false, false], 'mindMap'],
+  ])('selectAiMode(%i) after mind map gives %j and %s', (index, flags, mode) => {
+    const c = new AiWriterController();
+    c.selectAiMode(2);
+    c.selectAiMode(index);
+    expect(c.modeFlags).toEqual(flags);
+    expect(c.mode).toBe(mode);
+  });
+
+  it('starts in writing mode with option 0 and keeps the chosen option', () => {
+    const c = new AiWriterController();
+    expect([c.mode, [...c.modeFlags], c.selectedOption, c.loadState]).toEqual([
+      'writing',
+      [true, false, false],
+      0,
+      'initial',
+    ]);
+    c.selectOption(2);
+    expect(c.selectedOption).toBe(2);
+  });
+
+  it('reads and writes the page input through its controller', () => {
+    const c = new AiWriterController();
+    c.setInputText('ignored');
+    expect(c.inputText).toBe('');
+    c.inputController = new TextEditingController('旧');
+    c.setInputText('新题目');
+    expect(c.inputText).toBe('新题目');
+    c.dispose();
+    expect(c.inputController).toBeUndefined();
+  });
+});
+
+describe('writing scenes', () => {
+  const sceneJson = (title: string, type: number) => ({
+    tabName: '智能写作',
+    title,
+    summary: `${title}简介`,
+    useTimes: 10,
+    isFree: 0,
+    type,
+    prompt: 'p',
+    tip: 't',
+    keywords: 'k',
+  });
+
+  it.each([
+    ['nothing', undefined, []],
+    ['an empty text', '', []],
+    ['text that is not JSON', '[{', []],
+    ['a JSON object', '{"title":"x"}', []],
+    ['a list with one bad item', JSON.stringify([sceneJson('周报', 1), { title: 5 }]), ['周报']],
+    ['a list', JSON.stringify([sceneJson('周报', 1), sceneJson('续写', 6)]), ['周报', '续写']],
+  ])('are restored from %s in the cache', async (_case, cached, titles) => {
+    await freshSession(cached === undefined ? {} : { [SCENE_KEY]: cached });
+    const c = new AiWriterController();
+    expect(c.scenes.map((s) => s.title)).toEqual(titles);
+    expect(c.scenes.every((s) => s instanceof AiTool)).toBe(true);
+    // The current scene waits for a fresh list.
+    expect(c.currentScene.title).toBeUndefined();
+  });
+
+  it('are fetched, made current from the first of type 1 and cached', async () => {
+    const plain = await freshSession();
+    const list = [sceneJson('续写', 6), sceneJson('周报', 1), sceneJson('演讲稿', 1)];
+    backend(() => okReply(list));
+    const c = new AiWriterController();
+    await c.loadAiScenes();
+    expect(sent[0]).toMatchObject({ method: 'GET', path: '/tools/toolsPrompts' });
+    expect(sent[0].query).toMatchObject({ pageIndex: '1', categoryName: '智能写作' });
+    expect(c.scenes.map((s) => s.title)).toEqual(['续写', '周报', '演讲稿']);
+    expect(c.currentScene.title).toBe('周报');
+    await settle();
+    expect(JSON.parse(plain.data.get(SCENE_KEY) ?? '')).toEqual(list);
+    // What was cached reads back the same.
+    expect(new AiWriterController().scenes.map((s) => s.toJson())).toEqual(list);
+  });
+
+  it.each([
+    ['a refused request', () => failReply(5001, '失败')],
+    ['a failed request', () => Promise.reject(new Error('Network Error'))],
+  ])('stay cached after %s, silently', async (_case, handler) => {
+    const cached = JSON.stringify([sceneJson('周报', 1)]);
+    const plain = await freshSession({ [SCENE_KEY]: cached });
+    backend(handler);
+    const c = new AiWriterController();
+    await c.loadAiScenes();
+    expect(c.scenes.map((s) => s.title)).toEqual(['周报']);
+    expect(plain.data.get(SCENE_KEY)).toBe(cached);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data', null],
+    ['no scene of type 1', [sceneJson('续写', 6)]],
+  ])('with %s leave no current scene', async (_case, data) => {
+    await freshSession();
+    backend(() => okReply(data));
+    const c = new AiWriterController();
+    await c.loadAiScenes();
+    expect(c.scenes).toHaveLength(data?.length ?? 0);
+    expect(c.currentScene.title).toBeUndefined();
+  });
+
+  it('arriving after disposal are dropped', async () => {
+    const plain = await freshSession();
+    const reply = deferred<unknown>();
+    backend(() => reply.promise);
+    const c = new AiWriterController();
+    const done = c.loadAiScenes();
+    c.dispose();
+    reply.resolve(okReply([sceneJson('周报', 1)]));
+    await done;
+    expect(c.scenes).toEqual([]);
+    expect(plain.data.has(SCENE_KEY)).toBe(false);
+  });
+});
+
+describe('the presentation start', () => {
+  it('by default only toasts and leaves the load state', async () => {
+    const c = new AiWriterController();
+    c.setLoadState(PordiLoadingStatus.failed);
+    await startPptGeneration(c, '年终总结', false);
+    expect(showToast).toHaveBeenCalledWith('功能建设中');
+    expect(c.loadState).toBe(PordiLoadingStatus.failed);
+  });
+
+  it('hands the controller, input and isFree to the installed start and swallows its errors', async () => {
+    const starter = vi.fn(() => Promise.reject(new Error('boom')));
+    setPptStarter(starter);
+    const c = new AiWriterController();
+    await expect(startPptGeneration(c, '年终总结', true)).resolves.toBeUndefined();
+    expect(starter).toHaveBeenCalledWith(c, '年终总结', true);
+  });
+});

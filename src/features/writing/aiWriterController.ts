@@ -1,0 +1,263 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { checkMainConfigReady } from '../../core/config';
+import { AIMode, AIModeValues } from '../../core/models/enums';
+import { PordiLoadingStatus } from '../../core/models/loadingStatus';
+import { ModelFactory, Types, type Json } from '../../core/models/modelFactory';
+import { AiTool } from '../../core/models/toolModels';
+import type { ApiResponse } from '../../core/net/apiResponse';
+import { apiService, type QueryParams } from '../../core/net/apiService';
+import { HttpMethod } from '../../core/net/httpMethod';
+import { PrefsKeys } from '../../core/store/prefsKeys';
+import { prefs } from '../../core/store/prefsService';
+import { userService } from '../../core/user/userService';
+import { hideLoading, showLoading, showToast } from '../../core/views/toast';
+import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from './controller/aiWriteReply';
+import type { TextInput } from './controller/textEditingController';
+import { resultPageOpeners } from './controller/writingHooks';
+
+export {
+  setPptStarter,
+  setResultPageOpeners,
+  startPptGeneration,
+  PPT_NOT_READY_TOAST,
+  type PptStarter,
+  type ResultPageOpeners,
+  type WritingResultArgs,
+} from './controller/writingHooks';
+export { TextEditingController, type TextInput } from './controller/textEditingController';
+export { readAiWriteReply, replyKind, type AiWriteReply } from './controller/aiWriteReply';
+
+export const WRITE_PATH = '/tools/aiWriteV3';
+export const SCENES_PATH = '/tools/toolsPrompts';
+export const WRITING_CATEGORY = '智能写作';
+/** Longer inputs go out with empty "keywords"; the result page still gets the whole text. */
+export const MAX_KEYWORDS_LENGTH = 500;
+export const THINKING_STATUS = '正在思考...';
+export const GENERATING_TOAST = '正在生成，请稍候';
+export const REQUEST_FAILED_TOAST = '请求失败';
+export const PPT_STREAM_TOAST = '等待实现！';
+
+const LOG = '[AiWriterController]';
+
+function errorText(e: unknown): string {
+  // Only the message: HTTP errors carry the request config, and with it the user token.
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The query of the writing request; it carries no body. */
+export function buildWriteQuery(
+  keywords: string,
+  isFree: boolean,
+  toolType: number,
+  mode: AIMode,
+): QueryParams {
+  const user = userService();
+  return {
+    keywords: keywords.length > MAX_KEYWORDS_LENGTH ? '' : keywords,
+    uid: user.uid,
+    androidId: user.androidId,
+    isFree: isFree ? 1 : 0,
+    toolType,
+    aiMode: mode,
+    version: 1,
+  };
+}
+
+function readCachedScenes(): AiTool[] {
+  const cached = prefs().getString(PrefsKeys.aiSceneList, { defaultValue: '' }) ?? '';
+  if (cached === '') return [];
+  try {
+    return ModelFactory.convertList(AiTool, JSON.parse(cached)) ?? [];
+  } catch (e) {
+    console.debug(`${LOG} cached scenes are not JSON`, errorText(e));
+    return [];
+  }
+}
+
+/** The controller of every page that starts an AI generation. */
+export class AiWriterController {
+  loadState: PordiLoadingStatus = PordiLoadingStatus.initial;
+  /** The input field of the owning page; set by that page, not observed. */
+  inputController: TextInput | undefined = undefined;
+  scenes: AiTool[] = [];
+  currentScene: AiTool = new AiTool();
+  /** One flag per mode, in mode order; true only for the current mode. */
+  modeFlags: boolean[] = [true, false, false];
+  mode: AIMode = AIMode.writing;
+  /** The option chosen on the create page. */
+  selectedOption = 0;
+
+  private disposed = false;
+
+  constructor() {
+    makeObservable<AiWriterController, 'applyScenes'>(this, {
+      loadState: observable,
+      scenes: observableShallow,
+      currentScene: observableRef,
+      modeFlags: observable,
+      mode: observable,
+      selectedOption: observable,
+      isLoading: computed,
+      setLoadState: action,
+      selectAiMode: action,
+      selectOption: action,
+      setScenes: action,
+      applyScenes: action,
+    });
+    this.setScenes(readCachedScenes());
+  }
+
+  get isLoading(): boolean {
+    return this.loadState === PordiLoadingStatus.loading;
+  }
+
+  /** The owning page's input text; empty until the page sets its input. */
+  get inputText(): string {
+    return this.inputController?.text ?? '';
+  }
+
+  /** Puts a text into the owning page's input. */
+  setInputText(text: string): void {
+    this.inputController?.setText(text);
+  }
+
+  setLoadState(state: PordiLoadingStatus): void {
+    this.loadState = state;
+  }
+
+  setScenes(scenes: AiTool[]): void {
+    this.scenes = scenes;
+  }
+
+  /** False, with the toast, while a generation runs; the generate buttons ask this first. */
+  guardGeneration(): boolean {
+    if (!this.isLoading) return true;
+    showToast(GENERATING_TOAST);
+    return false;
+  }
+
+  selectAiMode(index: number): void {
+    for (let i = 0; i < this.modeFlags.length; i++) {
+      if (i === index) {
+        this.modeFlags[i] = true;
+        this.mode = AIModeValues[index];
+      } else {
+        this.modeFlags[i] = false;
+      }
+    }
+  }
+
+  selectOption(index: number): void {
+    this.selectedOption = index;
+  }
+
+  /** Fetches the writing scenes; a failure keeps the cached ones and shows nothing. */
+  async loadAiScenes(): Promise<void> {
+    try {
+      const reply = await apiService().requestList(SCENES_PATH, {
+        type: AiTool,
+        params: { pageIndex: 1, categoryName: WRITING_CATEGORY },
+      });
+      if (reply.code !== 0) {
+        console.debug(`${LOG} scenes refused: ${reply.code}`);
+        return;
+      }
+      this.applyScenes(reply.data ?? []);
+    } catch (e) {
+      console.debug(`${LOG} scenes request failed`, errorText(e));
+    }
+  }
+
+  private applyScenes(scenes: AiTool[]): void {
+    if (this.disposed) return;
+    this.scenes = scenes;
+    // A list without a scene of type 1 leaves no current scene rather than a stale one.
+    this.currentScene = scenes.find((s) => s.type === 1) ?? new AiTool();
+    prefs().setString(PrefsKeys.aiSceneList, JSON.stringify(scenes.map((s) => s.toJson())));
+  }
+
+  /**
+   * Sends the writing request and opens the result page that fits the mode. The returned
+   * promise settles once the reply is handled and never rejects; callers need not wait.
+   */
+  async requestWrite(
+    keywords: string,
+    isFree: boolean,
+    toolType = -1,
+    mode: AIMode = AIMode.writing,
+  ): Promise<void> {
+    try {
+      checkMainConfigReady();
+    } catch (e) {
+      console.debug(`${LOG} main configuration not ready`, errorText(e));
+    }
+    const params = buildWriteQuery(keywords, isFree, toolType, mode);
+    this.setLoadState(PordiLoadingStatus.loading);
+    showLoading({ status: THINKING_STATUS });
+
+    let reply: ApiResponse<Json>;
+    try {
+      reply = await apiService().requestObject(WRITE_PATH, {
+        type: Types.map,
+        method: HttpMethod.post,
+        params,
+      });
+    } catch (e) {
+      console.debug(`${LOG} requestWrite failed`, errorText(e));
+      this.fail(REQUEST_FAILED_TOAST);
+      void hideLoading();
+      return;
+    }
+
+    void hideLoading();
+    if (reply.code !== 0) {
+      this.fail(reply.msg);
+      return;
+    }
+    this.dispatch(reply, keywords, toolType, mode);
+  }
+
+  private dispatch(reply: ApiResponse<Json>, input: string, toolType: number, mode: AIMode): void {
+    const data = readAiWriteReply(reply.data);
+    const kind = replyKind(data);
+    console.debug(`${LOG} reply aiType=${data.aiType} kind=${kind} mode=${mode}`);
+    if (kind === 'none') {
+      // Neither a key nor a text: a page opened now would stay blank.
+      this.fail(reply.msg || REQUEST_FAILED_TOAST);
+      return;
+    }
+    try {
+      const openers = resultPageOpeners();
+      if (mode === AIMode.writing) {
+        openPage(() => openers.openArticle(articleArgs(input, toolType, data, kind)));
+      } else if (mode === AIMode.mindMap) {
+        openPage(() => openers.openMindMap(mindMapArgs(input, data, kind)));
+      } else if (kind === 'streaming') {
+        showToast(PPT_STREAM_TOAST);
+      }
+    } catch (e) {
+      console.debug(`${LOG} result page not opened`, errorText(e));
+      this.fail(REQUEST_FAILED_TOAST);
+      return;
+    }
+    this.setLoadState(PordiLoadingStatus.success);
+  }
+
+  private fail(message: string): void {
+    this.setLoadState(PordiLoadingStatus.failed);
+    showToast(message);
+  }
+
+  /** Drops the page's input; a reply still under way opens its page, a late scene list is dropped. */
+  dispose(): void {
+    this.disposed = true;
+    this.inputController = undefined;
+  }
+}
+
+function openPage(open: () => unknown): void {
+  const pushed = open();
+  if (pushed instanceof Promise) {
+    pushed.catch((e: unknown) => console.debug(`${LOG} result page failed`, errorText(e)));
+  }
+}

@@ -3,19 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MainConfig } from '../src/core/models/mainConfig';
 import { createApp } from './app.ts';
 import { Codes } from './envelope.ts';
-import { ORIGIN, postJson, resetDev } from './testUtils.ts';
+import { COMMON_QUERY, ORIGIN, postJson, resetDev } from './testUtils.ts';
 
 const app = createApp();
 
-const COMMON = {
-  package: 'com.taverlok.veltopordi',
-  channel: 'huawei',
-  _platform: 'android',
-  _timestamp: '1760000000',
-  uid: '810000001',
-  app_type: '',
-  app_version_code: '530',
-};
+const COMMON = COMMON_QUERY;
 
 async function fetchConfig(query: Record<string, string> = { huaweiUpdate: '1' }) {
   const params = new URLSearchParams({ ...query, ...COMMON });

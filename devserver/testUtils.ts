@@ -41,3 +41,14 @@ export function joinBytes(chunks: { bytes: Uint8Array }[]): Uint8Array {
   }
   return out;
 }
+
+/** The common query the app puts on every backend request. */
+export const COMMON_QUERY = {
+  package: 'com.taverlok.veltopordi',
+  channel: 'huawei',
+  _platform: 'android',
+  _timestamp: '1760000000',
+  uid: '810000001',
+  app_type: '',
+  app_version_code: '530',
+} as const;

@@ -3,19 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
 import { Codes } from './envelope.ts';
 import { ARK_CHAT_PATH, isChatKey } from './routes/chat.ts';
-import { ORIGIN, postJson, resetDev } from './testUtils.ts';
+import { COMMON_QUERY, ORIGIN, postJson, resetDev } from './testUtils.ts';
 
 const app = createApp();
 
-const COMMON = {
-  package: 'com.taverlok.veltopordi',
-  channel: 'huawei',
-  _platform: 'android',
-  _timestamp: '1760000000',
-  uid: '810000001',
-  app_type: '',
-  app_version_code: '530',
-};
+const COMMON = COMMON_QUERY;
 const HEADERS = { origin: ORIGIN, 'user-language': 'zh_CN' };
 
 const WRITE = {

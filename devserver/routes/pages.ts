@@ -8,6 +8,7 @@ const PAGE_DIR = fileURLToPath(new URL('../fixtures/pages/', import.meta.url));
 const AGREEMENTS = {
   '/agreement/user.html': 'user.html',
   '/agreement/privacy.html': 'privacy.html',
+  '/agreement/aiWriterHelp.html': 'aiWriterHelp.html',
 } as const;
 
 // Static pages: no scripts, nothing loaded from elsewhere.

@@ -22,6 +22,7 @@ export const settings = {
   reportBaseUrl: read('VITE_REPORT_BASE_URL', DEV),
   reportAppId: read('VITE_REPORT_APP_ID', '10001'),
   agreementBaseUrl: read('VITE_AGREEMENT_BASE_URL', `${DEV}/agreement`),
+  writingHelpUrl: read('VITE_WRITING_HELP_URL', `${DEV}/agreement/aiWriterHelp.html`),
   chatErnieHost: read('VITE_CHAT_ERNIE_HOST', `${DEV}/ernie`),
   chatArkHost: read('VITE_CHAT_ARK_HOST', `${DEV}/ark`),
   docHostBase: read('VITE_DOC_HOST_BASE', `${DEV}/dochost`),

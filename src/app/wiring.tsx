@@ -6,6 +6,14 @@ import { setErrorCodeActions } from '../core/net';
 import { userService } from '../core/user';
 import { setAppBarBackHandler, setRequireLogin, setWeChatInstalledProvider, showToast } from '../core/views';
 import { getLoginController } from '../features/account';
+import {
+  AiWriterController,
+  openArticleResult,
+  setPptStarter,
+  setResultPageOpeners,
+} from '../features/writing';
+import { PlaceholderPage } from './placeholder/PlaceholderPage';
+import { setWriteFromLinkHandler } from './linkTargets';
 import { navigator } from '../platform/navigator';
 import { isNative } from '../platform/platform';
 import { setWechatSimulated } from '../platform/sdk/wechat';
@@ -25,6 +33,15 @@ export function wireApp(): void {
   setAppInfoProvider({
     mainConfigAppId: () => getMainConfigController().config?.appId,
     appVersion: () => getMainConfigController().packageInfo?.version,
+  });
+  setResultPageOpeners({
+    openArticle: (args) => openArticleResult(args),
+    // The mind-map outline and the presentation start come with their own features.
+    openMindMap: () => navigator.push(<PlaceholderPage title="AI思维导图" />),
+  });
+  setPptStarter(() => navigator.push(<PlaceholderPage title="AI PPT" />));
+  setWriteFromLinkHandler((keywords) => {
+    void new AiWriterController().requestWrite(keywords, true);
   });
   setErrorCodeActions({
     showToast: (text) => showToast(text),

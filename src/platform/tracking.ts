@@ -11,7 +11,10 @@ export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
   try {
     const answer = await channel.invokeMethod('requestTrackingAuthorization');
     const s = String(answer);
-    return (['notDetermined', 'restricted', 'denied', 'authorized'] as const).find((v) => v === s) ?? 'notDetermined';
+    return (
+      (['notDetermined', 'restricted', 'denied', 'authorized'] as const).find((v) => v === s) ??
+      'notDetermined'
+    );
   } catch (e) {
     console.debug('[Tracking] request failed', e);
     return 'notDetermined';

@@ -9,7 +9,12 @@ export type PordiLoginType = (typeof PordiLoginType)[keyof typeof PordiLoginType
 export const PordiLoginTypeValues: readonly PordiLoginType[] = ['wechat', 'phone', 'oneLogin'];
 
 /** Conversion events; the wire carries the bare name. */
-export const ReportEvent = { activation: 'activation', register: 'register', search: 'search', gpt: 'gpt' } as const;
+export const ReportEvent = {
+  activation: 'activation',
+  register: 'register',
+  search: 'search',
+  gpt: 'gpt',
+} as const;
 export type ReportEvent = (typeof ReportEvent)[keyof typeof ReportEvent];
 export const ReportEventValues: readonly ReportEvent[] = ['activation', 'register', 'search', 'gpt'];
 

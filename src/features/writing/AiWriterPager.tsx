@@ -1,5 +1,111 @@
-import { PlaceholderPage } from '../../app/placeholder/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { useState, type MouseEvent } from 'react';
+import { trackPageEnd, trackPageStart } from '../../core/analytics';
+import { getMainConfigController } from '../../core/config';
+import { AppBar } from '../../core/views/AppBar';
+import { assetImagePath } from '../../core/views/imageUrls';
+import { navigator, useRoute, useRouteLifecycle } from '../../platform/navigator';
+import { AiWriterController, TextEditingController } from './aiWriterController';
+import { GenerateButton } from './pager/GenerateButton';
+import { generate } from './pager/generateAction';
+import { hideKeyboard, isControl } from './pager/hideKeyboard';
+import { InputCard } from './pager/InputCard';
+import { ModeSwitch } from './pager/ModeSwitch';
+import { aiWriterPagerHooks, openWritingHelp } from './pager/pagerHooks';
+import { registerWriterController, unregisterWriterController } from './pager/registration';
+import { SceneGrid } from './pager/SceneGrid';
+import {
+  CHANGE_LABEL,
+  CHANGE_TAB_INDEX,
+  MY_WORKS_LABEL,
+  PAGE_TITLE,
+  SCENES_HEADING,
+  SCENES_TITLE,
+} from './pager/writingModes';
+import css from './AiWriterPager.module.css';
 
-export default function AiWriterPager() {
-  return <PlaceholderPage title="AI写作" />;
+const PAGE_NAME = 'AiWriterPager';
+
+function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={css.barIcon} aria-label={label} onClick={onTap}>
+      <img src={assetImagePath(icon)} alt="" width={24} height={24} draggable={false} />
+    </button>
+  );
 }
+
+const Scenes = observer(function Scenes({ controller }: { controller: AiWriterController }) {
+  if (controller.scenes.length === 0) return null;
+  return (
+    <section className={css.scenes}>
+      <h2 className={css.scenesHeading}>{SCENES_HEADING}</h2>
+      <SceneGrid tools={controller.scenes} title={SCENES_TITLE} />
+      <div className={css.changeRow}>
+        <button
+          type="button"
+          className={css.change}
+          onClick={() => getMainConfigController().switchTab(CHANGE_TAB_INDEX)}
+        >
+          <img src={assetImagePath('ic_change.png')} alt="" className={css.changeIcon} draggable={false} />
+          {CHANGE_LABEL}
+        </button>
+      </div>
+    </section>
+  );
+});
+
+/** The home tab "首页" and the page of "/aiWriter": pick a mode, type a topic, generate. */
+const AiWriterPager = observer(function AiWriterPager() {
+  const route = useRoute();
+  const [input] = useState(() => new TextEditingController());
+  const [controller] = useState(() => new AiWriterController());
+
+  useRouteLifecycle({
+    onSetup: () => {
+      controller.inputController = input;
+      void controller.loadAiScenes();
+      registerWriterController(controller);
+      trackPageStart(PAGE_NAME);
+    },
+    onTeardown: () => {
+      unregisterWriterController(controller);
+      controller.dispose();
+      input.clear();
+      trackPageEnd(PAGE_NAME);
+    },
+  });
+
+  // As a tab it sits on the root route; opened by name it is a page with a way back.
+  const pushed = navigator.routes[0] !== route;
+  const leading = (
+    <div className={css.leading}>
+      {pushed && <IconButton icon="ic_back.svg" label="返回" onTap={() => void navigator.handleBack()} />}
+      <IconButton icon="ic_help.png" label="使用指南" onTap={openWritingHelp} />
+    </div>
+  );
+  const actions = (
+    <IconButton
+      icon="ic_my_works.svg"
+      label={MY_WORKS_LABEL}
+      onTap={() => aiWriterPagerHooks().openMyWorks()}
+    />
+  );
+
+  const onPageClick = (e: MouseEvent) => {
+    if (!isControl(e.target)) hideKeyboard();
+  };
+
+  return (
+    <div className={css.page} onClick={onPageClick}>
+      <AppBar title={PAGE_TITLE} fontWeight={700} leading={leading} actions={actions} />
+      <div className={css.scroll}>
+        <ModeSwitch controller={controller} />
+        <InputCard controller={controller} input={input} />
+        <GenerateButton controller={controller} onTap={() => generate(controller, input)} />
+        <Scenes controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default AiWriterPager;

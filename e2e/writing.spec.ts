@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+
+const DEV = 'http://127.0.0.1:8787';
+
+async function useService(page: Page, rule: { aiType: 1 | 3; enableReasoning: 0 | 1 }) {
+  const r = await page.request.post(`${DEV}/__dev/writing`, { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+async function openHome(page: Page) {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.goto('/');
+  await expect(page.getByLabel('输入')).toBeVisible({ timeout: 8000 });
+}
+
+async function generate(page: Page, topic: string) {
+  await page.getByLabel('输入').fill(topic);
+  // The button pulses, so it is never "stable" for Playwright's actionability check.
+  await page.getByRole('button', { name: 'AI生成文章' }).click({ force: true });
+  await expect(page.getByText('AI生成结果')).toBeVisible({ timeout: 8000 });
+}
+
+const article = (page: Page) => page.getByTestId('article-text');
+const wordCount = async (page: Page) =>
+  Number((await page.getByTestId('word-count').innerText()).replace(/\D/g, ''));
+
+async function waitForEnd(page: Page) {
+  await expect(page.getByText('正在回答中……')).toHaveCount(0, { timeout: 20_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDevServer(page);
+});
+
+test('the access-token service streams an article that grows in pieces; copy and continue', async ({
+  page,
+}) => {
+  await useService(page, { aiType: 1, enableReasoning: 0 });
+  await openHome(page);
+  await generate(page, '春天的校园');
+
+  // The text grows while it streams.
+  await expect.poll(() => wordCount(page), { timeout: 8000 }).toBeGreaterThan(0);
+  const early = await wordCount(page);
+  await expect.poll(() => wordCount(page), { timeout: 8000 }).toBeGreaterThan(early + 20);
+  await shot(page, 'writing-ernie-streaming');
+  await waitForEnd(page);
+  const first = await article(page).innerText();
+  expect(first).toContain('春天');
+
+  const [req] = (await devCalls(page, '/ernie')).filter((c) => c.method === 'POST');
+  expect(req.query.access_token).toBeTruthy();
+
+  await page.getByRole('button', { name: '复制全文' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+
+  await page.getByRole('button', { name: '续写' }).click();
+  await expect(page.getByText('开始续写')).toBeVisible();
+  await waitForEnd(page);
+  const after = await article(page).innerText();
+  expect(after.startsWith(first.slice(0, 20))).toBeTruthy();
+  expect(after.length).toBeGreaterThan(first.length);
+  await shot(page, 'writing-ernie-continued');
+});
+
+test('the bearer-key service fills the reasoning panel first, then the article; save survives a restart', async ({
+  page,
+}) => {
+  await useService(page, { aiType: 3, enableReasoning: 1 });
+  await openHome(page);
+  await generate(page, '人工智能与未来教育');
+  await expect(page.getByText('AI深度思考过程')).toBeVisible();
+  await expect.poll(() => page.getByTestId('reasoning-text').innerText(), { timeout: 8000 }).not.toBe('');
+  await shot(page, 'writing-ark-reasoning');
+  await waitForEnd(page);
+  expect(await article(page).innerText()).toContain('教育');
+
+  const [req] = (await devCalls(page, '/ark')).filter((c) => c.method === 'POST');
+  expect(req.body).toMatchObject({ stream: true, thinking: { type: 'enabled' } });
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('文章已保存到"我的作品"')).toBeVisible();
+  await shot(page, 'writing-ark-saved');
+  const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.saved_articles'));
+  expect(JSON.parse(saved ?? '[]')).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByLabel('输入')).toBeVisible({ timeout: 8000 });
+  const again = await page.evaluate(() => localStorage.getItem('CapacitorStorage.saved_articles'));
+  expect(JSON.parse(again ?? '[]')[0].title).toContain('人工智能与未来教育');
+});
+
+test('leaving while it streams asks first and cancels the stream', async ({ page }) => {
+  await useService(page, { aiType: 3, enableReasoning: 0 });
+  await page.request.post(`${DEV}/__dev/faults`, { data: { path: '/ark', stream: 'slow', delayMs: 150 } });
+  await openHome(page);
+  await generate(page, '一次难忘的旅行');
+  await expect.poll(() => wordCount(page), { timeout: 8000 }).toBeGreaterThan(0);
+
+  await page.goBack();
+  await expect(page.getByText('正在写作，确定要退出吗?')).toBeVisible();
+  await shot(page, 'writing-leave-ask');
+  await page.getByRole('button', { name: '继续写作' }).click();
+  await expect(page.getByText('AI生成结果')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('AI生成结果')).toHaveCount(0);
+  await expect(page.getByLabel('输入')).toBeVisible();
+});
+
+test('an empty answer offers a retry that streams again', async ({ page }) => {
+  await useService(page, { aiType: 3, enableReasoning: 0 });
+  await openHome(page);
+  await generate(page, '空回答');
+  await expect(page.getByText(/方法1：AI这次思考走神了/)).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'writing-retry-dialog');
+  const before = (await devCalls(page, '/ark')).filter((c) => c.method === 'POST').length;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect
+    .poll(async () => (await devCalls(page, '/ark')).filter((c) => c.method === 'POST').length)
+    .toBe(before + 1);
+});

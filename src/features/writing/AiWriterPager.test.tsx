@@ -1,0 +1,362 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMainConfigController } from '../../core/config';
+import { PordiLoadingStatus } from '../../core/models/loadingStatus';
+import { AiTool } from '../../core/models/toolModels';
+import { userService } from '../../core/user/userService';
+import {
+  deferred,
+  freshSession,
+  okReply,
+  settle,
+  stubBackend,
+  type SentRequest,
+} from '../../core/user/userTestUtils';
+import { showToast } from '../../core/views/toast';
+import { navigator, NavigatorHost } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { statistics } from '../../platform/sdk/statistics';
+import {
+  AiWriterController,
+  setPptStarter,
+  setResultPageOpeners,
+  type WritingResultArgs,
+} from './aiWriterController';
+import AiWriterPager from './AiWriterPager';
+import { setAiWriterPagerHooks } from './pager/pagerHooks';
+import { resetWriterRegistrationForTests } from './pager/registration';
+
+vi.mock('../../core/views/toast', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(() => Promise.resolve()),
+}));
+
+const SCENES = [
+  { title: '演讲稿', summary: '各类场合的演讲稿', type: 1, useTimes: 12000, tabName: '智能写作' },
+  { title: '工作总结', summary: '年度与季度总结', type: 2, tabName: '智能写作' },
+];
+
+const streamingReply = okReply({ aiType: 3, modelId: 'm', token: 'key-1', url: '', prompt: 'p' });
+
+const openArticle = vi.fn<(args: WritingResultArgs) => void>();
+const openMindMap = vi.fn<(args: WritingResultArgs) => void>();
+
+let sent: SentRequest[];
+let writeReply: () => unknown;
+let scenesReply: () => unknown;
+
+const writes = () => sent.filter((r) => r.path === '/tools/aiWriteV3');
+const input = () => screen.getByRole('textbox', { name: '输入' }) as HTMLTextAreaElement;
+const generateButton = () => screen.getByRole('button', { name: /^(AI生成|正在思考)/ });
+
+function renderPager(home: '/aiWriter' | '/main' = '/aiWriter') {
+  const view = render(
+    <NavigatorHost
+      routes={{ '/main': () => <p>main</p>, '/aiWriter': () => <AiWriterPager /> }}
+      home={home}
+      transitionMs={0}
+      history={false}
+      backButton={false}
+    />,
+  );
+  return view;
+}
+
+async function renderSettled(home: '/aiWriter' | '/main' = '/aiWriter') {
+  const view = renderPager(home);
+  await act(settle);
+  return view;
+}
+
+beforeEach(async () => {
+  await freshSession();
+  registry.reset();
+  resetWriterRegistrationForTests();
+  act(() => navigator.reset());
+  userService().userId = 810000001;
+  userService().androidId = 'dev-android';
+  writeReply = () => streamingReply;
+  scenesReply = () => okReply(SCENES);
+  sent = stubBackend((req) => (req.path === '/tools/toolsPrompts' ? scenesReply() : writeReply()));
+  vi.mocked(showToast).mockClear();
+  openArticle.mockReset();
+  openMindMap.mockReset();
+  setResultPageOpeners({ openArticle, openMindMap });
+});
+
+afterEach(() => {
+  setResultPageOpeners(undefined);
+  setPptStarter(undefined);
+  setAiWriterPagerHooks(undefined);
+});
+
+describe('set-up', () => {
+  it('registers its controller, binds the input to it, loads scenes and reports the page', async () => {
+    statistics.calls.length = 0;
+    await renderSettled();
+    const controller = registry.find(AiWriterController);
+    expect(sent.filter((r) => r.path === '/tools/toolsPrompts')).toHaveLength(1);
+    act(() => controller.setInputText('从别处写入'));
+    expect(input().value).toBe('从别处写入');
+    expect(statistics.calls).toContainEqual({ method: 'onPageStart', args: ['AiWriterPager'] });
+  });
+
+  it('opened by name over the main page, it has a way back and hands the registry back on close', async () => {
+    await renderSettled('/main');
+    const below = new AiWriterController();
+    registry.put(below);
+    act(() => void navigator.push('/aiWriter'));
+    await act(settle);
+    const own = registry.find(AiWriterController);
+    expect(own).not.toBe(below);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(settle);
+    expect(navigator.currentRouteName).toBe('/main');
+    // Only a pager's own instance is put back; another page's stays untouched.
+    expect(registry.tryFind(AiWriterController)).toBeUndefined();
+    expect(own.inputController).toBeUndefined();
+    expect(statistics.calls).toContainEqual({ method: 'onPageEnd', args: ['AiWriterPager'] });
+  });
+
+  it('as the root page it shows no back button', async () => {
+    await renderSettled();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+});
+
+describe('scenes', () => {
+  it('shows the scenes from the server with a heading and "换一换"', async () => {
+    await renderSettled();
+    const grid = screen.getByRole('list', { name: '智能写作' });
+    const cards = within(grid).getAllByRole('button');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '演讲稿各类场合的演讲稿1.2万人使用',
+      '工作总结年度与季度总结',
+    ]);
+    expect(screen.getByText('换一换')).toBeInTheDocument();
+  });
+
+  it('shows the cached scenes while the server is silent', async () => {
+    await freshSession({ key_ai_scene_list_new_v3: JSON.stringify([{ title: '缓存场景', type: 1 }]) });
+    sent = stubBackend((req) => (req.path === '/tools/toolsPrompts' ? new Promise(() => {}) : writeReply()));
+    renderPager();
+    expect(screen.getByRole('button', { name: '缓存场景' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', () => okReply([])],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('with %s and no cache only the mode switch, input and button show', async (_name, reply) => {
+    scenesReply = reply;
+    await renderSettled();
+    expect(screen.queryByRole('list', { name: '智能写作' })).toBeNull();
+    expect(screen.queryByText('换一换')).toBeNull();
+    expect(screen.getByRole('button', { name: 'AI写作' })).toBeInTheDocument();
+    expect(input()).toBeInTheDocument();
+    expect(generateButton()).toBeInTheDocument();
+  });
+
+  it('a scene card opens that scene as an AI tool; "换一换" switches to tab 2', async () => {
+    const openAiTool = vi.fn<(tool: AiTool) => void>();
+    setAiWriterPagerHooks({ openAiTool });
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: /^工作总结/ }));
+    expect(openAiTool).toHaveBeenCalledTimes(1);
+    expect(openAiTool.mock.calls[0][0]).toMatchObject({ title: '工作总结', type: 2 });
+    fireEvent.click(screen.getByRole('button', { name: '换一换' }));
+    expect(getMainConfigController().selectedTab).toBe(2);
+  });
+});
+
+describe('modes', () => {
+  it.each([
+    [
+      'AI写作',
+      '输入文章标题或需求，AI会自动开始书写\u270D\uFE0F',
+      '写一篇开学典礼领导演讲稿，要求字数3000-3100个字',
+      'AI生成文章',
+      { title: 'AI文档转文章', type: 3 },
+    ],
+    [
+      'AI PPT',
+      '输入文章标题或需求，AI会自动生成PPT',
+      '请帮我写一篇高中语文老师2024年工作计划，要求字数2000-2100个字',
+      'AI生成PPT',
+      { title: 'AI文档转PPT', type: 1 },
+    ],
+    [
+      'AI思维导图',
+      '输入文章标题或需求，AI会自动生成思维导图',
+      '请帮我写一份读《水浒传》的思维导图笔记',
+      'AI生成思维导图',
+      { title: 'AI文档转思维导图', type: 2 },
+    ],
+  ])(
+    '%s: heading, hint, button and document entry follow; the text stays',
+    async (label, heading, hint, button, tool) => {
+      const openCreatePage = vi.fn<(tool: AiTool) => void>();
+      setAiWriterPagerHooks({ openCreatePage });
+      await renderSettled();
+      fireEvent.change(input(), { target: { value: '我的题目' } });
+      fireEvent.click(screen.getByRole('button', { name: label }));
+
+      const pressed = screen.getAllByRole('button', { pressed: true });
+      expect(pressed.map((b) => b.textContent)).toEqual([label]);
+      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(input()).toHaveAttribute('placeholder', hint);
+      expect(input().value).toBe('我的题目');
+      expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+
+      fireEvent.click(screen.getByRole('button', { name: '添加文档(可选)' }));
+      expect(openCreatePage).toHaveBeenCalledTimes(1);
+      const made = openCreatePage.mock.calls[0][0];
+      expect(made).toBeInstanceOf(AiTool);
+      expect(made.toJson()).toMatchObject(tool);
+    },
+  );
+});
+
+describe('generate', () => {
+  it.each([
+    ['AI写作', 'writing', openArticle],
+    ['AI思维导图', 'mindMap', openMindMap],
+  ])('in %s it sends the trimmed input as a %s request and opens its page', async (label, mode, opener) => {
+    const user = userEvent.setup();
+    await renderSettled();
+    await user.click(screen.getByRole('button', { name: label }));
+    await user.type(input(), '  写一篇春游作文 ');
+    await user.click(generateButton());
+    await act(settle);
+
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0].query).toMatchObject({
+      keywords: '写一篇春游作文',
+      isFree: '0',
+      toolType: '-1',
+      aiMode: mode,
+      version: '1',
+    });
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opener.mock.calls[0][0].keywords).toBe('写一篇春游作文');
+    // The page keeps what the user typed.
+    expect(input().value).toBe('  写一篇春游作文 ');
+  });
+
+  it('in PPT mode it starts the presentation and never sends the writing request', async () => {
+    const starter = vi.fn();
+    setPptStarter(starter);
+    await renderSettled();
+    const controller = registry.find(AiWriterController);
+    fireEvent.click(screen.getByRole('button', { name: 'AI PPT' }));
+    fireEvent.change(input(), { target: { value: ' 年度汇报 ' } });
+    fireEvent.click(generateButton());
+    await act(settle);
+    expect(starter).toHaveBeenCalledWith(controller, '年度汇报', false);
+    expect(writes()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '   \n '],
+  ])('%s input gets the mode example and a toast; a second tap sends it', async (_name, text) => {
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: 'AI思维导图' }));
+    fireEvent.change(input(), { target: { value: text } });
+    fireEvent.click(generateButton());
+    expect(input().value).toBe('请帮我写一份读《水浒传》的思维导图笔记');
+    expect(showToast).toHaveBeenCalledWith('请输入文章信息');
+    expect(writes()).toHaveLength(0);
+
+    fireEvent.click(generateButton());
+    await act(settle);
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0].query.keywords).toBe('请帮我写一份读《水浒传》的思维导图笔记');
+  });
+
+  it('while a request runs the button reads "正在思考" with a ring and refuses a second tap', async () => {
+    const pending = deferred<unknown>();
+    writeReply = () => pending.promise;
+    await renderSettled();
+    fireEvent.change(input(), { target: { value: '题目' } });
+    fireEvent.click(generateButton());
+    await act(settle);
+
+    const busy = screen.getByRole('button', { name: '正在思考' });
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    expect(busy.querySelector('[aria-hidden="true"]')).not.toBeNull();
+    fireEvent.click(busy);
+    expect(showToast).toHaveBeenCalledWith('正在生成，请稍候');
+    expect(writes()).toHaveLength(1);
+
+    await act(async () => {
+      pending.resolve(streamingReply);
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: 'AI生成文章' })).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('reads "正在思考" while a presentation start holds the load state', async () => {
+    let controller!: AiWriterController;
+    setPptStarter((c) => {
+      controller = c;
+      c.setLoadState(PordiLoadingStatus.loading);
+    });
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: 'AI PPT' }));
+    fireEvent.change(input(), { target: { value: '汇报' } });
+    fireEvent.click(generateButton());
+    await act(settle);
+    expect(screen.getByRole('button', { name: '正在思考' })).toBeInTheDocument();
+    act(() => controller.setLoadState(PordiLoadingStatus.success));
+    expect(screen.getByRole('button', { name: 'AI生成PPT' })).toBeInTheDocument();
+  });
+
+  it('closes the keyboard when it sends', async () => {
+    await renderSettled();
+    input().focus();
+    fireEvent.change(input(), { target: { value: '题目' } });
+    fireEvent.click(generateButton());
+    expect(document.activeElement).not.toBe(input());
+    await act(settle);
+  });
+});
+
+describe('keyboard', () => {
+  it('a tap outside the controls closes it; a tap on the input keeps it', async () => {
+    await renderSettled();
+    input().focus();
+    fireEvent.click(input());
+    expect(document.activeElement).toBe(input());
+    fireEvent.click(screen.getByRole('heading', { name: /AI会自动开始书写/ }));
+    expect(document.activeElement).not.toBe(input());
+  });
+});
+
+describe('title bar', () => {
+  it('the help icon opens the writing guide in the in-app web page', async () => {
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: '使用指南' }));
+    expect(screen.getByRole('heading', { name: 'AI智能写作使用指南' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['我的作品', 'openMyWorks'],
+    ['添加文档(可选)', 'openCreatePage'],
+  ] as const)('"%s" uses its hook, and without one says it is not ready', async (name, hook) => {
+    const fn = vi.fn();
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(showToast).toHaveBeenCalledWith('功能建设中');
+    setAiWriterPagerHooks({ [hook]: fn });
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scene card without a tools hub says it is not ready', async () => {
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: /^演讲稿/ }));
+    expect(showToast).toHaveBeenCalledWith('功能建设中');
+  });
+});

@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+import { settings } from '../../../app/settings';
+import type { AiTool } from '../../../core/models/toolModels';
+import { WebPage } from '../../../core/views/WebPage';
+import { showToast } from '../../../core/views/toast';
+import { navigator } from '../../../platform/navigator';
+import { HELP_TITLE } from './writingModes';
+
+export const NOT_READY_TOAST = '功能建设中';
+
+/** Where the writing tab leads to pages that other parts of the app own. */
+export interface AiWriterPagerHooks {
+  /** A tap on a scene card: the tools hub opens the scene as an AI tool. */
+  openAiTool(tool: AiTool): void;
+  /** The "我的作品" entry of the title bar. */
+  openMyWorks(): void;
+  /** The document entry: the AI create page with a tool made for the mode. */
+  openCreatePage(tool: AiTool): void;
+  /** Address of the writing help page. */
+  helpUrl(): string;
+}
+
+const notReady = (): void => showToast(NOT_READY_TOAST);
+
+const defaults: AiWriterPagerHooks = {
+  openAiTool: notReady,
+  openMyWorks: notReady,
+  openCreatePage: notReady,
+  helpUrl: () => settings.writingHelpUrl,
+};
+
+let hooks: AiWriterPagerHooks = { ...defaults };
+
+/** Installs some or all hooks; undefined puts back the defaults. */
+export function setAiWriterPagerHooks(next: Partial<AiWriterPagerHooks> | undefined): void {
+  hooks = next === undefined ? { ...defaults } : { ...hooks, ...next };
+}
+
+export function aiWriterPagerHooks(): AiWriterPagerHooks {
+  return hooks;
+}
+
+/** The in-app help page of the writing tab. */
+export function openWritingHelp(): void {
+  void navigator.push(createElement(WebPage, { url: hooks.helpUrl(), title: HELP_TITLE, flag: true }));
+}

@@ -1,0 +1,372 @@
+// The article result page's state: one generation at a time streamed from the
+// chat service the writing reply named, its reasoning text, the answers so far
+// (sent back when the user continues), and the copy, share and save actions.
+
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { reportEvent } from '../../../core/analytics/reportEvent';
+import { trackPageStart } from '../../../core/analytics/statisticsSetup';
+import { ReportEvent } from '../../../core/models/enums';
+import { copyText } from '../../../core/views/clipboard';
+import { showToast } from '../../../core/views/toast';
+import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { getLoginController } from '../../account';
+import type { WritingResultArgs } from '../controller/writingHooks';
+import { SavedArticle, saveArticle } from '../savedArticles';
+import {
+  animationFrameScheduler,
+  assistantMessage,
+  ChatStreamClient,
+  CONTINUE_PROMPT,
+  LEAVE_PAGE_REASON,
+  TextSink,
+  userMessage,
+  type ChatMessage,
+  type ChatStreamEnd,
+  type FetchLike,
+  type FrameScheduler,
+} from '../stream';
+import { ChunkedText } from './chunkedText';
+import { ReasoningText } from './reasoningText';
+import { resultDialogs, type ResultDialogs } from './ResultDialogs';
+import { ScrollController } from './scrollController';
+
+export const PAGE_NAME = 'AiWriterResultPage';
+export const PAGE_TITLE = 'AI生成结果';
+export const REASONING_TITLE = 'AI深度思考过程';
+export const ANSWERING_TEXT = '正在回答中……';
+/** The first user message of the continue-writing tool. */
+export const CONTINUE_TOOL_MESSAGE = '续写';
+/** Put in front of the topic after the user chose "重试". */
+export const OFFICIAL_DOCUMENT_ROLE =
+  '你将负责撰写各类公文，包括方案、请示等。你需要具备出色的写作能力和沟通能力，并能够根据公司需求提供专业建议和解决方案。公文主题是:';
+export const SCROLL_MS = 200;
+
+export const Toasts = {
+  continueBusy: '正在思考中,结束后才能续写',
+  continueStart: '开始续写',
+  emptyArticle: '文章内容为空，无法保存',
+  saved: '文章已保存到"我的作品"',
+  alreadySaved: '该文章已存在，无需重复保存',
+  saveFailed: '保存失败，请重试',
+} as const;
+
+export interface AiWriterResultOptions {
+  fetch?: FetchLike;
+  /** Frames of the text updates and of the scroll. */
+  scheduler?: FrameScheduler;
+  /** Epoch milliseconds, for the saved article's id. */
+  now?: () => number;
+  weChatInstalled?: () => boolean;
+  dialogs?: ResultDialogs;
+  /** Chat hosts of the default endpoints (tests). */
+  ernieHost?: string;
+  arkHost?: string;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export class AiWriterResultController {
+  readonly topic: string;
+  readonly aiType: number;
+  readonly modelId: string;
+  readonly token: string;
+  readonly continueText: string;
+  readonly url: string;
+  readonly enableReasoning: number;
+
+  /** The shown text: its `parts` only grow, updated once per frame. */
+  readonly answer: TextSink;
+  /** What the view renders of `answer`. */
+  readonly answerChunks: ChunkedText;
+  readonly scroll: ScrollController;
+
+  /** Answers of the earlier generations, oldest first. */
+  history: string[] = [];
+  /** One per generation; the panel shows the last. */
+  thinkingTexts: ReasoningText[] = [];
+  rolePrefix = '';
+  isAnswering = false;
+  copiedOrShared = false;
+  answerStarted = false;
+  thinkingExpanded = false;
+
+  private readonly client: ChatStreamClient;
+  private readonly scheduler: FrameScheduler;
+  private readonly now: () => number;
+  private readonly weChatInstalledFn: () => boolean;
+  private readonly dialogs: ResultDialogs;
+  private generation = 0;
+  private scrollPending = false;
+  private scrollFrame: unknown;
+  private disposed = false;
+
+  constructor(args: WritingResultArgs, options: AiWriterResultOptions = {}) {
+    this.topic = args.topic;
+    this.aiType = args.aiType;
+    this.modelId = args.modelId;
+    this.token = args.token;
+    this.continueText = args.continueText;
+    this.url = args.url;
+    this.enableReasoning = args.enableReasoning;
+    this.scheduler = options.scheduler ?? animationFrameScheduler;
+    this.now = options.now ?? Date.now;
+    this.weChatInstalledFn = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
+    this.dialogs = options.dialogs ?? resultDialogs;
+    this.client = new ChatStreamClient({
+      pageName: PAGE_NAME,
+      cancelReason: LEAVE_PAGE_REASON,
+      fetch: options.fetch,
+      ernieHost: options.ernieHost,
+      arkHost: options.arkHost,
+    });
+    // A finished reply's text normally comes as `initialParts`; `text` alone is enough too.
+    const initial =
+      args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
+    this.answer = new TextSink(initial, this.scheduler);
+    this.answerChunks = new ChunkedText(this.answer);
+    this.scroll = new ScrollController(this.scheduler);
+    if (this.continueText !== '') this.history.push(this.continueText);
+    makeObservable<AiWriterResultController, 'beginGeneration' | 'onAnswer' | 'onEvent'>(this, {
+      history: observableShallow,
+      thinkingTexts: observableShallow,
+      rolePrefix: observable,
+      isAnswering: observable,
+      copiedOrShared: observable,
+      answerStarted: observable,
+      thinkingExpanded: observable,
+      toggleThinking: action,
+      finishGeneration: action,
+      beginGeneration: action,
+      onAnswer: action,
+      onEvent: action,
+      setRolePrefix: action,
+      markKept: action,
+    });
+  }
+
+  /** The whole text; joins, so only for the actions, never per frame. */
+  get fullText(): string {
+    return this.answer.text;
+  }
+
+  /** Length of the shown text in UTF-16 code units. */
+  get wordCount(): number {
+    return this.answer.length;
+  }
+
+  get parts(): readonly string[] {
+    return this.answer.parts;
+  }
+
+  /** The reasoning of the running (or last) generation. */
+  get thinking(): ReasoningText | undefined {
+    return this.thinkingTexts[this.thinkingTexts.length - 1];
+  }
+
+  get weChatInstalled(): boolean {
+    try {
+      return this.weChatInstalledFn();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The page's set-up: the first generation and the open reports. */
+  start(): void {
+    this.generateArticle();
+    void reportEvent(ReportEvent.gpt);
+    trackPageStart(PAGE_NAME);
+  }
+
+  /** The messages of the next generation: the topic, then each answer with the ask to go on. */
+  buildMessages(): ChatMessage[] {
+    const first = this.continueText !== '' ? CONTINUE_TOOL_MESSAGE : this.rolePrefix + this.topic;
+    const messages = [userMessage(first)];
+    for (const answer of this.history) messages.push(assistantMessage(answer), userMessage(CONTINUE_PROMPT));
+    return messages;
+  }
+
+  generateArticle(): void {
+    if (this.token === '' || this.disposed) return;
+    this.cancelStream();
+    const gen = this.beginGeneration();
+    const input = {
+      url: this.url,
+      token: this.token,
+      messages: this.buildMessages(),
+      modelId: this.modelId,
+      enableReasoning: this.enableReasoning,
+      reasoningInstruction: true,
+    };
+    const thinking = this.thinking;
+    const handlers = {
+      onAnswer: (text: string) => {
+        if (this.isCurrent(gen)) this.onAnswer(text);
+      },
+      onReasoning: (text: string) => {
+        if (this.isCurrent(gen)) thinking?.push(text);
+      },
+      onEvent: (answer: string) => {
+        if (this.isCurrent(gen)) this.onEvent(answer);
+      },
+      onDone: (answer: string, end: ChatStreamEnd) => {
+        if (gen === this.generation) this.finishGeneration(answer, end);
+      },
+    };
+    if (this.aiType === 3) void this.client._makeChatByVolcengine(input, handlers);
+    else void this.client._makeChatRequest(input, handlers);
+  }
+
+  cancelStream(): void {
+    this.client.cancelStream(LEAVE_PAGE_REASON);
+  }
+
+  /** Ends a generation, once, with what its stream gave. */
+  finishGeneration(answer: string, end: ChatStreamEnd = { cancelled: false }): void {
+    if (this.disposed) {
+      this.isAnswering = false;
+      return;
+    }
+    this.answer.flush();
+    this.thinking?.flush();
+    if (answer !== '') {
+      // A later generation starts after a blank line.
+      this.answer.push('\n');
+      this.answer.push('\n');
+      this.answer.flush();
+      this.history.push(answer);
+    }
+    this.isAnswering = false;
+    // Leaving cancels the stream; nothing to offer then.
+    if (answer === '' && !end.cancelled) {
+      this.dialogs
+        .showRetry(() => {
+          this.setRolePrefix(OFFICIAL_DOCUMENT_ROLE);
+          this.generateArticle();
+        })
+        .catch((e: unknown) => console.debug(`${PAGE_NAME} retry dialog failed: ${errorText(e)}`));
+    }
+  }
+
+  setRolePrefix(prefix: string): void {
+    this.rolePrefix = prefix;
+  }
+
+  toggleThinking(): void {
+    this.thinkingExpanded = !this.thinkingExpanded;
+  }
+
+  /** "续写". */
+  continueWriting(): void {
+    if (this.isAnswering) {
+      showToast(Toasts.continueBusy);
+      return;
+    }
+    showToast(Toasts.continueStart);
+    this.generateArticle();
+  }
+
+  /** "复制全文". */
+  copyAll(): void {
+    copyText(this.fullText);
+    this.markKept();
+  }
+
+  /** "分享". */
+  share(): void {
+    void shareTextToWeChat(this.fullText, this.topic);
+    this.markKept();
+  }
+
+  /** "保存": the text so far, also while a generation runs. */
+  async save(): Promise<void> {
+    const content = this.fullText;
+    if (content.trim() === '') {
+      showToast(Toasts.emptyArticle);
+      return;
+    }
+    try {
+      const stored = await saveArticle(SavedArticle.create(this.topic, content, this.now()));
+      if (stored) {
+        showToast(Toasts.saved);
+        this.markKept();
+      } else {
+        showToast(Toasts.alreadySaved);
+      }
+    } catch (e) {
+      console.debug(`保存文章失败: ${errorText(e)}`);
+      showToast(Toasts.saveFailed);
+    }
+  }
+
+  markKept(): void {
+    this.copiedOrShared = true;
+  }
+
+  /** The leave guard: at once when kept and idle, else the dialog decides. */
+  async confirmLeave(): Promise<boolean> {
+    if (!this.isAnswering && this.copiedOrShared) return true;
+    const leave = await this.dialogs.confirmLeave(this.isAnswering);
+    if (leave && this.isAnswering) this.cancelStream();
+    return leave;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    console.debug(`${PAGE_NAME} dispose`);
+    this.cancelStream();
+    this.disposed = true;
+    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
+    this.scrollPending = false;
+    this.scroll.dispose();
+    this.answerChunks.dispose();
+    this.answer.dispose();
+    for (const t of this.thinkingTexts) t.dispose();
+  }
+
+  /** Schedules one scroll to the end after the next frame; events of one frame share it. */
+  _scrollToBottom(): void {
+    if (this.scrollPending || this.disposed) return;
+    this.scrollPending = true;
+    this.scrollFrame = this.scheduler.request(() => {
+      this.scrollPending = false;
+      this.scrollFrame = undefined;
+      if (this.disposed || !this.scroll.hasPosition) return;
+      try {
+        this.scroll.animateToEnd(SCROLL_MS);
+      } catch (e) {
+        console.debug(`_scrollToBottom error: ${errorText(e)}`);
+      }
+    });
+  }
+
+  private isCurrent(gen: number): boolean {
+    return gen === this.generation && !this.disposed;
+  }
+
+  private beginGeneration(): number {
+    this.thinking?.flush();
+    this.thinkingTexts.push(new ReasoningText(this.scheduler));
+    this.isAnswering = true;
+    this.answerStarted = false;
+    this.thinkingExpanded = false;
+    return ++this.generation;
+  }
+
+  private onAnswer(text: string): void {
+    this.answer.push(text);
+    if (!this.answerStarted) {
+      this.answerStarted = true;
+      this.thinkingExpanded = false;
+    }
+  }
+
+  private onEvent(answer: string): void {
+    if (answer === '' && !this.answerStarted && this.thinking && !this.thinking.isEmpty) {
+      this.thinkingExpanded = true;
+    }
+    this._scrollToBottom();
+  }
+}

@@ -26,6 +26,15 @@ const MAX_TEXT = 20_000;
 const calls: RecordedCall[] = [];
 let seq = 0;
 
+/** Keys that travel in the query are kept out of the log; only their presence shows. */
+const SECRET_QUERY = new Set(['access_token', 'token', 'code']);
+
+function maskSecrets(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query)) out[k] = SECRET_QUERY.has(k) && v !== '' ? '***' : v;
+  return out;
+}
+
 export function listCalls(filter: { path?: string; method?: string } = {}): RecordedCall[] {
   const method = filter.method?.toUpperCase();
   return calls.filter(
@@ -88,7 +97,7 @@ export function callRecorder(): MiddlewareHandler {
       at: Date.now(),
       method: c.req.method,
       path: c.req.path,
-      query: c.req.query(),
+      query: maskSecrets(c.req.query()),
       headers,
       present,
       userTokenValid: userForToken(c.req.header('user-token')) !== undefined,

@@ -55,6 +55,7 @@ onReset(() => {
 });
 
 // The console stands in for the SMS; test runs stay quiet.
+// Codes are never printed; a test or a developer reads the last one at GET /__dev/smsCode?mobile=.
 const smsLog: (line: string) => void = process.env.VITEST ? () => {} : (line) => console.log(line);
 
 let now: () => number = Date.now;
@@ -163,7 +164,9 @@ routes.post('/account/sendVerifyCode', async (c) => {
   if (!purpose) badParams('type');
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   sentCodes.set(codeKey(purpose, mobile), { code, expiresAt: now() + SMS_CODE_TTL_MS, attempts: 0 });
-  smsLog(`[devserver] SMS code (${purpose}) for ${mobile}: ${code}`);
+  smsLog(
+    `[devserver] SMS code (${purpose}) sent to ${mobile.slice(0, 3)}****${mobile.slice(-4)}; read it at /__dev/smsCode`,
+  );
   return ok(c, null, '验证码已发送');
 });
 

@@ -182,7 +182,7 @@ describe('the access-token stream', () => {
   it('writes an article on the topic in pieces of 2 to 6 characters, the last one marked', async () => {
     const { results, events } = await ernieText([user('春天的校园')]);
     const text = results.join('');
-    expect(text.startsWith('# 春天的校园\n')).toBe(true);
+    expect(text.startsWith('说起“春天的校园”')).toBe(true);
     expect(text.length).toBeGreaterThan(200);
     for (const r of results) expect(Array.from(r).length).toBeGreaterThanOrEqual(2);
     for (const r of results) expect(Array.from(r).length).toBeLessThanOrEqual(6);
@@ -235,7 +235,7 @@ describe('the bearer-key stream', () => {
   it('writes reasoning first, then the answer, then [DONE], when thinking is enabled', async () => {
     const r = await arkPieces([user(`${INSTRUCTION}春天的校园`)], 'enabled');
     expect(r.reasoning).toContain('春天的校园');
-    expect(r.answer.startsWith('# 春天的校园\n')).toBe(true);
+    expect(r.answer.startsWith('说起“春天的校园”')).toBe(true);
     expect(r.order.indexOf('a')).toBe(r.order.lastIndexOf('r') + 1);
     for (const p of r.pieces) expect(Array.from(p).length).toBeGreaterThanOrEqual(2);
     for (const p of r.pieces) expect(Array.from(p).length).toBeLessThanOrEqual(6);

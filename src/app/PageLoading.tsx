@@ -1,17 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
+import styles from './PageLoading.module.css';
 
+/** Shown while a page's module loads; plain CSS so the first screen needs no animation library. */
 export function PageLoading() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#fff',
-      }}
-    >
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    <div className={styles.wrap} role="status" aria-label="加载中">
+      <span className={styles.ring} />
     </div>
   );
 }

@@ -122,3 +122,20 @@ test('an empty answer offers a retry that streams again', async ({ page }) => {
     .poll(async () => (await devCalls(page, '/ark')).filter((c) => c.method === 'POST').length)
     .toBe(before + 1);
 });
+
+test('presentation and mind-map modes hand over to their pages', async ({ page }) => {
+  await openHome(page);
+  for (const [mode, button, title] of [
+    ['AI PPT', 'AI生成PPT', 'AI PPT'],
+    ['AI思维导图', 'AI生成思维导图', 'AI思维导图'],
+  ] as const) {
+    await page.getByRole('group', { name: '创作模式' }).getByText(mode, { exact: true }).click();
+    await page.getByLabel('输入').fill('新能源汽车的发展');
+    await page.getByRole('button', { name: button, exact: true }).click({ force: true });
+    await expect(page.getByText('功能建设中')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText(title).last()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('功能建设中')).toHaveCount(0);
+    await expect(page.getByLabel('输入')).toBeVisible();
+  }
+});

@@ -27,7 +27,9 @@ const TypoCheckPage = page(() => import('../features/tools/TypoCheckPage'));
 const MediaToTextPage = page(() => import('../features/tools/MediaToTextPage'));
 const RecognizePage = page<{ tableMode: boolean }>(() => import('../features/tools/RecognizePage'));
 const FileConvertPage = page(() => import('../features/tools/FileConvertPage'));
-const SuCaiSearchPage = page(() => import('../features/library/SuCaiSearchPage'));
+const SuCaiSearchPage = page<{ keyword?: string; typeIndex?: number }>(
+  () => import('../features/library/SuCaiSearchPage'),
+);
 const AiToolSearchPage = page(() => import('../features/tools/AiToolSearchPage'));
 
 export const appRoutes: RouteTable = {
@@ -42,11 +44,16 @@ export const appRoutes: RouteTable = {
   '/image2text': () => <RecognizePage tableMode={false} />,
   '/sheetRecognize': () => <RecognizePage tableMode={true} />,
   '/fileTransform': () => <FileConvertPage />,
-  '/suCaiSearch': () => <SuCaiSearchPage />,
+  '/suCaiSearch': () => <SuCaiSearchPage keyword="" typeIndex={0} />,
   '/aiToolsSearch': () => <AiToolSearchPage />,
 };
 
 /** Not a route: pushed directly by the error-code hook and the mine page. */
 export function buildPersonalInfoPage(): ReactElement {
   return <PersonalInfoPage />;
+}
+
+/** The search page with given words, as a notification link opens it. */
+export function buildSuCaiSearchPage(keyword: string, typeIndex: number): ReactElement {
+  return <SuCaiSearchPage keyword={keyword} typeIndex={typeIndex} />;
 }

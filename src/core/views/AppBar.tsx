@@ -52,6 +52,23 @@ function BackIcon() {
   );
 }
 
+/** A 48 × 48 icon button for the bar's leading or trailing end. */
+export function AppBarIconButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={css.iconButton} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 function useStatusBarIcons(style: SystemOverlayStyle | undefined): void {
   useEffect(() => {
     if (style === undefined || !Capacitor.isNativePlatform()) return;
@@ -84,9 +101,9 @@ export const AppBar = observer(function AppBar({
         <div className={css.leading}>
           {leading ??
             (withBack && back && (
-              <button type="button" className={css.back} aria-label="返回" onClick={() => back()}>
+              <AppBarIconButton label="返回" onTap={() => back()}>
                 <BackIcon />
-              </button>
+              </AppBarIconButton>
             ))}
         </div>
         <h1

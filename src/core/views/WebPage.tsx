@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppBar } from './AppBar';
+import { AppBar, AppBarIconButton } from './AppBar';
 import { classifyUrl, openInBrowser, parseUrl } from './webNavigation';
 import css from './WebPage.module.css';
 
@@ -36,14 +36,9 @@ export function WebPage({ url, title }: WebPageProps) {
   const href = web ? parseUrl(url)!.href : '';
 
   const actions = web ? (
-    <button
-      type="button"
-      className={css.action}
-      aria-label="在浏览器中打开"
-      onClick={() => openInBrowser(href)}
-    >
+    <AppBarIconButton label="在浏览器中打开" onTap={() => openInBrowser(href)}>
       <OpenInBrowserIcon />
-    </button>
+    </AppBarIconButton>
   ) : undefined;
 
   return (

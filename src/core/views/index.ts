@@ -5,7 +5,7 @@ export { ViewHosts, ToastHost, LoadingHost } from './ViewHosts';
 export { copyText } from './clipboard';
 export type { CopyTextOptions } from './clipboard';
 export { AppStyles, DialogStyles, BRAND_RED, INK } from './appStyles';
-export { AppBar, buildAppBar, setAppBarBackHandler } from './AppBar';
+export { AppBar, AppBarIconButton, buildAppBar, setAppBarBackHandler } from './AppBar';
 export type { AppBarProps, SystemOverlayStyle } from './AppBar';
 export { GradientButton, buildGradientButton, DialogButton, buildDialogButton } from './GradientButton';
 export type { GradientButtonProps, GradientButtonOptions, DialogButtonProps, Length } from './GradientButton';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { trackPageEnd, trackPageStart } from '../../core/analytics';
 import { getMainConfigController } from '../../core/config';
-import { AppBar } from '../../core/views/AppBar';
+import { AppBar, AppBarIconButton } from '../../core/views/AppBar';
 import { assetImagePath } from '../../core/views/imageUrls';
 import { navigator, useRoute, useRouteLifecycle } from '../../platform/navigator';
 import { AiWriterController, TextEditingController } from './aiWriterController';
@@ -28,9 +28,16 @@ const PAGE_NAME = 'AiWriterPager';
 
 function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={css.barIcon} aria-label={label} onClick={onTap}>
-      <img src={assetImagePath(icon)} alt="" width={24} height={24} draggable={false} />
-    </button>
+    <AppBarIconButton label={label} onTap={onTap}>
+      <img
+        className={css.barIcon}
+        src={assetImagePath(icon)}
+        alt=""
+        width={24}
+        height={24}
+        draggable={false}
+      />
+    </AppBarIconButton>
   );
 }
 

@@ -65,6 +65,16 @@ export function writingTopic(input: string, reply: AiWriteReply): string {
   return input;
 }
 
+/** What a page needs to stream the answer itself. */
+function streamFields(reply: AiWriteReply) {
+  return {
+    initialParts: [] as string[],
+    aiType: reply.aiType ?? 1,
+    modelId: reply.modelId,
+    token: reply.token ?? '',
+  };
+}
+
 export function articleArgs(
   input: string,
   toolType: number,
@@ -82,10 +92,7 @@ export function articleArgs(
   if (kind === 'streaming') {
     return {
       ...common,
-      initialParts: [],
-      aiType: reply.aiType ?? 1,
-      modelId: reply.modelId,
-      token: reply.token ?? '',
+      ...streamFields(reply),
       continueText: toolType === CONTINUE_WRITING_TOOL_TYPE ? topic : '',
     };
   }
@@ -114,14 +121,7 @@ export function mindMapArgs(
     continueText: '',
   };
   if (kind === 'streaming') {
-    return {
-      ...common,
-      initialParts: [],
-      aiType: reply.aiType ?? 1,
-      modelId: reply.modelId,
-      token: reply.token ?? '',
-      enableReasoning: reply.enableReasoning,
-    };
+    return { ...common, ...streamFields(reply), enableReasoning: reply.enableReasoning };
   }
   const finished = reply.text ?? '';
   return {

@@ -61,13 +61,7 @@ export class SavedArticle extends JsonModel {
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      createTime: this.createTime,
-      title: this.title,
-      content: this.content,
-      wordCount: this.wordCount,
-    };
+    return { ...this.toInit() };
   }
 
   private toInit(): SavedArticleInit {

@@ -1,19 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { navigator } from '../platform/navigator';
-import { PageLoading } from './PageLoading';
-
-const SuCaiSearchPage = lazy(() => import('../features/library/SuCaiSearchPage'));
+import { buildSuCaiSearchPage } from './appRoutes';
 
 /** A search link opens the search page with its words and the first type. */
 export function openSearchFromLink(keywords: string): void {
-  void navigator
-    .push(
-      <Suspense fallback={<PageLoading />}>
-        <SuCaiSearchPage keyword={keywords} typeIndex={0} />
-      </Suspense>,
-      { name: '/suCaiSearch' },
-    )
-    .catch(() => undefined);
+  void navigator.push(buildSuCaiSearchPage(keywords, 0), { name: '/suCaiSearch' }).catch(() => undefined);
 }
 
 let writeFromLink: (keywords: string) => void = (keywords) =>

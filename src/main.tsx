@@ -4,7 +4,8 @@ import { AppRoot } from './app/AppRoot';
 import { setAntdRenderer } from './app/antdRender';
 import { installErrorRouting, reactRootErrorHooks, reportUncaughtError } from './app/errorRouting';
 import { wireApp } from './app/wiring';
-import { isIOS, isNative } from './platform/platform';
+import { configurePlatform, isIOS, isNative } from './platform/platform';
+import { settings } from './core/settings';
 import { navigator } from './platform/navigator';
 import { exitRequests } from './platform/appExit';
 
@@ -19,7 +20,7 @@ function applyStatusBarStyle(): void {
 
 /** End-to-end builds get a hardware back key, which a browser tab does not have. */
 function installTestHooks(): void {
-  if (import.meta.env.VITE_TEST_OVERRIDES !== '1') return;
+  if (!settings.e2eHooks) return;
   Object.assign(window, {
     __app: {
       backPressed: () => navigator.backPressed(),
@@ -34,6 +35,7 @@ function installTestHooks(): void {
 function main(): void {
   installErrorRouting();
   try {
+    configurePlatform({ setting: settings.platform, allowQuery: settings.testOverrides });
     setAntdRenderer();
     wireApp();
     installTestHooks();

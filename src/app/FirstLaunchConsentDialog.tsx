@@ -1,6 +1,6 @@
 import { DialogButton, DialogStyles } from '../core/views';
 import { r, sp, w } from '../platform/scale';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 import styles from './FirstLaunchConsentDialog.module.css';
 
 function disclosure(): string {

@@ -3,7 +3,7 @@ import { crashReporter } from '../platform/sdk/crashReporter';
 import { setPlatformOverride } from '../platform/platform';
 import { navigator } from '../platform/navigator';
 import { registerWeChatSdk, runStartSequence, finishStartup } from './startup';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 vi.mock('../features/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../features/account')>()),

@@ -17,7 +17,7 @@ import { registry } from '../platform/registry';
 import { wechat } from '../platform/sdk/wechat';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { reportUncaughtError } from './errorRouting';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 const TAG = '[SplashPage] ';
 

@@ -18,7 +18,7 @@ import { navigator } from '../platform/navigator';
 import { isNative } from '../platform/platform';
 import { setWechatSimulated } from '../platform/sdk/wechat';
 import { buildPersonalInfoPage } from './appRoutes';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 /** Connects core services to the shell's navigator and views; core knows nothing of pages. */
 export function wireApp(): void {

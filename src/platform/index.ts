@@ -1,6 +1,14 @@
 export * from './navigator';
 export { registry } from './registry';
-export { isAndroid, isIOS, isNative, platformName, setPlatformOverride, type PlatformName } from './platform';
+export {
+  configurePlatform,
+  isAndroid,
+  isIOS,
+  isNative,
+  platformName,
+  setPlatformOverride,
+  type PlatformName,
+} from './platform';
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,

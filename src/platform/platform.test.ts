@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isAndroid, isIOS, platformName, setPlatformOverride } from './platform';
+import { configurePlatform, isAndroid, isIOS, platformName, setPlatformOverride } from './platform';
 
 afterEach(() => {
   setPlatformOverride(undefined);
+  configurePlatform({ setting: '', allowQuery: false });
   window.history.replaceState(null, '', '/');
 });
 
@@ -17,8 +18,15 @@ describe('platform', () => {
     ['?platform=android', 'android'],
     ['?platform=windows', 'android'],
   ])('in development %s picks the platform', (search, expected) => {
+    configurePlatform({ setting: '', allowQuery: true });
     window.history.replaceState(null, '', `/${search}`);
     expect(platformName()).toBe(expected);
+  });
+
+  it('a release build ignores the address and follows its setting', () => {
+    window.history.replaceState(null, '', '/?platform=android');
+    configurePlatform({ setting: 'ios', allowQuery: false });
+    expect(platformName()).toBe('ios');
   });
 
   it('an override wins over the address', () => {

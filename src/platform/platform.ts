@@ -3,6 +3,15 @@ import { Capacitor } from '@capacitor/core';
 export type PlatformName = 'android' | 'ios' | 'web';
 
 let override: PlatformName | undefined;
+// Handed in at start from the build settings; platform/ reads no build settings itself.
+let setting: PlatformName | undefined;
+let queryAllowed = false;
+
+/** The build's platform setting, and whether "?platform=" may pick one (development and e2e builds). */
+export function configurePlatform(options: { setting: string; allowQuery: boolean }): void {
+  setting = options.setting === 'android' || options.setting === 'ios' ? options.setting : undefined;
+  queryAllowed = options.allowQuery;
+}
 
 function fromQuery(): PlatformName | undefined {
   if (typeof location === 'undefined') return undefined;
@@ -10,18 +19,12 @@ function fromQuery(): PlatformName | undefined {
   return q === 'android' || q === 'ios' ? q : undefined;
 }
 
-function fromSetting(): PlatformName | undefined {
-  const v = (import.meta.env.VITE_PLATFORM as string | undefined) ?? '';
-  return v === 'android' || v === 'ios' ? v : undefined;
-}
-
 /** The platform the app behaves as. A plain browser takes the Android branches. */
 export function platformName(): PlatformName {
   if (override) return override;
   const p = Capacitor.getPlatform();
   if (p === 'android' || p === 'ios') return p;
-  const testable = import.meta.env.DEV || import.meta.env.VITE_TEST_OVERRIDES === '1';
-  return (testable ? fromQuery() : undefined) ?? fromSetting() ?? 'android';
+  return (queryAllowed ? fromQuery() : undefined) ?? setting ?? 'android';
 }
 
 export const isIOS = (): boolean => platformName() === 'ios';

@@ -3,7 +3,7 @@ import { channelCalls, setWebHandler } from '../../platform/channel';
 import { setPlatformOverride } from '../../platform/platform';
 import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { analyticsService, NATIVE_CHANNEL, trackEvent } from './analyticsService';
 import { setAppInfoProvider } from './deviceInfo';
 import { freshAnalytics, loggedLines, tearDownAnalytics } from './testKit';

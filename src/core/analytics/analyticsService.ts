@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { isIOS } from '../../platform/platform';
 import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';

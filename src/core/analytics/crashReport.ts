@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';

@@ -1,3 +1,5 @@
+import { settings } from '../settings';
+
 /** The statistics SDK refuses longer texts. */
 export const MAX_PROPERTY_BYTES = 256;
 
@@ -33,7 +35,7 @@ export function shortenToUtf8Bytes(text: string, maxBytes = MAX_PROPERTY_BYTES):
 
 // The notes are only worth composing while developing.
 const debugNote = (text: string): void => {
-  if (import.meta.env.DEV) console.debug(`[AnalyticsService] ${text}`);
+  if (settings.dev) console.debug(`[AnalyticsService] ${text}`);
 };
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { setPlatformOverride } from '../../platform/platform';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { statistics } from '../../platform/sdk/statistics';

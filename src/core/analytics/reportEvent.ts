@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { isAndroid } from '../../platform/platform';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { enumText, ReportEvent } from '../models/enums';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { setWebHandler } from '../../platform/channel';
 import { STATISTICS_CHANNEL, statistics, statisticsWebHandler } from '../../platform/sdk/statistics';
 import { setManualPageCollection, startStatistics, trackPageEnd, trackPageStart } from './statisticsSetup';

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { statistics } from '../../platform/sdk/statistics';
 
 /** Starts the statistics SDK (one app key serves both platforms); resolves with its answer. */

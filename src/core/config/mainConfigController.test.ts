@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { ContentItem, MainConfig, ModelFactory } from '../models';
 import { ApiResponse, ApiService } from '../net';

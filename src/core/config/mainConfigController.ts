@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { MainConfig } from '../models/mainConfig';
 import { ModelFactory } from '../models/modelFactory';

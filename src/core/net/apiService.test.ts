@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { setPlatformOverride } from '../../platform/platform';
 import { trackEvent } from '../analytics/analyticsService';
 import { Types } from '../models/modelFactory';

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { trackEvent } from '../analytics/analyticsService';
 import type { TypeToken } from '../models/modelFactory';
 import { prefs } from '../store/prefsService';

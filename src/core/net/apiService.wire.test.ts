@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { Types } from '../models/modelFactory';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';

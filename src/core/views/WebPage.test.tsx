@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { buildPrivacyPolicyPage, buildUserAgreementPage } from './agreementPages';
 import { WebPage } from './WebPage';
 import { classifyUrl, decideNavigation, openInBrowser, setExternalUrlOpener } from './webNavigation';

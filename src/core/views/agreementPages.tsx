@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { WebPage } from './WebPage';
 
 export const USER_AGREEMENT_TITLE = '用户服务协议';

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 
 const bundled = import.meta.glob<string>('../../assets/images/**/*', {
   eager: true,

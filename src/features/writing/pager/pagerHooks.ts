@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import type { AiTool } from '../../../core/models/toolModels';
 import { WebPage } from '../../../core/views/WebPage';
 import { showToast } from '../../../core/views/toast';

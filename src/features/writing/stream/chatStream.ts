@@ -4,7 +4,7 @@
 // separate reasoning text, then "[DONE]"). Each page holds one client, gives it
 // its message list and handlers, and gets every piece as it arrives.
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import { isJsonObject } from '../../../core/models/jsonRead';
 import { readSse, type SseEvent } from '../../../core/net/sseTransformer';
 import { AnswerBuffer } from './answerBuffer';

@@ -33,6 +33,12 @@ export const settings = {
   userAgent: read('VITE_USER_AGENT', 'Qimo/5.3.0 (android; webview)'),
   /** "android", "ios" or "" (detect). */
   platform: read('VITE_PLATFORM', ''),
+  /** Development and e2e builds: "?platform=" and the test hooks are open. */
+  testOverrides: import.meta.env.DEV || read('VITE_TEST_OVERRIDES', '') === '1',
+  /** e2e builds: the page exposes a hardware back key and a push for the tests. */
+  e2eHooks: read('VITE_TEST_OVERRIDES', '') === '1',
+  /** Development build: debug notes worth composing. */
+  dev: import.meta.env.DEV,
   /** When "1", the web layers of the outside SDKs behave as if installed. */
   simulateSdks: read('VITE_SIMULATE_SDKS', import.meta.env.DEV ? '1' : '0') === '1',
   statisticsAppKey: read('VITE_STATISTICS_APP_KEY', 'dev-statistics-key'),

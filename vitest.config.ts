@@ -11,6 +11,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
       benchmark: { include: ['bench/**/*.bench.ts'] },
       restoreMocks: true,
+      // Styles live in CSS modules: tests see the real class names and the cascade.
+      css: true,
     },
   }),
 );

@@ -8,18 +8,22 @@ interface Example {
 }
 
 describe('fixtures', () => {
-  it('loads a fixture and hands out copies', () => {
-    const first = loadFixture<Example>('example');
+  it('loads a fixture of an area and hands out copies', () => {
+    const first = loadFixture<Example>('test', 'example');
     expect(first.title).toBe('示例');
     first.items.length = 0;
-    expect(loadFixture<Example>('example').items).toHaveLength(2);
+    expect(loadFixture<Example>('test', 'example').items).toHaveLength(2);
   });
 
   it.each(['../package', 'a/b', '', '.hidden', 'x.json'])('refuses the name %j', (name) => {
-    expect(() => loadFixture(name)).toThrow(/bad fixture name/);
+    expect(() => loadFixture('test', name)).toThrow(/bad fixture name/);
+  });
+
+  it.each(['..', 'a/b', '', '.hidden', '../pages'])('refuses the area %j', (area) => {
+    expect(() => loadFixture(area, 'example')).toThrow(/bad fixture area/);
   });
 
   it('fails for a missing fixture', () => {
-    expect(() => loadFixture('no-such-fixture')).toThrow();
+    expect(() => loadFixture('test', 'no-such-fixture')).toThrow();
   });
 });

@@ -8,16 +8,24 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 const cache = new Map<string, unknown>();
 
+/** Where the pages (HTML) of an area live. */
+export function fixtureDir(area: string): string {
+  if (!NAME.test(area)) throw new Error(`bad fixture area: ${JSON.stringify(area)}`);
+  return join(FIXTURE_DIR, area);
+}
+
 /**
- * The parsed `fixtures/<name>.json`, read once. Each call gets its own copy, so a handler
- * that edits what it got does not change what the next request sees.
+ * The parsed `fixtures/<area>/<name>.json`, read once. Each call gets its own copy, so a
+ * handler that edits what it got does not change what the next request sees.
  */
-export function loadFixture<T = unknown>(name: string): T {
+export function loadFixture<T = unknown>(area: string, name: string): T {
+  const dir = fixtureDir(area);
   if (!NAME.test(name)) throw new Error(`bad fixture name: ${JSON.stringify(name)}`);
-  let value = cache.get(name);
+  const key = `${area}/${name}`;
+  let value = cache.get(key);
   if (value === undefined) {
-    value = JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), 'utf8')) as unknown;
-    cache.set(name, value);
+    value = JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as unknown;
+    cache.set(key, value);
   }
   return structuredClone(value) as T;
 }

@@ -5,7 +5,7 @@ test('boots into the shell; a named route opens and back keeps the lower page as
 }) => {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
-  await expect(page.getByText('百万范文')).toBeAttached();
+  await expect(page.locator('[data-app-column]').getByText('百万范文')).toBeAttached();
   await shot(page, 'foundation-launch');
 
   const packTab = page.getByRole('tab', { name: '素材库' });

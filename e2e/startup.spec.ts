@@ -70,6 +70,30 @@ test('first launch asks for consent, which holds against taps outside and back',
   await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toHaveCount(0);
 });
 
+test('the consent links load the two agreement pages of the agreement host', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(dialog).toBeVisible({ timeout: 6000 });
+  for (const [link, path, title, text] of [
+    ['《用户服务协议》', '/agreement/UserAgreementVelto.html', '用户服务协议', '栖墨'],
+    ['《隐私协议》', '/agreement/PrivacyAgreementVelto.html', '隐私协议', '隐私'],
+  ] as const) {
+    const served = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await dialog.getByRole('link', { name: link }).click();
+    // The development backend answered the frame's request for that very path.
+    const reply = await served;
+    expect(reply.status()).toBe(200);
+    expect(new URL(reply.url()).port).toBe('8787');
+    await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`${path.replace(/\./g, '\\.')}$`));
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).toContainText(text);
+    expect(page.frames().some((f) => new URL(f.url()).pathname === path)).toBe(true);
+    await pressBack(page);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  }
+});
+
 test('a stored configuration without the optional tabs shows three', async ({ page }) => {
   await seedPrefs(page, {
     key_agreed_user_protocol: 'true',
@@ -103,6 +127,70 @@ test('only a second back press within 2000 ms leaves the app', async ({ page }) 
   await page.clock.runFor(1500);
   await pressBack(page);
   expect(await exits()).toBe(1);
+});
+
+test('in a browser, the back button at the main page asks first and a second press leaves', async ({
+  page,
+}) => {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.goto('/');
+  await tabs(page);
+  const exits = () =>
+    page.evaluate(() => (window as unknown as { __app: { exitRequests(): number } }).__app.exitRequests());
+
+  await page.goBack();
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await shot(page, 'startup-browser-back');
+  expect(await exits()).toBe(0);
+  // The app stays: still the main page, and the next back is ours too.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4173');
+
+  await page.goBack();
+  await expect.poll(exits).toBe(1);
+});
+
+test('the launch screen and the splash draw the logo alike; the main page shows without a loading view', async ({
+  page,
+}) => {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  // Record any loading view that shows once the launch screen is gone.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __loadingSeen: string[] }).__loadingSeen = seen;
+    new MutationObserver(() => {
+      if (document.getElementById('launch')) return;
+      for (const el of document.querySelectorAll('[role="status"][aria-label="加载中"]')) {
+        if (el.checkVisibility())
+          seen.push(el.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '?');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const box = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  // The logo, the name and the slogan.
+  const parts = ['img', 'img + div', 'img + div + div'];
+  const launch = await Promise.all(parts.map((p) => box(`#launch ${p}`)));
+  await shot(page, 'startup-launch');
+  // The splash page is drawn under the launch screen before it gives way.
+  await expect(page.locator('[data-route-name="/splash"] img')).toBeAttached({ timeout: 6000 });
+  const splash = await Promise.all(parts.map((p) => box(`[data-route-name="/splash"] ${p}`)));
+  expect(splash[0].width).toBeCloseTo(90, 0);
+  splash.forEach((s, i) => {
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(s[key]).toBeCloseTo(launch[i][key], 0);
+  });
+  await expect(page.locator('#launch')).toHaveCount(0, { timeout: 6000 });
+  await shot(page, 'startup-splash');
+  await tabs(page);
+  await shot(page, 'startup-main-page');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen)).toEqual(
+    [],
+  );
 });
 
 test('the launch counter and the activation report go out once per launch', async ({ page }) => {

@@ -132,10 +132,30 @@ test('presentation and mind-map modes hand over to their pages', async ({ page }
     await page.getByRole('group', { name: '创作模式' }).getByText(mode, { exact: true }).click();
     await page.getByLabel('输入').fill('新能源汽车的发展');
     await page.getByRole('button', { name: button, exact: true }).click({ force: true });
-    await expect(page.getByText('功能建设中')).toBeVisible({ timeout: 8000 });
+    // The main page's other tabs are built too and say the same, hidden.
+    const notReady = page.getByText('功能建设中').filter({ visible: true });
+    await expect(notReady).toBeVisible({ timeout: 8000 });
     await expect(page.getByText(title).last()).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('功能建设中')).toHaveCount(0);
+    await expect(notReady).toHaveCount(0);
     await expect(page.getByLabel('输入')).toBeVisible();
   }
+});
+
+test('"换一换" with the optional tabs hidden lands on "素材库"', async ({ page }) => {
+  // This launch stores the configuration without the optional tabs; the next one shows three.
+  const r = await page.request.post(`${DEV}/__dev/config`, { data: { showPordiMain: 0 } });
+  expect(r.ok()).toBeTruthy();
+  await openHome(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.key_main_config')))
+    .toContain('"showPordiMain":0');
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveText(['首页', '素材库', '我的'], { timeout: 8000 });
+
+  await page.getByRole('button', { name: '换一换' }).click();
+  await expect(page.getByRole('tab', { name: '素材库' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab="pack"]')).toBeVisible();
+  await expect(page.locator('[data-tab="home"]')).toBeHidden();
+  await shot(page, 'writing-change-three-tabs');
 });

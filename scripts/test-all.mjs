@@ -9,6 +9,7 @@ for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: tr
 const steps = [
   ['type check', 'npx', ['tsc', '-b', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['dependency check', 'npx', ['depcruise', 'src']],
   [
     'unit tests',
     'npx',
@@ -27,7 +28,8 @@ for (const [name, cmd, args] of steps) {
     failedStep = name;
     console.log(`=== ${name} failed (exit ${r.status}) ===`);
     // Later steps are still counted when they can run on their own; stop only when nothing further makes sense.
-    if (name === 'type check' || name === 'lint' || name === 'unit tests') continue;
+    if (name === 'type check' || name === 'lint' || name === 'dependency check' || name === 'unit tests')
+      continue;
     if (name === 'build' || name === 'e2e build') break;
   }
 }

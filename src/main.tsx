@@ -4,18 +4,24 @@ import { AppRoot } from './app/AppRoot';
 import { setAntdRenderer } from './app/antdRender';
 import { installErrorRouting, reactRootErrorHooks, reportUncaughtError } from './app/errorRouting';
 import { wireApp } from './app/wiring';
+import { handOverNativeSplash } from './app/firstFrame';
 import { configurePlatform, isIOS, isNative } from './platform/platform';
 import { settings } from './core/settings';
-import { navigator } from './platform/navigator';
+import { navigator, type RouteName } from './platform/navigator';
 import { exitRequests } from './platform/appExit';
+import { installStatusBarInset } from './platform/insets';
 
-/** The status bar's style, once, before the first page shows. */
+/**
+ * The status bar's style, once, before the first page shows. On Android the page runs under the
+ * transparent bar, so its height is read from the platform for the title bars to clear it.
+ */
 function applyStatusBarStyle(): void {
   if (!isNative()) return;
   const style = isIOS()
     ? StatusBar.setStyle({ style: Style.Dark }).then(() => StatusBar.setBackgroundColor({ color: '#000000' }))
     : StatusBar.setStyle({ style: Style.Light }).then(() => StatusBar.setOverlaysWebView({ overlay: true }));
-  void style.catch(() => undefined);
+  // Read once the bar overlays the page, and also when styling failed (the reading says so).
+  void style.catch(() => undefined).then(() => installStatusBarInset());
 }
 
 /** End-to-end builds get a hardware back key, which a browser tab does not have. */
@@ -24,8 +30,9 @@ function installTestHooks(): void {
   Object.assign(window, {
     __app: {
       backPressed: () => navigator.backPressed(),
+      // Tests name routes as text; an unknown name is refused by the navigator.
       push: (name: string) => {
-        void navigator.push(name);
+        void navigator.push(name as RouteName).catch(() => undefined);
       },
       exitRequests: () => exitRequests.count,
     },
@@ -43,6 +50,7 @@ function main(): void {
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     createRoot(container, reactRootErrorHooks).render(<AppRoot />);
+    handOverNativeSplash();
   } catch (e) {
     reportUncaughtError(e);
   }

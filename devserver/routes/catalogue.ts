@@ -39,10 +39,11 @@ interface Catalogue {
   tabs: FixtureTab[];
 }
 
-const KINDS = { docs: 'catalogueDocs', ppt: 'cataloguePpt', mind: 'catalogueMind' } as const;
-type Kind = keyof typeof KINDS;
+// One fixture per kind: fixtures/catalogue/<kind>.json.
+const KINDS = ['docs', 'ppt', 'mind'] as const;
+type Kind = (typeof KINDS)[number];
 
-const catalogue = (kind: Kind): Catalogue => loadFixture<Catalogue>(KINDS[kind]);
+const catalogue = (kind: Kind): Catalogue => loadFixture<Catalogue>('catalogue', kind);
 
 /** "type" of the list paths: none for documents, 10 and 11 for the materials. */
 function kindOfType(type: string | undefined): Kind {
@@ -191,7 +192,7 @@ routes.get('/pordi/recommendList', (c) => {
 routes.get('/pordi/subRecommendTabName', (c) => {
   requireCommon(c);
   const categoryId = intParam(c, 'categoryId', 0);
-  for (const kind of Object.keys(KINDS) as Kind[]) {
+  for (const kind of KINDS) {
     const found = findCategory(kind, categoryId);
     if (found) {
       const type = catalogue(kind).type;

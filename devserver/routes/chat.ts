@@ -1,7 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { readControlBody } from '../control.ts';
 import { loadFixture } from '../fixtures.ts';
+import { DEV_PREFIX } from '../paths.ts';
 import { streamSse, type SsePiece } from '../sse.ts';
 import { onReset } from '../state.ts';
 
@@ -15,13 +17,16 @@ import { onReset } from '../state.ts';
  * Keys are only those the writing endpoint handed out (`issueChatKey`); a bad key gets the
  * service's own error body with HTTP 401.
  *
- * The answer is built from fixtures/chatArticle.json around the topic (the last line of the
+ * The answer is built from fixtures/chat/article.json around the topic (the last line of the
  * first user message, or a short quoted part of it); a last user message "请接着上面内容继续写"
  * gets a continuation; a request that mentions "思维导图" or "大纲" gets a markdown outline in
  * a fenced block.
  * Test rule: when any user message contains "空回答", the stream carries no answer text at all
  * (the app's retry road). Piece pause: 15 ms; a stream fault ("slow" with delayMs, "cut",
  * "badutf8") on the path changes it.
+ * Test control: POST /__dev/chatAnswer sets the answer text (or a generated article of a
+ * given length), its piece size and pause for every following stream of both services, over
+ * the rules above, until DELETE /__dev/chatAnswer or a reset.
  */
 const routes = new Hono();
 
@@ -32,6 +37,10 @@ export const ARK_CHAT_PATH = '/ark/api/v3/chat/completions';
 export const CHAT_PIECE_DELAY_MS = 15;
 export const EMPTY_ANSWER_MARK = '空回答';
 export const CONTINUE_PROMPT = '请接着上面内容继续写';
+export const CHAT_ANSWER_PATH = `${DEV_PREFIX}/chatAnswer`;
+export const MAX_ANSWER_LENGTH = 200_000;
+export const MAX_PIECE_CHARS = 10_000;
+export const MAX_ANSWER_DELAY_MS = 60_000;
 const REASONING_INSTRUCTION = '【重要】深度思考时请简短概括关键思路即可，不要重复正文内容。';
 const QUESTION_MARK = '【用户问题】';
 
@@ -130,7 +139,7 @@ export function topicOf(text: string): string {
 
 /** What the model "writes" for a message list. */
 export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean): ChatAnswer {
-  const fx = loadFixture<ChatFixture>('chatArticle');
+  const fx = loadFixture<ChatFixture>('chat', 'article');
   const users = messages.filter((m) => m.role === 'user');
   const last = users.at(-1)?.text.trim() ?? '';
   if (users.some((m) => m.text.includes(EMPTY_ANSWER_MARK))) return { reasoning: '', answer: '' };
@@ -158,6 +167,140 @@ export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean
   return {
     reasoning: reasoningOn ? fill(fx.reasoning, topic) : '',
     answer: fill(outline ? fx.outline : fx.article, topic),
+  };
+}
+
+/** Cuts a text into pieces of `size` characters (code points); the last may be shorter. */
+export function piecesOfSize(text: string, size: number): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
+  return out;
+}
+
+interface LongArticleFixture {
+  title: string;
+  headings: string[];
+  sentences: string[];
+  padding: string;
+}
+
+const DIGITS = '一二三四五六七八九';
+
+/** 1 to 99 in Chinese numerals, as section numbers are written; larger ones in digits. */
+function sectionNumber(n: number): string {
+  if (n < 1 || n > 99) return String(n);
+  const tens = Math.floor(n / 10);
+  const ones = n % 10;
+  const ten = tens === 0 ? '' : `${tens > 1 ? DIGITS[tens - 1] : ''}十`;
+  return ten + (ones ? DIGITS[ones - 1] : '');
+}
+
+// The shortest closing paragraph worth writing; blocks stop early enough to leave room for it.
+const MIN_PARAGRAPH = 12;
+
+/**
+ * A Chinese article of exactly `length` characters (code points): a "# " title line, then
+ * "## " sections of paragraphs, blocks apart by a blank line, ending on a full sentence.
+ * The same length always gives the same text.
+ */
+export function longArticle(length: number): string {
+  const fx = loadFixture<LongArticleFixture>('chat', 'longArticle');
+  const size = (s: string) => Array.from(s).length;
+  let next = 0;
+  const sentence = () => fx.sentences[next++ % fx.sentences.length];
+
+  // Whole sentences, then a cut of the padding clause closed by "。", so the count comes out exact.
+  const closing = (n: number): string => {
+    let out = '';
+    let used = 0;
+    for (;;) {
+      const s = fx.sentences[next % fx.sentences.length];
+      const rest = n - used - size(s);
+      if (rest !== 0 && rest < 3) break;
+      out += s;
+      used += size(s);
+      next++;
+      if (rest === 0) return out;
+    }
+    const k = n - used;
+    const pad = Array.from(fx.padding.repeat(Math.ceil(k / size(fx.padding)) + 1));
+    return out + (k >= 2 ? `${pad.slice(0, k - 1).join('')}。` : pad.slice(0, k).join(''));
+  };
+
+  const title = `# ${fx.title}`;
+  if (length < size(title) + 2 + MIN_PARAGRAPH) return closing(length);
+  let text = title;
+  let left = length - size(title);
+  const put = (block: string) => {
+    text += `\n\n${block}`;
+    left -= 2 + size(block);
+  };
+  const fits = (block: string) => left >= 2 + size(block) + 2 + MIN_PARAGRAPH;
+
+  sections: for (let s = 1; ; s++) {
+    const heading = `## ${sectionNumber(s)}、${fx.headings[(s - 1) % fx.headings.length]}`;
+    if (!fits(heading)) break;
+    put(heading);
+    for (let p = 0; p < 2 + (s % 3); p++) {
+      const start = next;
+      let paragraph = '';
+      for (let i = 0; i < 3 + ((s + p) % 3); i++) paragraph += sentence();
+      if (!fits(paragraph)) {
+        next = start;
+        break sections;
+      }
+      put(paragraph);
+    }
+  }
+  put(closing(left - 2));
+  return text;
+}
+
+/** What the next streams answer instead of the written answer, set by a test. */
+export interface ChatAnswerRule {
+  text: string;
+  /** Characters per piece; absent: pieces of 2 to 6 as usual. */
+  pieceChars?: number;
+  delayMs?: number;
+}
+
+let answerRule: ChatAnswerRule | undefined;
+onReset(() => {
+  answerRule = undefined;
+});
+
+function isIntIn(v: unknown, min: number, max: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+}
+
+/** Checks an answer rule sent by a test; returns the reason when it is not usable. */
+export function parseChatAnswer(input: unknown): ChatAnswerRule | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is required';
+  const { text, length, pieceChars, delayMs, ...rest } = input as Record<string, unknown>;
+  const unknown = Object.keys(rest);
+  if (unknown.length) return `unknown keys: ${unknown.join(', ')}`;
+  if ((text === undefined) === (length === undefined)) return 'give either text or length';
+  if (text !== undefined && (typeof text !== 'string' || text === ''))
+    return 'text must be a text that is not empty';
+  if (length !== undefined && !isIntIn(length, 1, MAX_ANSWER_LENGTH))
+    return `length must be an integer from 1 to ${MAX_ANSWER_LENGTH}`;
+  if (pieceChars !== undefined && !isIntIn(pieceChars, 1, MAX_PIECE_CHARS))
+    return `pieceChars must be an integer from 1 to ${MAX_PIECE_CHARS}`;
+  if (delayMs !== undefined && !isIntIn(delayMs, 0, MAX_ANSWER_DELAY_MS))
+    return `delayMs must be an integer from 0 to ${MAX_ANSWER_DELAY_MS}`;
+  const rule: ChatAnswerRule = { text: typeof text === 'string' ? text : longArticle(length as number) };
+  if (pieceChars !== undefined) rule.pieceChars = pieceChars;
+  if (delayMs !== undefined) rule.delayMs = delayMs;
+  return rule;
+}
+
+/** How one stream is cut and paced: by the test's answer rule, or as usual. */
+function pacing(rule: ChatAnswerRule | undefined): { split: (text: string) => string[]; delayMs: number } {
+  const size = rule?.pieceChars;
+  return {
+    split: size ? (text) => piecesOfSize(text, size) : piecesOf,
+    delayMs: rule?.delayMs ?? CHAT_PIECE_DELAY_MS,
   };
 }
 
@@ -210,10 +353,12 @@ async function ernieChat(c: Context): Promise<Response> {
   if (!alternates)
     return ernieError(c, 400, 336006, 'the role of messages must alternate, starting and ending with user');
 
-  const { answer } = answerFor(messages, false);
+  const rule = answerRule;
+  const answer = rule?.text ?? answerFor(messages, false).answer;
+  const { split, delayMs } = pacing(rule);
   const id = `as-${randomBytes(5).toString('hex')}`;
   const created = nowSeconds();
-  const texts = answer ? piecesOf(answer) : [''];
+  const texts = answer ? split(answer) : [''];
   let completion = 0;
   const events: SsePiece[] = texts.map((result, i) => {
     completion += Array.from(result).length;
@@ -229,7 +374,7 @@ async function ernieChat(c: Context): Promise<Response> {
       usage: { prompt_tokens: 16, completion_tokens: completion, total_tokens: 16 + completion },
     });
   });
-  return streamSse(c, events, { delayMs: CHAT_PIECE_DELAY_MS });
+  return streamSse(c, events, { delayMs });
 }
 
 function arkError(
@@ -294,7 +439,11 @@ async function arkChat(c: Context): Promise<Response> {
     thinking = t.type as string;
   }
 
-  const { reasoning, answer } = answerFor(messages, thinking === 'enabled');
+  const rule = answerRule;
+  const written = answerFor(messages, thinking === 'enabled');
+  const reasoning = written.reasoning;
+  const answer = rule?.text ?? written.answer;
+  const { split, delayMs } = pacing(rule);
   const base = {
     created: nowSeconds(),
     id: randomBytes(12).toString('hex'),
@@ -311,15 +460,26 @@ async function arkChat(c: Context): Promise<Response> {
       usage: null,
     });
   const events: SsePiece[] = [
-    ...(reasoning ? piecesOf(reasoning).map((r) => chunk({ content: '', reasoning_content: r })) : []),
-    ...(answer ? piecesOf(answer).map((a) => chunk({ content: a })) : []),
+    ...(reasoning ? split(reasoning).map((r) => chunk({ content: '', reasoning_content: r })) : []),
+    ...(answer ? split(answer).map((a) => chunk({ content: a })) : []),
     chunk({ content: '' }, 'stop'),
     '[DONE]',
   ];
-  return streamSse(c, events, { delayMs: CHAT_PIECE_DELAY_MS });
+  return streamSse(c, events, { delayMs });
 }
 
 routes.post('/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/:model', ernieChat);
 routes.post(ARK_CHAT_PATH, arkChat);
+
+routes.post(CHAT_ANSWER_PATH, async (c) => {
+  const rule = await readControlBody(c, parseChatAnswer);
+  answerRule = rule;
+  return c.json({ ok: true, answer: { ...rule, length: Array.from(rule.text).length } });
+});
+
+routes.delete(CHAT_ANSWER_PATH, (c) => {
+  answerRule = undefined;
+  return c.json({ ok: true });
+});
 
 export default routes;

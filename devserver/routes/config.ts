@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { requireCommon } from '../common.ts';
+import { readControlBody } from '../control.ts';
 import { Codes, fail, ok } from '../envelope.ts';
 import { loadFixture } from '../fixtures.ts';
 import { DEV_PREFIX } from '../paths.ts';
@@ -29,7 +30,7 @@ onReset(() => {
 
 /** The configuration as the next "/tools/config" answers it. */
 export function currentConfig(): ConfigJson {
-  const config = { ...loadFixture<ConfigJson>('config'), ...patch };
+  const config = { ...loadFixture<ConfigJson>('config', 'config'), ...patch };
   for (const [key, value] of Object.entries(config)) if (value === null) delete config[key];
   return config;
 }
@@ -52,15 +53,7 @@ routes.get('/tools/config', (c) => {
 routes.get(`${DEV_PREFIX}/config`, (c) => c.json({ config: currentConfig() }));
 
 routes.post(`${DEV_PREFIX}/config`, async (c) => {
-  let input: unknown;
-  try {
-    input = await c.req.json();
-  } catch {
-    return c.json({ ok: false, error: 'a JSON body is required' }, 400);
-  }
-  const parsed = parsePatch(input);
-  if (typeof parsed === 'string') return c.json({ ok: false, error: parsed }, 400);
-  patch = { ...patch, ...parsed };
+  patch = { ...patch, ...(await readControlBody(c, parsePatch)) };
   return c.json({ ok: true, config: currentConfig() });
 });
 

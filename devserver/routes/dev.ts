@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { clearCalls, listCalls } from '../calls.ts';
+import { readControlBody } from '../control.ts';
 import { addFault, clearFaults, listFaults, parseFault } from '../faults.ts';
 import { clearFixtureCache } from '../fixtures.ts';
 import { resetState } from '../state.ts';
@@ -10,15 +11,8 @@ const dev = new Hono();
 dev.get('/faults', (c) => c.json({ faults: listFaults() }));
 
 dev.post('/faults', async (c) => {
-  let input: unknown;
-  try {
-    input = await c.req.json();
-  } catch {
-    return c.json({ ok: false, error: 'a JSON body is required' }, 400);
-  }
-  const parsed = parseFault(input);
-  if (typeof parsed === 'string') return c.json({ ok: false, error: parsed }, 400);
-  return c.json({ ok: true, fault: addFault(parsed) });
+  const fault = await readControlBody(c, parseFault);
+  return c.json({ ok: true, fault: addFault(fault) });
 });
 
 dev.delete('/faults', (c) => {

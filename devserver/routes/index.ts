@@ -12,7 +12,9 @@ import writing from './writing.ts';
 
 /**
  * Route modules and where they are mounted. Each backend area gets a file of its own
- * that exports a Hono app with full paths (for example "/tools/config"), added here.
+ * that exports a Hono app with full paths (for example "/tools/config"), added here,
+ * with its tests beside it (<area>.test.ts) and its fixtures in fixtures/<area>/.
+ * Its control endpoints read their body with `readControlBody`.
  */
 const modules: ReadonlyArray<readonly [base: string, routes: Hono]> = [
   [DEV_PREFIX, dev],

@@ -1,14 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { Hono } from 'hono';
+import { fixtureDir } from '../fixtures.ts';
 
-const PAGE_DIR = fileURLToPath(new URL('../fixtures/pages/', import.meta.url));
+const PAGE_DIR = fixtureDir('pages');
 
 // Fixed names only: the request path never reaches the file system.
 const AGREEMENTS = {
+  '/agreement/UserAgreementVelto.html': 'UserAgreementVelto.html',
+  '/agreement/PrivacyAgreementVelto.html': 'PrivacyAgreementVelto.html',
   '/agreement/user.html': 'user.html',
   '/agreement/privacy.html': 'privacy.html',
   '/agreement/aiWriterHelp.html': 'aiWriterHelp.html',
+  '/agreement/contactUs.html': 'contactUs.html',
 } as const;
 
 // Static pages: no scripts, nothing loaded from elsewhere.
@@ -19,7 +23,7 @@ const cache = new Map<string, string>();
 function page(file: string): string {
   let html = cache.get(file);
   if (html === undefined) {
-    html = readFileSync(PAGE_DIR + file, 'utf8');
+    html = readFileSync(join(PAGE_DIR, file), 'utf8');
     cache.set(file, html);
   }
   return html;

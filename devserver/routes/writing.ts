@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { requireCommon } from '../common.ts';
+import { readControlBody } from '../control.ts';
 import { Codes, fail, ok } from '../envelope.ts';
 import { loadFixture } from '../fixtures.ts';
 import { DEV_PREFIX } from '../paths.ts';
@@ -69,7 +70,7 @@ routes.get(SCENES_PATH, (c) => {
   const pageIndex = c.req.query('pageIndex') ?? '1';
   if (!INTEGER.test(pageIndex) || Number(pageIndex) < 1) return badParams(c, ['pageIndex']);
   const category = c.req.query('categoryName') ?? '';
-  const scenes = loadFixture<WritingFixture>('writing').categories[category] ?? [];
+  const scenes = loadFixture<WritingFixture>('writing', 'writing').categories[category] ?? [];
   // Each category fits on its first page.
   return ok(c, pageIndex === '1' ? scenes : []);
 });
@@ -88,7 +89,7 @@ routes.post(WRITE_PATH, (c) => {
   if (q('version') !== '1') problems.push('version');
   if (problems.length) return badParams(c, problems);
 
-  const fixture = loadFixture<WritingFixture>('writing');
+  const fixture = loadFixture<WritingFixture>('writing', 'writing');
   const data: Record<string, unknown> = {
     aiType: rule.aiType,
     modelId: rule.aiType === 3 ? fixture.arkModelId : '',
@@ -106,15 +107,7 @@ routes.post(WRITE_PATH, (c) => {
 routes.get(WRITING_RULE_PATH, (c) => c.json({ rule }));
 
 routes.post(WRITING_RULE_PATH, async (c) => {
-  let input: unknown;
-  try {
-    input = await c.req.json();
-  } catch {
-    return c.json({ ok: false, error: 'a JSON body is required' }, 400);
-  }
-  const parsed = parseWritingRule(input);
-  if (typeof parsed === 'string') return c.json({ ok: false, error: parsed }, 400);
-  rule = parsed;
+  rule = await readControlBody(c, parseWritingRule);
   return c.json({ ok: true, rule });
 });
 

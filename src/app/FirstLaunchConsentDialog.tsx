@@ -1,5 +1,4 @@
 import { DialogButton, DialogStyles } from '../core/views';
-import { r, sp, w } from '../platform/scale';
 import { settings } from '../core/settings';
 import styles from './FirstLaunchConsentDialog.module.css';
 
@@ -42,10 +41,8 @@ export function FirstLaunchConsentDialog({
 }: ConsentDialogProps) {
   return (
     <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="个人信息保护指引">
-      <div className={styles.title} style={{ fontSize: DialogStyles.titleSize, padding: `${r(15)} 0` }}>
-        个人信息保护指引
-      </div>
-      <div className={styles.scroll} style={{ height: r(400), margin: `0 ${w(15)}`, fontSize: sp(14) }}>
+      <div className={`${styles.title} ${DialogStyles.title}`}>个人信息保护指引</div>
+      <div className={styles.scroll}>
         <span>欢迎使用澄川朗石科技有限责任公司的App栖墨! 我们将通过</span>
         <a className={styles.link} role="link" onClick={onOpenUserAgreement}>
           《用户服务协议》
@@ -57,9 +54,9 @@ export function FirstLaunchConsentDialog({
         <span>帮助你了解我们提供的服务，及收集、处理个人信息的方式。</span>
         <span className={styles.pre}>{disclosure()}</span>
       </div>
-      <div className={styles.buttons} style={{ padding: `${r(15)} 0`, gap: w(10) }}>
-        <DialogButton text="不同意" grey width={w(105)} onTap={onDisagree} />
-        <DialogButton text="同意" width={w(105)} onTap={onAgree} />
+      <div className={styles.buttons}>
+        <DialogButton text="不同意" grey className={styles.button} onTap={onDisagree} />
+        <DialogButton text="同意" className={styles.button} onTap={onAgree} />
       </div>
     </div>
   );

@@ -1,22 +1,12 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getMainConfigController } from '../core/config';
-import { assetImagePath, showToast } from '../core/views';
+import { assetImagePath, Icon, iconOfImage, showToast } from '../core/views';
 import { exitApp } from '../platform/appExit';
 import { navigator, useRouteLifecycle } from '../platform/navigator';
-import { PageErrorBoundary } from './PageErrorBoundary';
-import { PageLoading } from './PageLoading';
-import { ExitConfirmer, TAB_IMAGES, type MainTab, type MainTabKey } from './mainTabs';
+import { ExitConfirmer, TAB_IMAGES, TAB_PAGES, type MainTab } from './mainTabs';
 import { onMainFirstFrame, onMainSetup } from './mainStartup';
 import styles from './MainPage.module.css';
-
-const TAB_PAGES: Record<MainTabKey, ComponentType> = {
-  home: lazy(() => import('../features/writing/AiWriterPager')),
-  docs: lazy(() => import('../features/library/DocLibraryPage')),
-  pack: lazy(() => import('../features/library/SuCaiLibraryPage')),
-  tools: lazy(() => import('../features/tools/AiToolsPromptPage')),
-  mine: lazy(() => import('../features/account/MinePage')),
-};
 
 function preloadTabImages(): void {
   for (const name of TAB_IMAGES) {
@@ -25,16 +15,20 @@ function preloadTabImages(): void {
   }
 }
 
+/** The tab's "off" image, tinted by the item's colour. */
+function TabIcon({ image }: { image: string }) {
+  const name = iconOfImage(image);
+  return name ? <Icon name={name} className={styles.icon} /> : <span className={styles.icon} />;
+}
+
 const MainPage = observer(function MainPage({ tabs }: { tabs: MainTab[] }) {
   const controller = getMainConfigController();
   const [exit] = useState(() => new ExitConfirmer((t) => showToast(t)));
-  // Tabs are built on first selection and then kept alive.
-  const [visited] = useState(() => new Set<number>());
   const selected = Math.min(Math.max(controller.selectedTab, 0), tabs.length - 1);
-  visited.add(selected);
 
   useRouteLifecycle({
     onSetup: () => {
+      controller.setTabKeys(tabs.map((t) => t.key));
       navigator.setExitRequestHandler(() => {
         if (exit.confirmExit()) exitApp();
       });
@@ -48,16 +42,12 @@ const MainPage = observer(function MainPage({ tabs }: { tabs: MainTab[] }) {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
+        {/* Every tab is built now and kept alive: each one's set-up runs at launch. */}
         {tabs.map((tab, i) => {
-          if (!visited.has(i)) return null;
           const Page = TAB_PAGES[tab.key];
           return (
             <div key={tab.key} className={styles.tabPage} hidden={i !== selected} data-tab={tab.key}>
-              <PageErrorBoundary>
-                <Suspense fallback={<PageLoading />}>
-                  <Page />
-                </Suspense>
-              </PageErrorBoundary>
+              <Page />
             </div>
           );
         })}
@@ -74,13 +64,7 @@ const MainPage = observer(function MainPage({ tabs }: { tabs: MainTab[] }) {
               controller.switchTab(i);
             }}
           >
-            <span
-              className={styles.icon}
-              style={{
-                maskImage: `url("${assetImagePath(tab.icon)}")`,
-                WebkitMaskImage: `url("${assetImagePath(tab.icon)}")`,
-              }}
-            />
+            <TabIcon image={tab.icon} />
             <span className={styles.label}>{tab.title}</span>
           </button>
         ))}

@@ -28,7 +28,7 @@ describe('splash start', () => {
   ])('%s', async (_name, values, expected) => {
     slowStore(values, SPLASH_DELAY_MS + 500);
     const run = vi.spyOn(startup, 'runStartSequence').mockResolvedValue();
-    const finish = vi.spyOn(startup, 'finishStartup').mockImplementation(() => undefined);
+    const finish = vi.spyOn(startup, 'finishStartup').mockResolvedValue();
     const dialog = vi.spyOn(navigator, 'showDialog').mockResolvedValue(undefined);
     startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);

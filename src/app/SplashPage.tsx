@@ -7,8 +7,10 @@ import { navigator, useRouteLifecycle } from '../platform/navigator';
 import { isIOS, isNative } from '../platform/platform';
 import { FirstLaunchConsentDialog } from './FirstLaunchConsentDialog';
 import { releaseFirstFrame } from './firstFrame';
+import { preloadMainPage } from './routes';
 import { reportActivation, runStartSequence, finishStartup } from './startup';
 import styles from './SplashPage.module.css';
+import { logError } from '../core/log';
 
 export const SPLASH_DELAY_MS = 1800;
 
@@ -19,7 +21,7 @@ function setSystemBarsHidden(hidden: boolean): void {
 
 async function startApp(): Promise<void> {
   await runStartSequence();
-  finishStartup();
+  void finishStartup();
 }
 
 function showConsent(): void {
@@ -43,9 +45,11 @@ function showConsent(): void {
 /** Set-up of the splash: the store opens while the logo shows; the consent is read once it is open. */
 export function startSplash(): () => void {
   setSystemBarsHidden(true);
+  // The main page's code loads behind the logo, so no loading view shows when it takes over.
+  preloadMainPage();
   const opened = prefs()
     .openPrefs()
-    .catch((e: unknown) => console.debug('[SplashPage] openPrefs failed', e));
+    .catch((e: unknown) => logError('SplashPage', 'openPrefs failed', e));
   let cancelled = false;
   const timer = setTimeout(() => {
     releaseFirstFrame();
@@ -72,7 +76,7 @@ export default function SplashPage() {
     },
   });
   return (
-    <div className={styles.page} style={{ background: isIOS() ? 'transparent' : '#fff' }}>
+    <div className={isIOS() ? `${styles.page} ${styles.seeThrough}` : styles.page}>
       <div className={styles.column}>
         <img className={styles.logo} src={assetImagePath('ic_launcher.png')} alt="" />
         <div className={styles.name}>栖墨</div>

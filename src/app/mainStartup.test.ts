@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../core/store/platformStore';
 import { prefs, PrefsService } from '../core/store/prefsService';
+import { AiWriterController } from '../features/writing';
 import { navigator } from '../platform/navigator';
-import * as links from './linkTargets';
 import { openNotificationLink } from './mainStartup';
 
 async function openStoreWith(values: Record<string, string>) {
@@ -25,14 +25,15 @@ describe('openNotificationLink', () => {
     ['keywords not a text', { extra: { path: 'search', keywords: 5 } }, 'none'],
   ])('%s', async (_name, payload, opened) => {
     await openStoreWith({ notificationUrl: JSON.stringify(payload) });
-    const search = vi.spyOn(links, 'openSearchFromLink').mockImplementation(() => undefined);
-    const write = vi.spyOn(links, 'requestWriteFromLink').mockImplementation(() => undefined);
+    const write = vi.spyOn(AiWriterController.prototype, 'requestWrite').mockResolvedValue();
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     openNotificationLink();
-    expect(search).toHaveBeenCalledTimes(opened === 'search' ? 1 : 0);
     expect(write).toHaveBeenCalledTimes(opened === 'write' ? 1 : 0);
-    expect(push).toHaveBeenCalledTimes(opened === 'web' ? 1 : 0);
-    if (opened === 'search') expect(search).toHaveBeenCalledWith('春节');
+    expect(push).toHaveBeenCalledTimes(opened === 'web' || opened === 'search' ? 1 : 0);
+    // The search page by name, with the link's words and the first type.
+    if (opened === 'search')
+      expect(push).toHaveBeenCalledWith('/suCaiSearch', { keyword: '春节', typeIndex: 0 });
+    if (opened === 'write') expect(write).toHaveBeenCalledWith('写一篇游记', true);
     // Tried once: the link is gone whatever it held.
     expect(prefs().containsKey('notificationUrl')).toBe(false);
   });

@@ -6,7 +6,9 @@ import { prefs } from '../core/store/prefsService';
 import { PrefsKeys } from '../core/store/prefsKeys';
 import { WebPage } from '../core/views';
 import { navigator } from '../platform/navigator';
-import { openSearchFromLink, requestWriteFromLink } from './linkTargets';
+import { AiWriterController } from '../features/writing';
+import { SU_CAI_SEARCH_ROUTE } from '../features/library/routes';
+import { logError } from '../core/log';
 
 const TAG = '[MainPage] ';
 
@@ -28,7 +30,7 @@ export function onMainFirstFrame(): void {
   setTimeout(() => {
     analyticsService()
       .replayStoredReports()
-      .catch((e: unknown) => console.debug(`${TAG}replayStoredReports failed`, e));
+      .catch((e: unknown) => logError('MainPage', 'replayStoredReports failed', e));
   }, 0);
 }
 
@@ -49,10 +51,13 @@ export function openNotificationLink(): void {
     const extra = payload.extra;
     switch (extra.path) {
       case 'search':
-        openSearchFromLink(text(extra.keywords));
+        void navigator
+          .push(SU_CAI_SEARCH_ROUTE, { keyword: text(extra.keywords), typeIndex: 0 })
+          .catch(() => undefined);
         break;
       case 'aiResult':
-        requestWriteFromLink(text(extra.keywords));
+        // The writing request opens the result page itself.
+        void new AiWriterController().requestWrite(text(extra.keywords), true);
         break;
       case 'webview':
         // WebPage itself opens only http and https addresses.
@@ -64,6 +69,6 @@ export function openNotificationLink(): void {
         break;
     }
   } catch (e) {
-    console.debug(`${TAG}notification link ignored`, e);
+    logError('MainPage', 'notification link ignored', e);
   }
 }

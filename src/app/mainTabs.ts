@@ -1,6 +1,21 @@
+import type { MainTabKey } from '../core/config';
+import type { LazyPage } from '../core/views/lazyPage';
 import type { MainConfig } from '../core/models';
+import { MinePage } from '../features/account/routes';
+import { DocLibraryPage, SuCaiLibraryPage } from '../features/library/routes';
+import { AiToolsPromptPage } from '../features/tools/routes';
+import { AiWriterPager } from '../features/writing/routes';
 
-export type MainTabKey = 'home' | 'docs' | 'pack' | 'tools' | 'mine';
+export type { MainTabKey };
+
+/** The page of each tab; every tab is built with the main page, its code loads on its own. */
+export const TAB_PAGES: Readonly<Record<MainTabKey, LazyPage<object>>> = {
+  home: AiWriterPager,
+  docs: DocLibraryPage,
+  pack: SuCaiLibraryPage,
+  tools: AiToolsPromptPage,
+  mine: MinePage,
+};
 
 export interface MainTab {
   key: MainTabKey;

@@ -17,7 +17,9 @@ import { registry } from '../platform/registry';
 import { wechat } from '../platform/sdk/wechat';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { reportUncaughtError } from './errorRouting';
+import { MAIN_ROUTE, SPLASH_ROUTE } from './routes';
 import { settings } from '../core/settings';
+import { logError } from '../core/log';
 
 const TAG = '[SplashPage] ';
 
@@ -26,7 +28,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (e) {
-    console.debug(`${TAG}${name} failed`, e);
+    logError('SplashPage', `${name} failed`, e);
     reportUncaughtError(e);
   }
 }
@@ -50,7 +52,7 @@ export async function runStartSequence(): Promise<void> {
   await step('restoreSession', () =>
     userService().restoreSession(() => {
       registerWeChatSdk().catch((e: unknown) => {
-        console.debug(`${TAG}registerWeChatSdk failed`, e);
+        logError('SplashPage', 'registerWeChatSdk failed', e);
         reportUncaughtError(e);
       });
     }),
@@ -63,7 +65,7 @@ export async function runStartSequence(): Promise<void> {
     await step('device registration', () => {
       extraDeviceInfoService()
         .register()
-        .catch((e: unknown) => console.debug(`${TAG}device registration failed`, e));
+        .catch((e: unknown) => logError('SplashPage', 'device registration failed', e));
     });
     await delay(50);
   } else {
@@ -71,9 +73,23 @@ export async function runStartSequence(): Promise<void> {
   }
 }
 
-/** The last steps; whatever fails, the user reaches the main page. */
-export function finishStartup(): void {
-  void (async () => {
+/**
+ * The splash makes way for the main page, in its own place: a page opened meanwhile (the login
+ * page of error code 1006) stays on top.
+ */
+function showMainPage(): void {
+  const routes = navigator.routes;
+  if (routes.some((r) => r.name === MAIN_ROUTE)) return;
+  const splash = routes.find((r) => r.name === SPLASH_ROUTE);
+  if (!splash) return;
+  navigator
+    .replaceRoute(splash, MAIN_ROUTE)
+    .catch((e: unknown) => logError('SplashPage', 'main page not shown', e));
+}
+
+/** The last steps; whatever fails, the user reaches the main page. Nobody needs to wait for it. */
+export function finishStartup(): Promise<void> {
+  return (async () => {
     try {
       await markPrivacyConsentAccepted();
       console.debug(`${TAG}隐私政策同意状态已标记为true，AppConvert可以正常初始化`);
@@ -83,7 +99,7 @@ export function finishStartup(): void {
     void step('fetchMainConfig', () => getMainConfigController().fetchMainConfig());
     void step('statistics', () => startStatistics(settings.channel));
     await step('manual page collection', () => setManualPageCollection());
-    if (navigator.currentRouteName !== '/main') void navigator.replace('/main');
+    showMainPage();
     if (isAndroid()) void step('crash reporter', () => setUpCrashReporterAndroid());
     else if (isIOS()) void step('crash reporter', () => setUpCrashReporterIos());
   })();

@@ -1,23 +1,16 @@
-import { setAppInfoProvider } from '../core/analytics';
+import { installRequestPathReport, setAppInfoProvider } from '../core/analytics';
 import { getMainConfigController } from '../core/config';
 import { PordiLoginType } from '../core/models';
 import { installNativeWebHandlers } from '../core/native';
 import { setErrorCodeActions } from '../core/net';
-import { userService } from '../core/user';
+import { session, UserService, userService } from '../core/user';
+import { registry } from '../platform/registry';
 import { setAppBarBackHandler, setRequireLogin, setWeChatInstalledProvider, showToast } from '../core/views';
-import { getLoginController } from '../features/account';
-import {
-  AiWriterController,
-  openArticleResult,
-  setPptStarter,
-  setResultPageOpeners,
-} from '../features/writing';
-import { PlaceholderPage } from './placeholder/PlaceholderPage';
-import { setWriteFromLinkHandler } from './linkTargets';
+import { getLoginController, LOGIN_ROUTE } from '../features/account';
+import { PERSONAL_INFO_ROUTE } from '../features/account/routes';
 import { navigator } from '../platform/navigator';
 import { isNative } from '../platform/platform';
 import { setWechatSimulated } from '../platform/sdk/wechat';
-import { buildPersonalInfoPage } from './appRoutes';
 import { settings } from '../core/settings';
 
 /** Connects core services to the shell's navigator and views; core knows nothing of pages. */
@@ -28,32 +21,22 @@ export function wireApp(): void {
     onBack: () => void navigator.handleBack(),
     canPop: () => navigator.depth > 1,
   });
+  registry.put(new UserService({ openLogin: () => navigator.push(LOGIN_ROUTE) }));
   setRequireLogin(() => userService().requireLogin());
   setWeChatInstalledProvider(() => getLoginController().weChatInstalled);
+  installRequestPathReport();
   setAppInfoProvider({
     mainConfigAppId: () => getMainConfigController().config?.appId,
     appVersion: () => getMainConfigController().packageInfo?.version,
   });
-  setResultPageOpeners({
-    openArticle: (args) => openArticleResult(args),
-    // The mind-map outline and the presentation start come with their own features.
-    openMindMap: () => navigator.push(<PlaceholderPage title="AI思维导图" />),
-  });
-  setPptStarter(() => navigator.push(<PlaceholderPage title="AI PPT" />));
-  setWriteFromLinkHandler((keywords) => {
-    void new AiWriterController().requestWrite(keywords, true);
-  });
   setErrorCodeActions({
     showToast: (text) => showToast(text),
-    logout: () => userService().logout(),
+    logout: () => session().logout(),
+    // A named route already on top is not opened again.
     openPhoneLogin: () => {
       getLoginController().setWay(PordiLoginType.phone);
-      if (navigator.currentRouteName !== '/login') void navigator.push('/login');
+      void navigator.push(LOGIN_ROUTE);
     },
-    openPersonalInfo: () => {
-      if (navigator.currentRouteName !== '/personalInfo') {
-        void navigator.push(buildPersonalInfoPage(), { name: '/personalInfo' });
-      }
-    },
+    openPersonalInfo: () => void navigator.push(PERSONAL_INFO_ROUTE),
   });
 }

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { recordCall, snapshot } from './callLog';
+import { logError } from './log';
 
 /** No handler answers this channel or method (on the device or in the browser). */
 export class MissingPluginException extends Error {
@@ -99,9 +100,9 @@ export function dispatchMethodCall(channel: string, method: string, args?: unkno
   try {
     const r = handler(method, args ?? null);
     if (r instanceof Promise)
-      r.catch((e: unknown) => console.debug(`[MethodChannel] ${channel}.${method} handler failed`, e));
+      r.catch((e: unknown) => logError('MethodChannel', `${channel}.${method} handler failed`, e));
   } catch (e) {
-    console.debug(`[MethodChannel] ${channel}.${method} handler failed`, e);
+    logError('MethodChannel', `${channel}.${method} handler failed`, e);
   }
 }
 
@@ -112,7 +113,7 @@ function ensureNativeListener(): void {
     .addListener('methodCall', (event) => dispatchMethodCall(event.channel, event.method, event.args))
     .catch((e: unknown) => {
       listening = false;
-      console.debug('[MethodChannel] cannot listen for native calls', e);
+      logError('MethodChannel', 'cannot listen for native calls', e);
     });
 }
 

@@ -1,5 +1,6 @@
 import { MethodChannel } from './channel';
 import { isIOS, isNative } from './platform';
+import { logError } from './log';
 
 export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
@@ -16,7 +17,7 @@ export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
       'notDetermined'
     );
   } catch (e) {
-    console.debug('[Tracking] request failed', e);
+    logError('Tracking', 'request failed', e);
     return 'notDetermined';
   }
 }

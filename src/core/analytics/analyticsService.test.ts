@@ -9,7 +9,7 @@ import { setAppInfoProvider } from './deviceInfo';
 import { freshAnalytics, loggedLines, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false }));
-vi.mock('../user/userService', () => ({ userService: () => user }));
+vi.mock('../user/session', () => ({ session: () => user }));
 
 const RC = 'rangers_repeat_reports.count.register';
 const RD = 'rangers_repeat_reports.data.register';

@@ -1,5 +1,7 @@
 import { settings } from '../settings';
+import { logError } from '../log';
 import { isIOS } from '../../platform/platform';
+import { registry } from '../../platform/registry';
 import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';
 import { appConvert } from '../native/appConvert';
@@ -7,7 +9,7 @@ import { NativeChannels } from '../native/channels';
 import { openPlatformStore } from '../store/platformStore';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 import { appInfoProvider } from './deviceInfo';
 import { sanitizeProperties } from './eventProperties';
 
@@ -18,7 +20,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.
 
 /** Adds the properties every event carries; overwrites what the caller put under the same names. */
 export function addCommonProperties(properties: Record<string, unknown>): void {
-  const user = userService();
+  const user = session();
   properties.uid = String(user.uid);
   properties.isLogin = user.isLogin ? 'yes' : 'no';
   properties.launchNum = prefs().getInt(PrefsKeys.launchNum, 1);
@@ -36,7 +38,7 @@ export function trackEvent(name: string, properties: Record<string, unknown> = {
     sanitizeProperties(properties);
     void statistics.onEvent(name, properties).catch(() => undefined);
   } catch (e) {
-    console.debug(`${TAG}trackEvent failed`, e);
+    logError('AnalyticsService', 'trackEvent failed', e);
   }
 }
 
@@ -71,11 +73,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * are sent to them again on later launches.
  */
 export class AnalyticsService {
-  private static _instance: AnalyticsService | undefined;
-  static get instance(): AnalyticsService {
-    return (AnalyticsService._instance ??= new AnalyticsService());
-  }
-
   /** Starts both reporting channels with the configured app id; never fails. */
   async startAnalytics(): Promise<void> {
     try {
@@ -83,7 +80,7 @@ export class AnalyticsService {
       const appId = appInfoProvider().mainConfigAppId() || settings.attributionAppId;
       await this.init(appId, settings.channel);
     } catch (e) {
-      console.debug(`${TAG}startAnalytics failed`, e);
+      logError('AnalyticsService', 'startAnalytics failed', e);
     }
   }
 
@@ -269,8 +266,9 @@ export class AnalyticsService {
 
   /** Tests only. */
   static resetForTests(): void {
-    AnalyticsService._instance = undefined;
+    registry.delete(AnalyticsService);
   }
 }
 
-export const analyticsService = (): AnalyticsService => AnalyticsService.instance;
+export const analyticsService = (): AnalyticsService =>
+  registry.tryFind(AnalyticsService) ?? registry.put(new AnalyticsService());

@@ -7,7 +7,7 @@ import { setAppInfoProvider, setDeviceIdProvider } from './deviceInfo';
 import { freshAnalytics, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false }));
-vi.mock('../user/userService', () => ({ userService: () => user }));
+vi.mock('../user/session', () => ({ session: () => user }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 import { appInfoProvider, deviceIdProvider } from './deviceInfo';
 
 // Nobody waits for the crash reporter, and its failures are not seen.
@@ -22,7 +22,7 @@ export function setCrashAppVersion(version: string): void {
 
 /** The user's state the crash reports carry; sent again whenever the signed-in user changes. */
 export function putCrashLoginState(): void {
-  putCrashUserData('isLogin', userService().isLogin ? 'yes' : 'no');
+  putCrashUserData('isLogin', session().isLogin ? 'yes' : 'no');
 }
 
 // The text "null" until the package information has been read.
@@ -38,7 +38,7 @@ function putLaunchData(): void {
 export function setUpCrashReporterAndroid(): void {
   const ids = deviceIdProvider();
   void crashReporter.initCrashReport({ appId: settings.crashReporterAppId, isDebug: false }).catch(ignore);
-  setCrashUserId(String(userService().uid));
+  setCrashUserId(String(session().uid));
   ids.deviceId().then((id) => void crashReporter.setDeviceId(id).catch(ignore), ignore);
   ids.deviceModel().then((model) => void crashReporter.setDeviceModel(model).catch(ignore), ignore);
   setCrashAppVersion(appVersionText());
@@ -52,7 +52,7 @@ export function setUpCrashReporterIos(): void {
     .initCrashReport({ appId: settings.crashReporterAppId, debugMode: false, serverUrl: null })
     .catch(ignore);
   setCrashAppVersion(appVersionText());
-  setCrashUserId(String(userService().uid));
+  setCrashUserId(String(session().uid));
   putLaunchData();
   deviceIdProvider()
     .idfa()

@@ -2,7 +2,7 @@ import { Device } from '@capacitor/device';
 import { runInAction } from 'mobx';
 import { extraDeviceInfoService } from '../native/extraDeviceInfo';
 import { getDeviceId } from '../user/loginUtils';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 
 /**
  * Where the reporters get the device's identifiers from: the login utilities and
@@ -19,7 +19,7 @@ export interface DeviceIdProvider {
   idfa(): Promise<string>;
   /** The web view's user-agent text. */
   userAgent(): Promise<string>;
-  /** Keeps the device id where later requests read it (the user service's "androidId"). */
+  /** Keeps the device id where later requests read it (the session's "androidId"). */
   rememberDeviceId(id: string): void;
 }
 
@@ -42,7 +42,7 @@ const defaultDeviceIds: DeviceIdProvider = {
   userAgent: async () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
   rememberDeviceId: (id) =>
     runInAction(() => {
-      userService().androidId = id;
+      session().androidId = id;
     }),
 };
 

@@ -35,3 +35,4 @@ export {
   trackPageEnd,
   trackPageStart,
 } from './statisticsSetup';
+export { installRequestPathReport, reportRequestPath, requestEventName } from './requestReport';

@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { setPlatformOverride } from '../../platform/platform';
+import { channelCalls } from '../../platform/channel';
+import { attribution } from '../../platform/sdk/attribution';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { statistics } from '../../platform/sdk/statistics';
 import { ReportEvent } from '../models/enums';
 import { resetProvidersForTests, setDeviceIdProvider } from './deviceInfo';
-import { attributionReportUrl, reportEvent, type AttributionReport } from './reportEvent';
+import {
+  attributionReportUrl,
+  REPORT_RETRY_DELAY_MS,
+  reportEvent,
+  type AttributionReport,
+} from './reportEvent';
 import { freshAnalytics, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false, androidId: '' }));
-vi.mock('../user/userService', () => ({ userService: () => user }));
+vi.mock('../user/session', () => ({ session: () => user }));
 
 const requestObject = vi.hoisted(() => vi.fn());
 vi.mock('../net/apiService', () => ({ apiService: () => ({ requestObject }) }));
@@ -194,6 +201,26 @@ describe('retry', () => {
 });
 
 describe('a registration', () => {
+  it.each([
+    ['a failed request', new Error('Network Error')],
+    ['a non-zero code', { code: 1 }],
+  ])('after %s retries the report only, never the conversions', async (_n, failure) => {
+    answerWith(failure, { code: 0 });
+    await reportEvent(ReportEvent.register);
+    await vi.advanceTimersByTimeAsync(REPORT_RETRY_DELAY_MS);
+    await vi.waitFor(() => expect(requestObject).toHaveBeenCalledTimes(2));
+    expect(sentUrls().map((u) => u.searchParams.get('event_name'))).toEqual(['register', 'register']);
+    expect(events('__register')).toHaveLength(1);
+    expect(attribution.calls.filter((c) => c.method === 'onEvent').map((c) => c.args[0])).toEqual([
+      'growth_register',
+      'register',
+    ]);
+    expect(channelCalls.filter((c) => c.method === 'reportConvertEvent')).toHaveLength(1);
+    // One update-data series: twenty events, not forty.
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(events('update_data')).toHaveLength(20);
+  });
+
   it('sends "__register" with the user id and the common properties, then 20 "update_data" events 10 s apart', async () => {
     await reportEvent(ReportEvent.register);
     expect(events('__register')).toEqual([

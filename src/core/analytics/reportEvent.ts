@@ -6,7 +6,7 @@ import { Types } from '../models/modelFactory';
 import { apiService } from '../net/apiService';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 import { analyticsService, trackEvent } from './analyticsService';
 import { deviceIdProvider } from './deviceInfo';
 import { signInStatisticsProfile } from './statisticsSetup';
@@ -97,7 +97,7 @@ async function collectReport(kind: ReportEvent): Promise<AttributionReport> {
     eventName: kind,
     udid,
     idfa,
-    uid: userService().uid,
+    uid: session().uid,
     time: Date.now(),
     deviceModel,
     brand,
@@ -114,7 +114,7 @@ export function startUpdateDataTimer(): void {
   const timer = setInterval(() => {
     ticks += 1;
     log('update_data');
-    trackEvent('update_data', { userid: String(userService().uid) });
+    trackEvent('update_data', { userid: String(session().uid) });
     if (ticks >= UPDATE_DATA_TICKS) {
       clearInterval(timer);
       updateDataTimers.delete(timer);
@@ -154,17 +154,28 @@ function reportFailure(error: unknown): void {
  */
 export async function reportEvent(kind: ReportEvent, failRetry = true): Promise<void> {
   try {
+    if (kind === ReportEvent.register) {
+      const properties: Record<string, unknown> = { userid: String(session().uid) };
+      analyticsService().registerDualReport(properties);
+      trackEvent('__register', properties);
+      startUpdateDataTimer();
+    }
+  } catch (e) {
+    reportFailure(e);
+    return;
+  }
+  await sendReport(kind, failRetry);
+}
+
+// The retry sends the attribution report again, and only that: a registration's conversions,
+// its "__register" event and its update-data series went out once with the first call.
+async function sendReport(kind: ReportEvent, failRetry: boolean): Promise<void> {
+  try {
     if (kind === ReportEvent.search || kind === ReportEvent.gpt) {
       // Read and written before the first wait, so overlapping calls count correctly.
       const n = prefs().getInt(PrefsKeys.reportNum, 0);
       if (n >= MAX_CAPPED_REPORTS) return;
       prefs().setInt(PrefsKeys.reportNum, n + 1);
-    }
-    if (kind === ReportEvent.register) {
-      const properties: Record<string, unknown> = { userid: String(userService().uid) };
-      analyticsService().registerDualReport(properties);
-      trackEvent('__register', properties);
-      startUpdateDataTimer();
     }
 
     const report = await collectReport(kind);
@@ -172,7 +183,7 @@ export async function reportEvent(kind: ReportEvent, failRetry = true): Promise<
     log(`report ${label}  failRetry: ${failRetry}  channel: ${report.source}`);
 
     const retry = (): void => {
-      if (failRetry) setTimeout(() => void reportEvent(kind, false), REPORT_RETRY_DELAY_MS);
+      if (failRetry) setTimeout(() => void sendReport(kind, false), REPORT_RETRY_DELAY_MS);
     };
     apiService()
       .requestObject(attributionReportUrl(report), { type: Types.any })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryTab, ContentItem, PordiLoadingStatus } from '../models';
-import { ApiListResponse, ApiService } from '../net';
+import { ApiListResponse, ApiService, apiService } from '../net';
 import { CategoryTabController, type RefreshHandle, type RefreshLoadState } from './categoryTabController';
 
 class TestController extends CategoryTabController<CategoryTab, ContentItem> {
@@ -28,7 +28,7 @@ let calls: Call[];
 
 function stubRequests(): void {
   calls = [];
-  vi.spyOn(ApiService.instance, 'requestList').mockImplementation(
+  vi.spyOn(apiService(), 'requestList').mockImplementation(
     (path, args) =>
       new Promise((resolve, reject) => {
         calls.push({ path, params: args.params, resolve: resolve as Call['resolve'], reject });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow, type IObservable
 import type { TypeToken } from '../models/modelFactory';
 import { PordiLoadingStatus } from '../models/loadingStatus';
 import { apiService, type QueryParams } from '../net/apiService';
+import { logError } from '../log';
 
 /** How one page load ended, as a list footer shows it. */
 export type RefreshLoadState = 'more' | 'noMore' | 'failed';
@@ -121,7 +122,7 @@ export abstract class CategoryTabController<TTab extends CatalogueTab, TItem> {
         params: { pageIndex: page, categoryId: key },
       });
     } catch (e) {
-      console.debug(`[CategoryTabController] page ${page} of ${key} failed`, e);
+      logError('CategoryTabController', `page ${page} of ${key} failed`, e);
       this.markPage(key, page, PordiLoadingStatus.failed);
       finish(handles, 'failed');
       return;
@@ -154,7 +155,7 @@ export abstract class CategoryTabController<TTab extends CatalogueTab, TItem> {
   }
 
   onTabsLoadFailed(error: unknown): void {
-    console.debug('[CategoryTabController] tabs failed', error);
+    logError('CategoryTabController', 'tabs failed', error);
     this.tabsStatus = PordiLoadingStatus.failed;
   }
 

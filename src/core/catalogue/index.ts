@@ -5,14 +5,3 @@ export {
   type RefreshHandle,
   type RefreshLoadState,
 } from './categoryTabController';
-export {
-  DocCategoryController,
-  DocLibraryController,
-  MindSuCaiCategoryController,
-  MindSuCaiController,
-  PPTSuCaiCategoryController,
-  PPTSuCaiController,
-  RECOMMEND_TITLES_PATH,
-  SuCaiType,
-  tabsFromSections,
-} from './controllers';

@@ -5,4 +5,5 @@ export {
   MainConfigController,
   readPackageInfo,
   type PackageInfo,
+  type MainTabKey,
 } from './mainConfigController';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { ContentItem, MainConfig, ModelFactory } from '../models';
-import { ApiResponse, ApiService } from '../net';
+import { ApiResponse, apiService } from '../net';
 import { appVersionCode } from '../net/apiService';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { PrefsService, prefs } from '../store/prefsService';
@@ -21,21 +21,19 @@ let plain: ReturnType<typeof memoryBackend>;
 async function openStore(initial: Record<string, string> = {}): Promise<void> {
   plain = memoryBackend(initial);
   resetPlatformStoreForTests({ plain });
-  PrefsService.resetForTests();
+  registry.delete(PrefsService);
   await prefs().openPrefs();
 }
 
 function mockConfigReply(reply: ApiResponse<MainConfig> | Error) {
   return vi
-    .spyOn(ApiService.instance, 'requestObject')
+    .spyOn(apiService(), 'requestObject')
     .mockImplementation(
       () => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)) as never,
     );
 }
 
 beforeEach(async () => {
-  MainConfigController.resetForTests();
-  ApiService.resetForTests();
   registry.reset();
   vi.mocked(App.getInfo)
     .mockReset()
@@ -43,7 +41,7 @@ beforeEach(async () => {
   await openStore();
 });
 
-afterEach(() => MainConfigController.resetForTests());
+afterEach(() => registry.reset());
 
 describe('creation', () => {
   it('restores the stored configuration and the tab flag', async () => {
@@ -70,14 +68,17 @@ describe('creation', () => {
 
   it('finds nothing while the store is not open', () => {
     resetPlatformStoreForTests({ plain: memoryBackend({ [CONFIG_KEY]: '{}', [TAPPED_KEY]: 'true' }) });
-    PrefsService.resetForTests();
+    registry.delete(PrefsService);
     const c = new MainConfigController();
     expect(c.config).toBeUndefined();
     expect(c.toolTabTapped).toBe(false);
   });
 
-  it('is one instance per process', () => {
+  it('is one instance per process, the one the registry holds', () => {
     expect(getMainConfigController()).toBe(getMainConfigController());
+    registry.reset();
+    const own = registry.put(new MainConfigController());
+    expect(getMainConfigController()).toBe(own);
   });
 });
 
@@ -106,7 +107,9 @@ describe('fetchMainConfig', () => {
     });
 
     // The next launch reads it back.
-    MainConfigController.resetForTests();
+    registry.reset();
+    resetPlatformStoreForTests({ plain });
+    await prefs().openPrefs();
     const next = new MainConfigController();
     expect(next.config).toMatchObject({ showPordiMain: 0, replaceYear: '2026', noGptChannels: ['oppo'] });
   });

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { logError } from '../log';
 import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { MainConfig } from '../models/mainConfig';
@@ -8,7 +9,7 @@ import { replaceYearInTitle, setReplaceYearProvider } from '../models/yearReplac
 import { apiService, setPackageBuildNumberProvider } from '../net/apiService';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 
 export const MAIN_CONFIG_PATH = '/tools/config';
 
@@ -17,8 +18,6 @@ export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
 }
-
-let packageInfoRead: Promise<PackageInfo> | undefined;
 
 // A browser has no package: its App plugin rejects, and the build settings stand in.
 async function readPlatformPackageInfo(): Promise<PackageInfo> {
@@ -30,10 +29,14 @@ async function readPlatformPackageInfo(): Promise<PackageInfo> {
   }
 }
 
+/** Holds the one read of the package information. */
+class PackageInfoSource {
+  readonly info = readPlatformPackageInfo();
+}
+
 /** The package information, read from the platform once per process. */
 export function readPackageInfo(): Promise<PackageInfo> {
-  packageInfoRead ??= readPlatformPackageInfo();
-  return packageInfoRead;
+  return (registry.tryFind(PackageInfoSource) ?? registry.put(new PackageInfoSource())).info;
 }
 
 function restoreConfig(): MainConfig | undefined {
@@ -43,22 +46,22 @@ function restoreConfig(): MainConfig | undefined {
     return ModelFactory.asT(MainConfig, JSON.parse(text));
   } catch (e) {
     // A damaged entry must not stop the start; the next fetch overwrites it.
-    console.debug('[MainConfigController] stored configuration is not JSON', e);
+    logError('MainConfigController', 'stored configuration is not JSON', e);
     return undefined;
   }
 }
+
+/** A bottom tab of the main page by identity; its index depends on the tabs a launch shows. */
+export type MainTabKey = 'home' | 'docs' | 'pack' | 'tools' | 'mine';
 
 /**
  * The server's main configuration (kept for the next launch), the selected
  * bottom tab and the package information the whole app shares.
  */
 export class MainConfigController {
-  private static _instance: MainConfigController | undefined;
-  static get instance(): MainConfigController {
-    return (MainConfigController._instance ??= new MainConfigController());
-  }
-
   selectedTab = 0;
+  /** This launch's tabs in bar order; the main page sets them when it is made. */
+  tabKeys: readonly MainTabKey[] = [];
   toolTabTapped = false;
   config: MainConfig | undefined = undefined;
   packageInfo: PackageInfo | undefined = undefined;
@@ -70,6 +73,7 @@ export class MainConfigController {
       config: observableRef,
       packageInfo: observableRef,
       switchTab: action,
+      switchTabTo: action,
       setConfig: action,
     });
     this.config = restoreConfig();
@@ -77,7 +81,7 @@ export class MainConfigController {
     setPackageBuildNumberProvider(() => this.packageInfo?.buildNumber);
     setReplaceYearProvider(() => this.config?.replaceYear);
     this.loadPackageInfo().catch((e: unknown) => {
-      console.debug('[MainConfigController] package information not read', e);
+      logError('MainConfigController', 'package information not read', e);
     });
   }
 
@@ -85,7 +89,7 @@ export class MainConfigController {
   async fetchMainConfig(): Promise<void> {
     const reply = await apiService().requestObject(MAIN_CONFIG_PATH, {
       type: MainConfig,
-      params: { uid: userService().uid, huaweiUpdate: 1, channel: settings.channel },
+      params: { uid: session().uid, huaweiUpdate: 1, channel: settings.channel },
     });
     if (reply.code !== 0 || reply.data === undefined) return;
     this.setConfig(reply.data);
@@ -112,6 +116,16 @@ export class MainConfigController {
     }
   }
 
+  setTabKeys(keys: readonly MainTabKey[]): void {
+    this.tabKeys = keys;
+  }
+
+  /** Switches to the tab by identity; nothing when this launch does not show it. */
+  switchTabTo(key: MainTabKey): void {
+    const index = this.tabKeys.indexOf(key);
+    if (index >= 0) this.switchTab(index);
+  }
+
   checkMainConfigReady(): boolean {
     return checkMainConfigReady();
   }
@@ -126,19 +140,14 @@ export class MainConfigController {
     setPackageBuildNumberProvider(undefined);
     setReplaceYearProvider(() => undefined);
   }
-
-  /** Tests only. */
-  static resetForTests(): void {
-    MainConfigController._instance?.dispose();
-    MainConfigController._instance = undefined;
-    packageInfoRead = undefined;
-  }
 }
 
-export const getMainConfigController = (): MainConfigController => MainConfigController.instance;
+/** The registered controller, made and registered on first use. */
+export const getMainConfigController = (): MainConfigController =>
+  registry.tryFind(MainConfigController) ?? registry.put(new MainConfigController());
 
 /** The gate in front of writing requests: makes sure the controller exists and is registered. */
 export function checkMainConfigReady(): boolean {
-  if (!registry.isRegistered(MainConfigController)) registry.put(getMainConfigController());
+  getMainConfigController();
   return true;
 }

@@ -2,39 +2,21 @@ export {
   isJsonObject,
   isRegisteredModel,
   ModelFactory,
-  registerAllModels,
   registerModel,
+  registerModels,
   Types,
   type Json,
   type ModelType,
   type PlainType,
   type TypeToken,
 } from './modelFactory';
-export { JsonModel, type ModelInit } from './jsonRead';
+export { type RegisteredModel } from './registry';
+export { JsonModel, optText, type ListOptions, type ModelInit } from './jsonRead';
+export { field, fieldTable, type FieldKind, type FieldTable, type Fields } from './fields';
 export { replaceYearInTitle, setReplaceYearProvider } from './yearReplacement';
 export { PordiLoadingStatus, pordiLoadingStatusText, pordiLoadingStatusValues } from './loadingStatus';
 export { UserInfo } from './userInfo';
 export { MainConfig } from './mainConfig';
-export {
-  CategorySection,
-  CategoryTab,
-  CollectableItem,
-  ContentItem,
-  DocArticle,
-  HotWordCategory,
-  HotWordGroup,
-  SuCaiPack,
-  SuCaiPackEntry,
-} from './catalogueModels';
+export { CategorySection, CategoryTab, CollectableItem, ContentItem } from './catalogueModels';
 export { AiTool, PromptPreset } from './toolModels';
-export { MindFile, UploadPolicy } from './fileModels';
-export {
-  Pagination,
-  PPTColour,
-  PPTStyle,
-  PPTTemplate,
-  PPTTemplateFilter,
-  PPTTemplatePage,
-} from './pptModels';
-export { RecognizedTable, TableCell, TableRecognizeResult, TableRow, TypoFix } from './recognitionModels';
 export * from './enums';

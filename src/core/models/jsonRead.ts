@@ -92,11 +92,26 @@ export function optModel<T>(json: Json, key: string, reader: (j: Json) => T): T 
   return reader(v);
 }
 
+/** How a list field treats an item that does not read. */
+export interface ListOptions {
+  /**
+   * Position matters (table rows, the cells of a row): a bad item fails the
+   * whole record instead of shifting the items after it.
+   */
+  readonly ordered?: boolean;
+}
+
 /**
- * An array whose items are read one by one. Items that fail are logged and
- * left out, so one bad entry does not cost the whole record.
+ * An array whose items are read one by one. Where order does not matter, items
+ * that fail are logged and left out, so one bad entry does not cost the record.
  */
-function readList<T>(json: Json, key: string, typeName: string, item: (v: unknown) => T): T[] | undefined {
+function readList<T>(
+  json: Json,
+  key: string,
+  typeName: string,
+  item: (v: unknown) => T,
+  options: ListOptions = {},
+): T[] | undefined {
   const v = json[key];
   if (absent(v)) return undefined;
   if (!Array.isArray(v)) wrongType(key, 'an array', v);
@@ -105,17 +120,28 @@ function readList<T>(json: Json, key: string, typeName: string, item: (v: unknow
     try {
       out.push(item(raw));
     } catch (e) {
+      if (options.ordered) throw new TypeError(`"${key}" item ${index}: ${messageOf(e)}`);
       console.debug(`asT<${typeName}> "${key}" item ${index} left out: ${String(e)}`);
     }
   });
   return out;
 }
 
-export function optTextList(json: Json, key: string): string[] | undefined {
-  return readList(json, key, 'String', (v) => {
-    if (typeof v !== 'string') wrongType(key, 'a text item', v);
-    return v;
-  });
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function optTextList(json: Json, key: string, options?: ListOptions): string[] | undefined {
+  return readList(
+    json,
+    key,
+    'String',
+    (v) => {
+      if (typeof v !== 'string') wrongType(key, 'a text item', v);
+      return v;
+    },
+    options,
+  );
 }
 
 export function optModelList<T>(
@@ -123,11 +149,18 @@ export function optModelList<T>(
   key: string,
   typeName: string,
   reader: (j: Json) => T,
+  options?: ListOptions,
 ): T[] | undefined {
-  return readList(json, key, typeName, (v) => {
-    if (!isJsonObject(v)) wrongType(key, 'an object item', v);
-    return reader(v);
-  });
+  return readList(
+    json,
+    key,
+    typeName,
+    (v) => {
+      if (!isJsonObject(v)) wrongType(key, 'an object item', v);
+      return reader(v);
+    },
+    options,
+  );
 }
 
 /** Absent fields are written as null. */

@@ -1,4 +1,6 @@
-import { JsonModel, optInt, optText, optTextList, orNull, type Json, type ModelInit } from './jsonRead';
+import { field, fieldTable } from './fields';
+import { JsonModel, type Json, type ModelInit } from './jsonRead';
+import { registerModels } from './registry';
 
 /** Server configuration of "/tools/config". */
 export class MainConfig extends JsonModel {
@@ -17,34 +19,29 @@ export class MainConfig extends JsonModel {
   /** Application id of the attribution SDK. */
   appId?: string;
 
+  private static readonly fields = fieldTable<MainConfig>({
+    noGptChannels: field.textList(),
+    fileNumAddToday: field.int,
+    showPordiMain: field.int,
+    loginUseAi: field.int,
+    aiWriterHelp: field.text,
+    pcDownloadHelp: field.text,
+    replaceYear: field.text,
+    appId: field.text,
+  });
+
   constructor(init: ModelInit<MainConfig> = {}) {
     super();
     Object.assign(this, init);
   }
 
   static fromJson(json: Json): MainConfig {
-    return new MainConfig({
-      noGptChannels: optTextList(json, 'noGptChannels'),
-      fileNumAddToday: optInt(json, 'fileNumAddToday'),
-      showPordiMain: optInt(json, 'showPordiMain'),
-      loginUseAi: optInt(json, 'loginUseAi'),
-      aiWriterHelp: optText(json, 'aiWriterHelp'),
-      pcDownloadHelp: optText(json, 'pcDownloadHelp'),
-      replaceYear: optText(json, 'replaceYear'),
-      appId: optText(json, 'appId'),
-    });
+    return new MainConfig(MainConfig.fields.read(json));
   }
 
   toJson(): Json {
-    return {
-      noGptChannels: orNull(this.noGptChannels),
-      fileNumAddToday: orNull(this.fileNumAddToday),
-      showPordiMain: orNull(this.showPordiMain),
-      loginUseAi: orNull(this.loginUseAi),
-      aiWriterHelp: orNull(this.aiWriterHelp),
-      pcDownloadHelp: orNull(this.pcDownloadHelp),
-      replaceYear: orNull(this.replaceYear),
-      appId: orNull(this.appId),
-    };
+    return MainConfig.fields.write(this);
   }
 }
+
+registerModels([MainConfig]);

@@ -2,18 +2,12 @@
 // never throws: it gives no data and a debug line beginning "asT<".
 
 import { isJsonObject, type Json } from './jsonRead';
-import { builtInModels } from './registry';
+import { readerOf, registerModel, registerModels, type RegisteredModel } from './registry';
 
-export { isJsonObject, type Json };
+export { isJsonObject, registerModel, registerModels, type Json };
 
-/**
- * A model class: a named reader of JSON objects. The name is an explicit
- * `typeName`, since minified class names are not stable.
- */
-export interface ModelType<T> {
-  readonly typeName: string;
-  fromJson(json: Json): T;
-}
+/** A model class: a named reader of JSON objects. */
+export type ModelType<T> = RegisteredModel<T>;
 
 /** A plain value type, coerced leniently. */
 export interface PlainType<T> {
@@ -35,32 +29,9 @@ export const Types = {
   any: { typeName: 'dynamic', plain: 'any' } as PlainType<unknown>,
 };
 
-let registry: Map<string, (json: Json) => unknown> | undefined;
-
-function readers(): Map<string, (json: Json) => unknown> {
-  if (registry === undefined) {
-    registry = new Map();
-    for (const model of builtInModels) registry.set(model.typeName, (j) => model.fromJson(j));
-  }
-  return registry;
-}
-
-/** Builds the registry of the app's models; later calls do nothing. */
-export function registerAllModels(): void {
-  readers();
-}
-
-/** Registers the JSON reader of a model type. */
-export function registerModel<T>(
-  type: ModelType<T>,
-  reader: (json: Json) => T = (j) => type.fromJson(j),
-): void {
-  readers().set(type.typeName, reader);
-}
-
 /** Whether a reader is registered under the type's name. */
 export function isRegisteredModel(type: TypeToken<unknown>): boolean {
-  return !('plain' in type) && readers().has(type.typeName);
+  return !('plain' in type) && readerOf(type.typeName) !== undefined;
 }
 
 function isInstanceOf(value: unknown, type: ModelType<unknown>): boolean {
@@ -118,7 +89,7 @@ function coerce<T>(type: TypeToken<T>, value: unknown): T | undefined {
     }
   }
   if (isInstanceOf(value, type)) return value as T;
-  const reader = readers().get(type.typeName);
+  const reader = readerOf(type.typeName);
   if (!reader) throw new ConversionError(`${type.typeName} unimplemented`);
   if (!isJsonObject(value))
     throw new ConversionError(`type '${typeof value}' is not a subtype of type 'Map<String, dynamic>'`);

@@ -1,59 +1,31 @@
-// The readers the model registry starts with, in a fixed order.
-import {
-  CategorySection,
-  CategoryTab,
-  ContentItem,
-  DocArticle,
-  HotWordCategory,
-  HotWordGroup,
-  SuCaiPack,
-  SuCaiPackEntry,
-} from './catalogueModels';
-import { MindFile, UploadPolicy } from './fileModels';
-import type { Json } from './jsonRead';
-import { MainConfig } from './mainConfig';
-import {
-  Pagination,
-  PPTColour,
-  PPTStyle,
-  PPTTemplate,
-  PPTTemplateFilter,
-  PPTTemplatePage,
-} from './pptModels';
-import { RecognizedTable, TableCell, TableRecognizeResult, TableRow, TypoFix } from './recognitionModels';
-import { AiTool, PromptPreset } from './toolModels';
-import { UserInfo } from './userInfo';
+// The model registry: which reader turns a JSON object into each model type.
+// Each model module registers its own types when it loads (a feature's too), so
+// any code that can name a type has its reader registered.
 
-export interface RegisteredModel {
+import type { Json } from './jsonRead';
+
+/** A model class: a named reader of JSON objects. Minified class names are not stable, so the name is explicit. */
+export interface RegisteredModel<T = unknown> {
   readonly typeName: string;
-  fromJson(json: Json): unknown;
+  fromJson(json: Json): T;
 }
 
-/** `ContentItem.fromJson` applies the year replacement itself. */
-export const builtInModels: readonly RegisteredModel[] = [
-  UserInfo,
-  DocArticle,
-  HotWordGroup,
-  HotWordCategory,
-  TypoFix,
-  MainConfig,
-  TableRecognizeResult,
-  CategoryTab,
-  ContentItem,
-  SuCaiPack,
-  SuCaiPackEntry,
-  CategorySection,
-  RecognizedTable,
-  TableRow,
-  TableCell,
-  PromptPreset,
-  AiTool,
-  PPTTemplateFilter,
-  PPTColour,
-  PPTStyle,
-  PPTTemplatePage,
-  Pagination,
-  PPTTemplate,
-  MindFile,
-  UploadPolicy,
-];
+export type ModelReader = (json: Json) => unknown;
+
+const readers = new Map<string, ModelReader>();
+
+export function registerModels(types: readonly RegisteredModel[]): void {
+  for (const type of types) readers.set(type.typeName, (json) => type.fromJson(json));
+}
+
+/** Registers one type, with a reader of its own when given. */
+export function registerModel<T>(
+  type: RegisteredModel<T>,
+  reader: (json: Json) => T = (json) => type.fromJson(json),
+): void {
+  readers.set(type.typeName, reader);
+}
+
+export function readerOf(typeName: string): ModelReader | undefined {
+  return readers.get(typeName);
+}

@@ -1,14 +1,6 @@
-import {
-  intOr,
-  JsonModel,
-  optInt,
-  optText,
-  optTextList,
-  orNull,
-  textOr,
-  type Json,
-  type ModelInit,
-} from './jsonRead';
+import { field, fieldTable } from './fields';
+import { JsonModel, type Json, type ModelInit } from './jsonRead';
+import { registerModels } from './registry';
 
 /** An AI tool of the tools hub, or a writing scene. */
 export class AiTool extends JsonModel {
@@ -29,6 +21,18 @@ export class AiTool extends JsonModel {
   /** Kind of tool; decides the page it opens. */
   type?: number;
 
+  private static readonly fields = fieldTable<AiTool>({
+    tabName: field.textOr(''),
+    title: field.text,
+    summary: field.text,
+    useTimes: field.int,
+    isFree: field.intOr(0),
+    type: field.intOr(0),
+    prompt: field.text,
+    tip: field.text,
+    keywords: field.text,
+  });
+
   constructor(init: ModelInit<AiTool> = {}) {
     super();
     Object.assign(this, init);
@@ -44,31 +48,11 @@ export class AiTool extends JsonModel {
   }
 
   static fromJson(json: Json): AiTool {
-    return new AiTool({
-      tabName: textOr(json, 'tabName', ''),
-      title: optText(json, 'title'),
-      summary: optText(json, 'summary'),
-      useTimes: optInt(json, 'useTimes'),
-      isFree: intOr(json, 'isFree', 0),
-      type: intOr(json, 'type', 0),
-      prompt: optText(json, 'prompt'),
-      tip: optText(json, 'tip'),
-      keywords: optText(json, 'keywords'),
-    });
+    return new AiTool(AiTool.fields.read(json));
   }
 
   toJson(): Json {
-    return {
-      tabName: orNull(this.tabName),
-      title: orNull(this.title),
-      summary: orNull(this.summary),
-      useTimes: orNull(this.useTimes),
-      isFree: orNull(this.isFree),
-      type: orNull(this.type),
-      prompt: orNull(this.prompt),
-      tip: orNull(this.tip),
-      keywords: orNull(this.keywords),
-    };
+    return AiTool.fields.write(this);
   }
 }
 
@@ -80,20 +64,24 @@ export class PromptPreset extends JsonModel {
   desc?: string;
   prompts?: string[];
 
+  private static readonly fields = fieldTable<PromptPreset>({
+    scene: field.text,
+    desc: field.text,
+    prompts: field.textList(),
+  });
+
   constructor(init: ModelInit<PromptPreset> = {}) {
     super();
     Object.assign(this, init);
   }
 
   static fromJson(json: Json): PromptPreset {
-    return new PromptPreset({
-      scene: optText(json, 'scene'),
-      desc: optText(json, 'desc'),
-      prompts: optTextList(json, 'prompts'),
-    });
+    return new PromptPreset(PromptPreset.fields.read(json));
   }
 
   toJson(): Json {
-    return { scene: orNull(this.scene), desc: orNull(this.desc), prompts: orNull(this.prompts) };
+    return PromptPreset.fields.write(this);
   }
 }
+
+registerModels([PromptPreset, AiTool]);

@@ -1,4 +1,6 @@
-import { JsonModel, optInt, optText, orNull, reqInt, textOr, type Json, type ModelInit } from './jsonRead';
+import { field, fieldTable } from './fields';
+import { JsonModel, type Json, type ModelInit } from './jsonRead';
+import { registerModels } from './registry';
 
 /** The user as the backend describes them; an empty one stands for nobody. */
 export class UserInfo extends JsonModel {
@@ -16,32 +18,29 @@ export class UserInfo extends JsonModel {
   /** Login token; kept apart from the stored user JSON. */
   token?: string;
 
+  private static readonly fields = fieldTable<UserInfo>({
+    uid: field.requiredInt,
+    icon: field.textOr(''),
+    name: field.text,
+    mobile: field.textOr(''),
+    sex: field.int,
+    username: field.text,
+    // The user JSON is stored apart from the token, so the token is never written.
+    token: field.readOnly(field.textOr('')),
+  });
+
   constructor(init: ModelInit<UserInfo> = {}) {
     super();
     Object.assign(this, init);
   }
 
   static fromJson(json: Json): UserInfo {
-    return new UserInfo({
-      uid: reqInt(json, 'uid'),
-      icon: textOr(json, 'icon', ''),
-      name: optText(json, 'name'),
-      mobile: textOr(json, 'mobile', ''),
-      sex: optInt(json, 'sex'),
-      username: optText(json, 'username'),
-      token: textOr(json, 'token', ''),
-    });
+    return new UserInfo(UserInfo.fields.read(json));
   }
 
-  /** The token is never written: the user JSON is stored apart from it. */
   toJson(): Json {
-    return {
-      uid: orNull(this.uid),
-      icon: orNull(this.icon),
-      name: orNull(this.name),
-      mobile: orNull(this.mobile),
-      sex: orNull(this.sex),
-      username: orNull(this.username),
-    };
+    return UserInfo.fields.write(this);
   }
 }
+
+registerModels([UserInfo]);

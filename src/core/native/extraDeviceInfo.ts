@@ -1,13 +1,9 @@
 import { MethodChannel } from '../../platform/channel';
+import { registry } from '../../platform/registry';
 import { NativeChannels } from './channels';
 
 /** The native component that knows the advertising id and registers the device. */
 export class ExtraDeviceInfoService {
-  private static _instance: ExtraDeviceInfoService | undefined;
-  static get instance(): ExtraDeviceInfoService {
-    return (ExtraDeviceInfoService._instance ??= new ExtraDeviceInfoService());
-  }
-
   private readonly channel = new MethodChannel(NativeChannels.extraDeviceInfo);
 
   /** The OAID. Fails when the native side fails or answers with something that is not a text. */
@@ -23,4 +19,5 @@ export class ExtraDeviceInfoService {
   }
 }
 
-export const extraDeviceInfoService = (): ExtraDeviceInfoService => ExtraDeviceInfoService.instance;
+export const extraDeviceInfoService = (): ExtraDeviceInfoService =>
+  registry.tryFind(ExtraDeviceInfoService) ?? registry.put(new ExtraDeviceInfoService());

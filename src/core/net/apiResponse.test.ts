@@ -66,6 +66,22 @@ describe('parseObjectResponse', () => {
     expect(actions.openPhoneLogin).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    [1002, true],
+    [1003, true],
+    [1006, true],
+    [1007, true],
+    [1001, false],
+    [5, false],
+  ])('code %i marks the envelope handled app-wide: %s', (code, handled) => {
+    const body = { code, success: false, msg: 'm' };
+    expect(parseObjectResponse(ok(body), Types.map).handled).toBe(handled);
+    expect(parseListResponse(ok(body), Types.int).handled).toBe(handled);
+    expect(() => parseObjectResponse(ok(body), Types.map).throwIfFailed()).toThrow(
+      expect.objectContaining({ message: 'm', handled }),
+    );
+  });
+
   it('leaves 1001 to the caller', () => {
     parseObjectResponse(ok({ success: false, msg: 'x' }), Types.map);
     Object.values(actions).forEach((f) => expect(f).not.toHaveBeenCalled());

@@ -4,9 +4,13 @@ import { ApiErrorCode, handleErrorCode } from './errorCodes';
 
 /** The app's exception for a failed envelope; carries the server's msg. */
 export class CustomRuntimeException extends Error {
-  constructor(message: string) {
+  /** The app-wide error-code hook has already told the user; the catcher shows no toast. */
+  readonly handled: boolean;
+
+  constructor(message: string, handled = false) {
     super(message);
     this.name = 'CustomRuntimeException';
+    this.handled = handled;
   }
 
   override toString(): string {
@@ -20,15 +24,21 @@ export class ApiResponse<T> {
   readonly msg: string;
   /** Present only when code is 0 and the data converted. */
   readonly data: T | undefined;
+  /**
+   * The code concerns the whole app and its hook has told the user (an expired token, the phone
+   * login, the personal information page): the caller shows no toast of its own over it.
+   */
+  readonly handled: boolean;
 
-  constructor(code: number, msg: string, data?: T) {
+  constructor(code: number, msg: string, data?: T, handled = false) {
     this.code = code;
     this.msg = msg;
     this.data = data;
+    this.handled = handled;
   }
 
   throwIfFailed(): void {
-    if (this.code !== ApiErrorCode.success) throw new CustomRuntimeException(this.msg);
+    if (this.code !== ApiErrorCode.success) throw new CustomRuntimeException(this.msg, this.handled);
   }
 
   /** The value under `key` of a map data; throws when data is not a map holding it. */
@@ -45,11 +55,14 @@ export class ApiListResponse<T> {
   readonly msg: string;
   /** Present only when code is 0. */
   readonly data: T[] | undefined;
+  /** As `ApiResponse.handled`. */
+  readonly handled: boolean;
 
-  constructor(code: number, msg: string, data?: T[]) {
+  constructor(code: number, msg: string, data?: T[], handled = false) {
     this.code = code;
     this.msg = msg;
     this.data = data;
+    this.handled = handled;
   }
 }
 
@@ -108,8 +121,8 @@ export function parseObjectResponse<T>(reply: ApiReply, type: TypeToken<T>): Api
   if (head.code === ApiErrorCode.success) {
     return new ApiResponse<T>(head.code, head.msg, ModelFactory.convert(type, head.data));
   }
-  handleErrorCode(head.code, head.msg);
-  return new ApiResponse<T>(head.code, head.msg);
+  const handled = handleErrorCode(head.code, head.msg);
+  return new ApiResponse<T>(head.code, head.msg, undefined, handled);
 }
 
 /** Items that fail to convert are logged and left out; the others are kept. */
@@ -118,6 +131,6 @@ export function parseListResponse<T>(reply: ApiReply, type: TypeToken<T>): ApiLi
   if (head.code === ApiErrorCode.success) {
     return new ApiListResponse<T>(head.code, head.msg, ModelFactory.convertList(type, head.data));
   }
-  handleErrorCode(head.code, head.msg);
-  return new ApiListResponse<T>(head.code, head.msg);
+  const handled = handleErrorCode(head.code, head.msg);
+  return new ApiListResponse<T>(head.code, head.msg, undefined, handled);
 }

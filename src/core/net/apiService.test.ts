@@ -3,16 +3,14 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { setPlatformOverride } from '../../platform/platform';
-import { trackEvent } from '../analytics/analyticsService';
 import { Types } from '../models/modelFactory';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';
-import { userService, UserService } from '../user/userService';
-import { ApiService, apiService, setPackageBuildNumberProvider } from './apiService';
+import { registry } from '../../platform/registry';
+import { session } from '../user/session';
+import { addRequestHook, ApiService, apiService, setPackageBuildNumberProvider } from './apiService';
 import { resetErrorCodeActions } from './errorCodes';
 import { HttpMethod } from './httpMethod';
-
-vi.mock('../analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 
 let sent: InternalAxiosRequestConfig[];
 let reply: { status: number; data: unknown };
@@ -47,12 +45,10 @@ function last(): {
 const savedBaseUrl = settings.apiBaseUrl;
 
 beforeEach(async () => {
-  ApiService.resetForTests();
-  UserService.resetForTests();
+  registry.reset();
   resetErrorCodeActions();
   setPackageBuildNumberProvider(undefined);
   setPlatformOverride(undefined);
-  vi.mocked(trackEvent).mockReset();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await openStore({ key_user_token: 'tok-1', pref_title: 'ppt' });
   sent = [];
@@ -141,10 +137,10 @@ describe('onRequest', () => {
   });
 
   it('reads the token and uid when the request starts, after the calling turn', async () => {
-    userService().token = 'tok-1';
-    userService().userId = 42;
+    session().token = 'tok-1';
+    session().userId = 42;
     const p = api().requestObject('/x', { type: Types.map });
-    userService().logout();
+    session().logout();
     await p;
     const { headers, query } = last();
     expect(headers.has('user-token')).toBe(false);
@@ -171,13 +167,10 @@ describe('onRequest', () => {
     expect(last().query.app_version_code).toBe(String(code));
   });
 
-  it.each([
-    [true, settings.userAgent],
-    [false, undefined],
-  ])('user-agent when native is %s', async (native, ua) => {
+  it.each([true, false])('sends no user-agent header when native is %s', async (native) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     await api().requestObject('/x', { type: Types.map });
-    expect(last().headers.get('user-agent') ?? undefined).toBe(ua);
+    expect(last().headers.has('user-agent')).toBe(false);
   });
 });
 
@@ -226,49 +219,36 @@ describe('requestObject and requestList', () => {
   });
 });
 
-describe('reportRequestPath', () => {
-  it.each([
-    ['/account/sync?version=1', 'account_sync'],
-    ['/tools/aiWriteV3', 'tools_aiwritev3'],
-    [`${savedBaseUrl}/tools/config`, 'tools_config'],
-    [`${settings.apiBaseUrl2}/velto/pptTabs`, 'velto_ppttabs'],
-    ['https://aip.example.com/rpc/2.0/chat?access_token=abc', 'https___aip_example_com_rpc_2_0_chat'],
-    ['/tools/reportApp?type=1', 'tools_reportapp'],
-  ])('%s is reported as %s', (path, name) => {
-    apiService().reportRequestPath(path, { a: 1 });
-    expect(trackEvent).toHaveBeenCalledExactlyOnceWith(name, { a: 1 });
+describe('request hooks', () => {
+  it('tell every hook of each request, with a copy of the caller query', async () => {
+    const seen: unknown[][] = [];
+    const remove = addRequestHook((path, params) => {
+      seen.push([path, params]);
+      if (params) params.page = 99;
+    });
+    const params = { page: 2 };
+    await api().requestObject('/tools/config', { type: Types.map, params });
+    await api().requestList('/pordi/list', { type: Types.int });
+    remove();
+    await api().requestObject('/x', { type: Types.map });
+    expect(seen).toEqual([
+      ['/tools/config', { page: 99 }],
+      ['/pordi/list', undefined],
+    ]);
+    expect(params.page).toBe(2);
+    expect(sent[0].params).toMatchObject({ page: 2 });
   });
 
-  it.each(['', '/', '?a=1', '/?a=1'])('%j reports nothing', (path) => {
-    apiService().reportRequestPath(path, { a: 1 });
-    expect(trackEvent).not.toHaveBeenCalled();
-  });
-
-  it('keeps credentials and phone numbers out of the event', () => {
-    const params = {
-      mobile: '13800000000',
-      code: '1234',
-      token: 't',
-      access_token: 'a',
-      Password: 'p',
-      type: 'login',
-      area: '86',
-    };
-    apiService().reportRequestPath('/account/login?v=1', params);
-    expect(trackEvent).toHaveBeenCalledExactlyOnceWith('account_login', { type: 'login', area: '86' });
-    expect(params.mobile).toBe('13800000000');
-  });
-
-  it('reports the caller params only, and an empty map without them', async () => {
-    await api().requestObject('/tools/config', { type: Types.map });
-    expect(trackEvent).toHaveBeenCalledExactlyOnceWith('tools_config', {});
-  });
-
-  it('a failing report does not stop the request', async () => {
-    vi.mocked(trackEvent).mockImplementation(() => {
+  it('a failing hook does not stop the request, nor the other hooks', async () => {
+    const other = vi.fn();
+    const removeFailing = addRequestHook(() => {
       throw new Error('sdk down');
     });
+    const removeOther = addRequestHook(other);
     await expect(api().requestObject('/x', { type: Types.map })).resolves.toMatchObject({ code: 0 });
+    removeFailing();
+    removeOther();
     expect(sent).toHaveLength(1);
+    expect(other).toHaveBeenCalledOnce();
   });
 });

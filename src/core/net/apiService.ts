@@ -1,12 +1,12 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
-import { trackEvent } from '../analytics/analyticsService';
+import { logError } from '../log';
 import type { TypeToken } from '../models/modelFactory';
 import { prefs } from '../store/prefsService';
 import { PrefsKeys } from '../store/prefsKeys';
-import { userService } from '../user/userService';
+import { session } from '../user/session';
 import { isIOS } from '../../platform/platform';
+import { registry } from '../../platform/registry';
 import { ApiListResponse, ApiResponse, parseListResponse, parseObjectResponse } from './apiResponse';
 import { BODY_METHODS, HttpMethod } from './httpMethod';
 
@@ -22,9 +22,6 @@ const DEFAULT_VERSION_CODE = 530;
 // Whole-request time-out. axios has no separate connect time-out, so the 10 s
 // connect limit folds into this one.
 const REQUEST_TIMEOUT_MS = 60000;
-
-// Property names whose values must never reach the statistics SDK.
-const SECRET_PARAMS = new Set(['code', 'token', 'access_token', 'mobile', 'password']);
 
 let buildNumberProvider: (() => string | undefined) | undefined;
 
@@ -69,24 +66,19 @@ export function isBackendUrl(url: string): boolean {
   return basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
 }
 
-/** The statistics event name of a request path; "" reports nothing. */
-export function requestEventName(path: string): string {
-  let name = path;
-  if (settings.apiBaseUrl) name = name.split(settings.apiBaseUrl).join('');
-  if (settings.apiBaseUrl2) name = name.split(settings.apiBaseUrl2).join('');
-  if (name.startsWith('/')) name = name.slice(1);
-  const q = name.indexOf('?');
-  if (q !== -1) name = name.slice(0, q);
-  return name.replace(/[^A-Za-z0-9]/g, '_').toLowerCase();
+/** Told of every request as it is made: its path and the caller's own query. */
+export type RequestHook = (path: string, params: QueryParams | undefined) => void;
+
+const requestHooks = new Set<RequestHook>();
+
+/** Adds a hook (the request statistics); returns what removes it again. */
+export function addRequestHook(hook: RequestHook): () => void {
+  requestHooks.add(hook);
+  return () => void requestHooks.delete(hook);
 }
 
 /** The one client of the app's own backend. */
 export class ApiService {
-  private static _instance: ApiService | undefined;
-  static get instance(): ApiService {
-    return (ApiService._instance ??= new ApiService());
-  }
-
   readonly client: AxiosInstance;
 
   constructor() {
@@ -126,29 +118,24 @@ export class ApiService {
       channel: settings.channel,
       _platform: isIOS() ? 'ios' : 'android',
       _timestamp: String(Math.floor(Date.now() / 1000)),
-      uid: userService().uid,
+      uid: session().uid,
       app_type: prefs().getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '',
       app_version_code: appVersionCode(),
     };
 
     headers.set('user-language', 'zh_CN');
-    // Browsers refuse to set this header, so only the native shell sends it.
-    if (Capacitor.isNativePlatform()) headers.set('user-agent', settings.userAgent);
+    // The WebView refuses a user-agent header; capacitor.config.ts sets the packaged app's user agent.
     return config;
   }
 
-  /** Reports one request as a statistics event; never stops the request. */
+  /** Tells the request hooks of one request; a failing hook never stops the request. */
   reportRequestPath(path: string, params?: QueryParams): void {
-    try {
-      if (!path) return;
-      const properties: QueryParams = {};
-      for (const [key, value] of Object.entries(params ?? {})) {
-        if (!SECRET_PARAMS.has(key.toLowerCase())) properties[key] = value;
+    for (const hook of requestHooks) {
+      try {
+        hook(path, params === undefined ? undefined : { ...params });
+      } catch (e) {
+        logError('ApiService', 'reportRequestPath failed', e);
       }
-      const name = requestEventName(path);
-      if (name) trackEvent(name, properties);
-    } catch (e) {
-      console.debug('[ApiService] reportRequestPath failed', e);
     }
   }
 
@@ -193,8 +180,8 @@ export class ApiService {
 
   /** Tests only. */
   static resetForTests(): void {
-    ApiService._instance = undefined;
+    registry.delete(ApiService);
   }
 }
 
-export const apiService = (): ApiService => ApiService.instance;
+export const apiService = (): ApiService => registry.tryFind(ApiService) ?? registry.put(new ApiService());

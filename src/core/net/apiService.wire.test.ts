@@ -2,15 +2,13 @@
 // What actually goes over the wire, through axios's own Node adapter.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import { Types } from '../models/modelFactory';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';
 import { ApiService, apiService } from './apiService';
 import { HttpMethod } from './httpMethod';
-
-vi.mock('../analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 
 interface Seen {
   url: URL;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';
-import { userService, UserService } from '../user/userService';
+import { registry } from '../../platform/registry';
+import { session } from '../user/session';
 import {
   handleErrorCode,
   resetErrorCodeActions,
@@ -78,7 +79,11 @@ describe('handleErrorCode', () => {
     expect(actions.showToast).not.toHaveBeenCalled();
   });
 
-  it('by default signs the user out and forgets the stored session, also twice', async () => {
+  it.each([1002, 1003, 1006, 1007])('by default %i does nothing and throws nothing', (code) => {
+    expect(handleErrorCode(code, 'm')).toBe(true);
+  });
+
+  it("with the session's logout wired, signs the user out and forgets the stored session, also twice", async () => {
     const plain = memoryBackend({
       key_user_token: 'tok',
       key_user_info: '{"uid":42}',
@@ -86,15 +91,16 @@ describe('handleErrorCode', () => {
     });
     resetPlatformStoreForTests({ plain });
     PrefsService.resetForTests();
-    UserService.resetForTests();
+    registry.reset();
     await prefs().openPrefs();
-    userService().token = 'tok';
-    userService().userId = 42;
+    session().restore();
+    setErrorCodeActions({ logout: () => session().logout() });
 
     handleErrorCode(1002, '');
     handleErrorCode(1003, '');
 
-    expect(userService().isLogin).toBe(false);
+    expect(session().isLogin).toBe(false);
+    expect(session().uid).toBe(812345678);
     expect(prefs().getString('key_user_token')).toBeUndefined();
     expect(prefs().getString('key_user_info')).toBeUndefined();
     await vi.waitFor(() => expect([...plain.data.keys()]).toEqual(['randomUid']));

@@ -1,4 +1,4 @@
-import { userService } from '../user/userService';
+import { logError } from '../log';
 
 /** Reply codes with an app-wide meaning. */
 export const ApiErrorCode = {
@@ -14,8 +14,8 @@ export const ApiErrorCode = {
 export const TOKEN_INVALID_TOAST = 'token 已失效，请重新登录';
 
 /**
- * What the app does for the app-wide codes. core cannot reach the pages, so the
- * app shell fills these in at start.
+ * What the app does for the app-wide codes. The client knows neither the pages nor the
+ * user service, so the app shell fills these in at start; until then they do nothing.
  */
 export interface ErrorCodeActions {
   /** Signs out on the device. */
@@ -29,7 +29,7 @@ export interface ErrorCodeActions {
 }
 
 const defaultActions: ErrorCodeActions = {
-  logout: () => userService().logout(),
+  logout: () => console.debug('[ApiService] no logout wired'),
   openPhoneLogin: () => console.debug('[ApiService] no phone login page wired'),
   openPersonalInfo: () => console.debug('[ApiService] no personal info page wired'),
   showToast: (text) => console.debug('[ApiService] toast:', text),
@@ -56,7 +56,7 @@ function run(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.debug(`[ApiService] ${what} failed`, e);
+    logError('ApiService', `${what} failed`, e);
   }
 }
 
@@ -65,23 +65,26 @@ function toast(text: string): void {
   run('toast', () => actions.showToast(text));
 }
 
-/** Reacts to the codes that concern the whole app; every other code is the caller's. */
-export function handleErrorCode(code: number, msg: string): void {
+/**
+ * Reacts to the codes that concern the whole app; every other code is the caller's. Returns
+ * true when the code was one of these: the user has been told, so the caller shows no toast.
+ */
+export function handleErrorCode(code: number, msg: string): boolean {
   switch (code) {
     case ApiErrorCode.tokenInvalid:
     case ApiErrorCode.tokenInvalidAlt:
       run('logout', () => actions.logout());
       toast(TOKEN_INVALID_TOAST);
-      return;
+      return true;
     case ApiErrorCode.requirePhoneLogin:
       run('openPhoneLogin', () => actions.openPhoneLogin());
       toast(msg);
-      return;
+      return true;
     case ApiErrorCode.requirePersonalInfo:
       run('openPersonalInfo', () => actions.openPersonalInfo());
       toast(msg);
-      return;
+      return true;
     default:
-      return;
+      return false;
   }
 }

@@ -1,8 +1,10 @@
 export {
+  addRequestHook,
   ApiService,
   apiService,
   setPackageBuildNumberProvider,
   type QueryParams,
+  type RequestHook,
   type RequestOptions,
 } from './apiService';
 export {
@@ -20,5 +22,22 @@ export {
   TOKEN_INVALID_TOAST,
   type ErrorCodeActions,
 } from './errorCodes';
+export {
+  decodeJson,
+  eventJson,
+  EventStreamClient,
+  HttpStatusError,
+  isNotJson,
+  openEventStream,
+  type EventHandler,
+  type EventStreamClientOptions,
+  type EventStreamEnd,
+  type EventStreamHandle,
+  type EventStreamHandlers,
+  type EventStreamOptions,
+  type EventStreamOutcome,
+  type EventStreamRequest,
+  type FetchLike,
+} from './eventStream';
 export { HttpMethod } from './httpMethod';
 export { readSse, SseParser, SseTransformer, type SseEvent } from './sseTransformer';

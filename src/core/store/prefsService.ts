@@ -1,4 +1,6 @@
+import { registry } from '../../platform/registry';
 import { openPlatformStore, type PlatformStore } from './platformStore';
+import { logError } from '../log';
 
 /**
  * Synchronous reads from the store's memory copy. Until `openPrefs` has
@@ -6,9 +8,9 @@ import { openPlatformStore, type PlatformStore } from './platformStore';
  * ever waits for the store.
  */
 export class PrefsService {
-  private static _instance: PrefsService | undefined;
+  /** The registered store, as `prefs()` gives it. */
   static get instance(): PrefsService {
-    return (PrefsService._instance ??= new PrefsService());
+    return prefs();
   }
 
   store: PlatformStore | undefined;
@@ -67,21 +69,21 @@ export class PrefsService {
   remove(key: string): Promise<void> | undefined {
     if (!this.store) return undefined;
     return this.store.remove(key).catch((e: unknown) => {
-      console.debug('[PrefsService] remove failed', key, e);
+      logError('PrefsService', `remove of ${key} failed`, e);
     });
   }
 
   private write(key: string, value: string): void {
     if (!this.store) return;
     this.store.set(key, value).catch((e: unknown) => {
-      console.debug('[PrefsService] write failed', key, e);
+      logError('PrefsService', `write of ${key} failed`, e);
     });
   }
 
   /** Tests only. */
   static resetForTests(): void {
-    PrefsService._instance = undefined;
+    registry.delete(PrefsService);
   }
 }
 
-export const prefs = (): PrefsService => PrefsService.instance;
+export const prefs = (): PrefsService => registry.tryFind(PrefsService) ?? registry.put(new PrefsService());

@@ -1,3 +1,3 @@
-export { UNRESTORED_UID, UserService, userService } from './userService';
+export { Session, session, UNRESTORED_UID } from './session';
+export { UserService, userService } from './userService';
 export { LoginUtils, generateBackupDeviceId, getBackupDeviceId, getDeviceId } from './loginUtils';
-export { ExtraDeviceInfoService, extraDeviceInfoService } from '../native/extraDeviceInfo';

@@ -1,19 +1,20 @@
 import { Device } from '@capacitor/device';
 import { isAndroid } from '../../platform/platform';
+import { logError } from '../log';
 import { fileUtils } from '../native/fileUtils';
 import { openPlatformStore } from '../store/platformStore';
 import { PrefsKeys } from '../store/prefsKeys';
 
-const TAG = '[LoginUtils] ';
+const TAG_NAME = 'LoginUtils';
+const TAG = `[${TAG_NAME}] `;
 
 // The device id signs a guest in, so log lines show only its start.
 export function maskId(id: string): string {
   return id.length <= 4 ? '****' : `${id.slice(0, 4)}****`;
 }
 
-function log(text: string, detail?: unknown): void {
-  if (detail === undefined) console.debug(TAG + text);
-  else console.debug(TAG + text, detail);
+function log(text: string): void {
+  console.debug(TAG + text);
 }
 
 let cachedDeviceId = '';
@@ -40,7 +41,7 @@ export async function getBackupDeviceId(): Promise<string> {
     log('备用 ID 已保存到本地');
     return id;
   } catch (e) {
-    log('备用 ID 处理失败: ', e);
+    logError(TAG_NAME, '备用 ID 处理失败', e);
     return generateBackupDeviceId();
   }
 }
@@ -52,7 +53,7 @@ async function systemId(): Promise<string> {
       if (id) log('获取 Android ID 成功: ' + maskId(id));
       return id;
     } catch (e) {
-      log('获取 Android ID 失败: ', e);
+      logError(TAG_NAME, '获取 Android ID 失败', e);
       return '';
     }
   }
@@ -61,7 +62,7 @@ async function systemId(): Promise<string> {
     if (id) log('获取 iOS identifierForVendor 成功: ' + maskId(id));
     return id;
   } catch (e) {
-    log('获取 iOS identifierForVendor 失败: ', e);
+    logError(TAG_NAME, '获取 iOS identifierForVendor 失败', e);
     return '';
   }
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { clearChannelCalls } from '../../platform/channel';
-import { crashReporter } from '../../platform/sdk/crashReporter';
 import { UserInfo } from '../models/userInfo';
 import { apiService } from '../net/apiService';
 import { Types } from '../models/modelFactory';
 import { prefs } from '../store/prefsService';
-import { userService } from './userService';
+import { session as current } from './session';
+import { UserService, userService } from './userService';
+import { registry } from '../../platform/registry';
 import {
   deferred,
   freshSession,
@@ -16,8 +17,6 @@ import {
   stubBackend,
   type SentRequest,
 } from './userTestUtils';
-
-vi.mock('../analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 
 const GUEST = '812345678';
 const storedUser = (uid: number | null, extra: Record<string, unknown> = {}) =>
@@ -29,7 +28,6 @@ let syncReply: () => unknown;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetNavigator();
-  crashReporter.clearCalls();
   clearChannelCalls();
 });
 afterEach(() => navigator.reset());
@@ -41,56 +39,20 @@ async function session(values: Record<string, string> = {}) {
   return plain;
 }
 
-describe('uid and the guest id', () => {
-  it('is 100000 and signed out before the restore', async () => {
-    await session({ randomUid: GUEST, key_user_token: 't' });
-    expect(userService().uid).toBe(100000);
-    expect(userService().isLogin).toBe(false);
-  });
-
-  it.each([
-    ['nothing stored', undefined, false],
-    ['0', '0', false],
-    ['999999', '999999', false],
-    ['1000000', '1000000', true],
-    [GUEST, GUEST, true],
-  ])('a stored guest id of %s is kept: %s', async (_name, stored, kept) => {
-    const plain = await session(stored === undefined ? {} : { randomUid: stored });
-    const id = userService().ensureRandomUid();
-    if (kept) {
-      expect(id).toBe(Number(stored));
-    } else {
-      expect(id).toBeGreaterThanOrEqual(810000000);
-      expect(id).toBeLessThanOrEqual(899999998);
-      await vi.waitFor(() => expect(plain.data.get('randomUid')).toBe(String(id)));
-    }
-    expect(userService().ensureRandomUid()).toBe(id);
-  });
-
-  it.each([
-    [0, 810000000],
-    [0.9999999999, 899999998],
-  ])('a random draw of %s gives %s', async (draw, id) => {
-    await session();
-    vi.spyOn(Math, 'random').mockReturnValue(draw);
-    expect(userService().generateRandomUid()).toBe(id);
-  });
-
-  it('goes out as the common "uid" with the token once signed in', async () => {
+describe('restoreSession', () => {
+  it('sends the guest id as the common "uid", then the signed-in user with the token', async () => {
     await session({ randomUid: GUEST });
     await userService().restoreSession();
     await apiService().requestObject('/x', { type: Types.map });
-    userService().setUser(new UserInfo({ uid: 42 }));
-    userService().setToken('tok-42');
+    current().setUser(new UserInfo({ uid: 42 }));
+    current().setToken('tok-42');
     await apiService().requestObject('/x', { type: Types.map });
     expect(sent.map((r) => [r.query.uid, r.headers.get('user-token') ?? null])).toEqual([
       [GUEST, null],
       ['42', 'tok-42'],
     ]);
   });
-});
 
-describe('restoreSession', () => {
   it.each<[string, Record<string, string>, number, boolean]>([
     ['nothing stored', { randomUid: GUEST }, Number(GUEST), false],
     ['a user without a token', { randomUid: GUEST, key_user_info: storedUser(7) }, 7, false],
@@ -107,8 +69,8 @@ describe('restoreSession', () => {
     syncReply = () => new Promise(() => undefined); // the sync is not waited for
     await userService().restoreSession();
     await settle();
-    expect(userService().uid).toBe(uid);
-    expect(userService().isLogin).toBe(signedIn);
+    expect(current().uid).toBe(uid);
+    expect(current().isLogin).toBe(signedIn);
     expect(sent.map((r) => `${r.method} ${r.path}?version=${r.query.version}`)).toEqual(
       signedIn ? ['GET /account/sync?version=1'] : [],
     );
@@ -119,7 +81,7 @@ describe('restoreSession', () => {
   it('replaces the user with the synced one when signed in', async () => {
     await session({ key_user_info: storedUser(42, { name: 'old' }), key_user_token: 't' });
     await userService().restoreSession();
-    await vi.waitFor(() => expect(userService().user.name).toBe('synced'));
+    await vi.waitFor(() => expect(current().user.name).toBe('synced'));
     expect(JSON.parse(prefs().getString('key_user_info')!)).toMatchObject({ uid: 42, name: 'synced' });
   });
 
@@ -127,7 +89,7 @@ describe('restoreSession', () => {
     await session({ randomUid: GUEST });
     const seen: number[] = [];
     await userService().restoreSession(() => {
-      seen.push(userService().uid);
+      seen.push(current().uid);
       return new Promise(() => undefined);
     });
     expect(seen).toEqual([Number(GUEST)]);
@@ -147,52 +109,6 @@ describe('restoreSession', () => {
   });
 });
 
-describe('setUser, setToken and logout', () => {
-  it('setUser stores the user without its token and tells the crash reporter', async () => {
-    await session({ randomUid: GUEST });
-    await userService().restoreSession();
-    userService().setUser(new UserInfo({ uid: 42, name: 'n', token: 'secret' }));
-    const stored = prefs().getString('key_user_info')!;
-    expect(JSON.parse(stored)).toMatchObject({ uid: 42, name: 'n' });
-    expect(stored).not.toContain('secret');
-    await vi.waitFor(() =>
-      expect(crashReporter.calls).toEqual([
-        { method: 'setUserId', args: { userId: '42' } },
-        { method: 'putUserData', args: { userKey: 'isLogin', userValue: 'no' } },
-      ]),
-    );
-  });
-
-  it('setUser of nothing changes and writes nothing', async () => {
-    const plain = await session({ randomUid: GUEST });
-    await userService().restoreSession();
-    const before = userService().user;
-    userService().setUser(undefined);
-    expect(userService().user).toBe(before);
-    expect(plain.data.has('key_user_info')).toBe(false);
-  });
-
-  it('logout brings the same guest id back and forgets the stored session', async () => {
-    const plain = await session({ randomUid: GUEST });
-    await userService().restoreSession();
-    userService().setUser(new UserInfo({ uid: 42 }));
-    userService().setToken('t');
-    expect(userService().uid).toBe(42);
-
-    userService().logout();
-    expect(userService().uid).toBe(Number(GUEST));
-    expect(userService().isLogin).toBe(false);
-    await vi.waitFor(() => expect([...plain.data.keys()]).toEqual(['randomUid']));
-  });
-
-  it('a token stored empty leaves the user signed out', async () => {
-    await session();
-    userService().setToken('');
-    expect(userService().isLogin).toBe(false);
-    expect(prefs().getString('key_user_token')).toBe('');
-  });
-});
-
 describe('syncUser', () => {
   async function signedIn() {
     const plain = await session({ randomUid: GUEST, key_user_info: storedUser(42), key_user_token: 't1' });
@@ -205,12 +121,12 @@ describe('syncUser', () => {
   }
 
   it.each([
-    ['a sign-out', () => userService().logout(), Number(GUEST)],
+    ['a sign-out', () => current().logout(), Number(GUEST)],
     [
       'another login',
       () => {
-        userService().setUser(new UserInfo({ uid: 77 }));
-        userService().setToken('t2');
+        current().setUser(new UserInfo({ uid: 77 }));
+        current().setToken('t2');
       },
       77,
     ],
@@ -220,8 +136,8 @@ describe('syncUser', () => {
     const before = plain.data.get('key_user_info');
     pending.resolve(okReply({ uid: 42, name: 'late' }));
     await settle();
-    expect(userService().uid).toBe(uid);
-    expect(userService().user.name).not.toBe('late');
+    expect(current().uid).toBe(uid);
+    expect(current().user.name).not.toBe('late');
     expect(plain.data.get('key_user_info')).toBe(before);
   });
 
@@ -239,7 +155,7 @@ describe('syncUser', () => {
     syncReply = reply;
     userService().syncUser();
     await settle();
-    expect(userService().user.name).toBe('n');
+    expect(current().user.name).toBe('n');
   });
 
   it('sends nothing when signed out', async () => {
@@ -251,24 +167,48 @@ describe('syncUser', () => {
 });
 
 describe('requireLogin', () => {
-  it('signed out: opens "/login" once and drops the action', async () => {
+  function withLoginOpener(openLogin: () => unknown): UserService {
+    return registry.put(new UserService({ openLogin }));
+  }
+
+  it('signed out: opens the login page on each call and drops the action', async () => {
     await session({ randomUid: GUEST });
-    await userService().restoreSession();
+    const openLogin = vi.fn();
+    const users = withLoginOpener(openLogin);
+    await users.restoreSession();
     const action = vi.fn();
-    expect(userService().requireLogin(action)).toBe(false);
-    expect(userService().requireLogin(action)).toBe(false);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/login']);
-    userService().setToken('t');
+    expect(users.requireLogin(action)).toBe(false);
+    expect(users.requireLogin(action)).toBe(false);
+    expect(openLogin).toHaveBeenCalledTimes(2);
+    current().setToken('t');
     expect(action).not.toHaveBeenCalled();
   });
 
   it('signed in: runs the action and opens nothing', async () => {
     await session({ key_user_info: storedUser(42), key_user_token: 't' });
-    await userService().restoreSession();
+    const openLogin = vi.fn();
+    const users = withLoginOpener(openLogin);
+    await users.restoreSession();
     const action = vi.fn();
-    expect(userService().requireLogin(action)).toBe(true);
-    expect(userService().requireLogin()).toBe(true);
+    expect(users.requireLogin(action)).toBe(true);
+    expect(users.requireLogin()).toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no page');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no page'))],
+  ])('an opener that %s is logged, never thrown to the caller', async (_name, openLogin) => {
+    await session({ randomUid: GUEST });
+    const users = withLoginOpener(openLogin);
+    await users.restoreSession();
+    expect(users.requireLogin()).toBe(false);
+    await settle();
   });
 });

@@ -1,11 +1,11 @@
 // Shared by the account tests: a backend behind the API client's adapter, and a fresh store.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
-import { apiService, ApiService } from '../net/apiService';
+import { apiService } from '../net/apiService';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';
-import { navigator } from '../../platform/navigator';
-import { UserService } from './userService';
+import { navigator, type Navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
 
 export interface SentRequest {
   method: string;
@@ -14,6 +14,8 @@ export interface SentRequest {
   query: Record<string, string>;
   form: Record<string, string>;
   headers: InternalAxiosRequestConfig['headers'];
+  /** What axios built; a failing handler can carry it in its error, as axios does. */
+  config: InternalAxiosRequestConfig;
 }
 
 /** Answers one request: the reply body (HTTP 200), or a thrown error for a failed request. */
@@ -30,6 +32,7 @@ export function stubBackend(handler: BackendHandler): SentRequest[] {
       query: Object.fromEntries(url.searchParams),
       form: typeof config.data === 'string' ? Object.fromEntries(new URLSearchParams(config.data)) : {},
       headers: config.headers,
+      config,
     };
     sent.push(req);
     const data = await handler(req);
@@ -39,30 +42,44 @@ export function stubBackend(handler: BackendHandler): SentRequest[] {
   return sent;
 }
 
+/** The error axios gives for an HTTP 500: it holds the request's config, headers and body included. */
+export function serverError(req: SentRequest): AxiosError {
+  const response = { status: 500, statusText: '', headers: {}, config: req.config, data: { msg: 'down' } };
+  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', req.config, {}, response);
+}
+
 export const okReply = (data: unknown = null, msg = '') => ({ code: 0, success: true, msg, data });
 export const failReply = (code: number, msg: string) => ({ code, success: false, msg, data: null });
 
-/** Fresh singletons over an opened in-memory store holding `values`. */
+/** Fresh process-wide objects over an opened in-memory store holding `values`. */
 export async function freshSession(values: Record<string, string> = {}) {
   const plain = memoryBackend(values);
   resetPlatformStoreForTests({ plain });
   PrefsService.resetForTests();
-  ApiService.resetForTests();
-  UserService.resetForTests();
+  registry.reset();
   await prefs().openPrefs();
   return plain;
 }
 
+interface AccountTestRoutes {
+  '/main': undefined;
+  '/login': undefined;
+  '/other': undefined;
+}
+
+/** The app's navigator, typed by the routes of these tests. */
+export const testNav = navigator as unknown as Navigator<AccountTestRoutes>;
+
 /** A navigator with a home page and the login route, without transitions. */
 export function resetNavigator(): void {
-  navigator.reset();
-  navigator.transitionMs = 0;
-  navigator.setRoutes({
+  testNav.reset();
+  testNav.transitionMs = 0;
+  testNav.setRoutes({
     '/main': () => createElement('p', null, 'main'),
     '/login': () => createElement('p', null, 'login'),
     '/other': () => createElement('p', null, 'other'),
   });
-  navigator.setHome('/main');
+  testNav.setHome('/main');
 }
 
 /** A promise with its resolve and reject at hand. */

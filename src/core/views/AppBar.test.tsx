@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBar, setAppBarBackHandler } from './AppBar';
+import { styleOf } from './styleTestKit';
 
 afterEach(() => setAppBarBackHandler(undefined));
 
@@ -10,11 +11,29 @@ describe('AppBar', () => {
   it('centres the title in the red default style', () => {
     render(<AppBar title="关于我们" actions={<span>保存</span>} />);
     const title = screen.getByRole('heading', { name: '关于我们' });
-    expect(title.style.fontFamily).toContain('PingFang SC');
-    expect(title.style.fontWeight).toBe('600');
-    expect(title.style.color).toBe('rgb(255, 255, 255)');
-    expect(title.closest('header')!.style.backgroundColor).toBe('rgb(229, 38, 23)');
+    expect(styleOf(title, 'font-family')).toContain('PingFang SC');
+    expect(styleOf(title, 'font-size')).toBe('calc(var(--dsp) * 18)');
+    expect(styleOf(title, 'font-weight')).toBe('600');
+    expect(styleOf(title, 'color')).toBe('rgb(255, 255, 255)');
+    expect(styleOf(title.closest('header')!, 'background-color')).toBe('rgb(229, 38, 23)');
     expect(screen.getByText('保存')).toBeInTheDocument();
+  });
+
+  it('takes the colours and weight it is given', () => {
+    render(
+      <AppBar
+        title="相册"
+        backgroundColor="#000"
+        titleColor="#151a1f"
+        iconColor="#00ff00"
+        fontWeight={700}
+      />,
+    );
+    const title = screen.getByRole('heading', { name: '相册' });
+    expect(styleOf(title, 'color')).toBe('rgb(21, 26, 31)');
+    expect(styleOf(title, 'font-weight')).toBe('700');
+    expect(styleOf(title.closest('header')!, 'background-color')).toBe('rgb(0, 0, 0)');
+    expect(styleOf(title.closest('header')!, 'color')).toBe('rgb(0, 255, 0)');
   });
 
   it('runs onBack from its back button', () => {

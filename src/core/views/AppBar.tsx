@@ -2,8 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { BRAND_RED } from './appStyles';
-import { sp } from '../../platform/scale';
+import { Icon } from './Icon';
 import css from './AppBar.module.css';
 
 /** Tone of the status-bar icons while the bar is shown. */
@@ -25,9 +24,15 @@ export function setAppBarBackHandler(handler: BackHandler | undefined): void {
 export interface AppBarProps {
   title: string;
   actions?: ReactNode;
+  /** White by default, as are the title and the icons; brand red behind them. */
   iconColor?: string;
   backgroundColor?: string;
   titleColor?: string;
+  /**
+   * Restyles the bar through its variables: --app-bar-background, --app-bar-color (the icons),
+   * --app-bar-title-color and --app-bar-title-weight.
+   */
+  className?: string;
   systemOverlayStyle?: SystemOverlayStyle;
   fontWeight?: CSSProperties['fontWeight'];
   onBack?: () => void;
@@ -35,21 +40,6 @@ export interface AppBarProps {
   showBack?: boolean;
   /** Replaces the back button. */
   leading?: ReactNode;
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** A 48 × 48 icon button for the bar's leading or trailing end. */
@@ -69,6 +59,15 @@ export function AppBarIconButton({
   );
 }
 
+/** The bar's back button, for pages that build their own leading end. */
+export function AppBarBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <AppBarIconButton label="返回" onTap={onTap}>
+      <Icon name="back" className={css.backIcon} />
+    </AppBarIconButton>
+  );
+}
+
 function useStatusBarIcons(style: SystemOverlayStyle | undefined): void {
   useEffect(() => {
     if (style === undefined || !Capacitor.isNativePlatform()) return;
@@ -83,11 +82,12 @@ function useStatusBarIcons(style: SystemOverlayStyle | undefined): void {
 export const AppBar = observer(function AppBar({
   title,
   actions,
-  iconColor = '#fff',
-  backgroundColor = BRAND_RED,
-  titleColor = '#fff',
+  iconColor,
+  backgroundColor,
+  titleColor,
+  className,
   systemOverlayStyle,
-  fontWeight = 600,
+  fontWeight,
   onBack,
   showBack,
   leading,
@@ -96,26 +96,15 @@ export const AppBar = observer(function AppBar({
   const back = onBack ?? defaultBack?.onBack;
   const withBack = showBack ?? (onBack !== undefined || (defaultBack?.canPop() ?? false));
   return (
-    <header className={css.bar} style={{ backgroundColor, color: iconColor }}>
+    <header
+      className={className ? `${css.bar} ${className}` : css.bar}
+      style={{ backgroundColor, color: iconColor }}
+    >
       <div className={css.row}>
         <div className={css.leading}>
-          {leading ??
-            (withBack && back && (
-              <AppBarIconButton label="返回" onTap={() => back()}>
-                <BackIcon />
-              </AppBarIconButton>
-            ))}
+          {leading ?? (withBack && back && <AppBarBackButton onTap={() => back()} />)}
         </div>
-        <h1
-          className={css.title}
-          style={{
-            margin: 0,
-            color: titleColor,
-            fontFamily: '"PingFang SC", sans-serif',
-            fontSize: sp(18),
-            fontWeight,
-          }}
-        >
+        <h1 className={css.title} style={{ color: titleColor, fontWeight }}>
           {title}
         </h1>
         <div className={css.actions}>{actions}</div>

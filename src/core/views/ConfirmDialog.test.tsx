@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
+import { styleOf } from './styleTestKit';
 
 const pop = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/navigator', () => ({ navigator: { pop } }));
@@ -34,7 +35,9 @@ describe('ConfirmDialog', () => {
 
   it('shows its own button texts with the dialog buttons fills', () => {
     render(<ConfirmDialog title="t" content="c" cancelText="继续写作" confirmText="确定" />);
-    expect(screen.getByText('继续写作').parentElement!.style.backgroundColor).toBe('rgba(13, 33, 71, 0.08)');
-    expect(screen.getByText('确定').parentElement!.style.backgroundColor).toBe('rgb(229, 38, 23)');
+    expect(styleOf(screen.getByText('继续写作').parentElement!, 'background-color')).toBe(
+      'rgba(13, 33, 71, 0.08)',
+    );
+    expect(styleOf(screen.getByText('确定').parentElement!, 'background-color')).toBe('rgb(229, 38, 23)');
   });
 });

@@ -1,7 +1,8 @@
-import { DialogStyles, INK } from './appStyles';
 import { cancelDialog, confirmDialog } from './dialogActions';
+import dialogStyles from './dialogStyles.module.css';
 import { DialogButton } from './GradientButton';
-import { r, sp, w } from '../../platform/scale';
+import css from './ConfirmDialog.module.css';
+import { logError } from '../log';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -28,37 +29,16 @@ export function ConfirmDialog({
     confirmDialog();
     const started = onConfirm?.();
     if (started instanceof Promise) {
-      started.catch((e: unknown) => console.debug('[ConfirmDialog] confirm failed:', e));
+      started.catch((e: unknown) => logError('ConfirmDialog', 'confirm failed', e));
     }
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: w(300),
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: r(16),
-        paddingBottom: r(20),
-        color: INK,
-      }}
-    >
-      <div
-        style={{
-          padding: `${r(15)} ${w(20)}`,
-          fontSize: DialogStyles.titleSize,
-          fontWeight: 600,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ padding: `0 ${w(20)}`, fontSize: sp(14), lineHeight: 1.5 }}>{content}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: r(20) }}>
-        <DialogButton text={cancelText} grey width={r(105)} onTap={cancelDialog} />
-        <DialogButton text={confirmText} width={r(105)} onTap={confirm} />
+    <div role="dialog" aria-modal="true" aria-label={title} className={css.dialog}>
+      <div className={`${css.title} ${dialogStyles.title}`}>{title}</div>
+      <div className={css.content}>{content}</div>
+      <div className={css.buttons}>
+        <DialogButton text={cancelText} grey className={css.button} onTap={cancelDialog} />
+        <DialogButton text={confirmText} className={css.button} onTap={confirm} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { assetImagePath } from './imageUrls';
+import css from './DefaultAvatar.module.css';
 
 export interface DefaultAvatarProps {
   /** Logical pixels. */
@@ -13,7 +14,7 @@ export function DefaultAvatar({ size = 60 }: DefaultAvatarProps) {
       alt=""
       width={size}
       height={size}
-      style={{ width: size, height: size, display: 'block' }}
+      className={css.avatar}
     />
   );
 }

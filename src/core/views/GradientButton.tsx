@@ -1,6 +1,4 @@
 import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
-import { AppStyles, BRAND_RED, INK } from './appStyles';
-import { r, sp } from '../../platform/scale';
 import css from './GradientButton.module.css';
 
 /** A number is logical pixels; a text is any CSS length (design units from the scale module). */
@@ -27,25 +25,17 @@ export interface GradientButtonProps extends GradientButtonOptions {
   onTap?: () => void;
 }
 
-const defaultTextStyle: CSSProperties = { fontSize: sp(15), color: '#fff', fontWeight: 500 };
+interface ButtonBoxProps {
+  text: string;
+  onTap?: () => void;
+  className: string;
+  textClassName: string;
+  /** Only what the caller gave; the defaults live in the style sheet. */
+  style: CSSProperties;
+  textStyle?: CSSProperties;
+}
 
-export function GradientButton({
-  text,
-  onTap,
-  height = 48,
-  textStyle,
-  gradient,
-  margin,
-  radius = 24,
-  border,
-  color,
-  width,
-  className,
-}: GradientButtonProps) {
-  const fill: CSSProperties =
-    color === undefined && gradient === undefined
-      ? AppStyles.brandGradient
-      : { backgroundColor: color, backgroundImage: gradient };
+function ButtonBox({ text, onTap, className, textClassName, style, textStyle }: ButtonBoxProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -53,25 +43,47 @@ export function GradientButton({
     }
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={className ? `${css.button} ${className}` : css.button}
+    <div role="button" tabIndex={0} className={className} style={style} onClick={onTap} onKeyDown={onKeyDown}>
+      <span className={textClassName} style={textStyle}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+const join = (...names: (string | undefined | false)[]): string => names.filter(Boolean).join(' ');
+
+export function GradientButton({
+  text,
+  onTap,
+  height,
+  textStyle,
+  gradient,
+  margin,
+  radius,
+  border,
+  color,
+  width,
+  className,
+}: GradientButtonProps) {
+  const brandFill = color === undefined && gradient === undefined;
+  return (
+    <ButtonBox
+      text={text}
+      onTap={onTap}
+      className={join(css.button, css.gradient, brandFill && css.brandFill, className)}
+      textClassName={join(css.text, textStyle === undefined && css.whiteText)}
       style={{
-        ...fill,
+        backgroundColor: color,
+        backgroundImage: gradient,
         width: len(width),
         height: len(height),
         margin: len(margin),
         borderRadius: len(radius),
         border,
       }}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-    >
-      <span className={css.text} style={textStyle ?? defaultTextStyle}>
-        {text}
-      </span>
-    </div>
+      textStyle={textStyle}
+    />
   );
 }
 
@@ -90,10 +102,8 @@ export interface DialogButtonProps {
   width?: Length;
   height?: Length;
   grey?: boolean;
+  className?: string;
 }
-
-const GREY_FILL = '#0D214714';
-const greyTextStyle: CSSProperties = { fontSize: sp(15), color: INK };
 
 /** The two buttons of confirm dialogs: grey-blue with dark text, or brand red with white text. */
 export function DialogButton({
@@ -101,19 +111,17 @@ export function DialogButton({
   onTap,
   margin,
   width,
-  height = r(40),
+  height,
   grey = false,
+  className,
 }: DialogButtonProps) {
   return (
-    <GradientButton
+    <ButtonBox
       text={text}
       onTap={onTap}
-      height={height}
-      width={width}
-      margin={margin}
-      border="1px solid transparent"
-      color={grey ? GREY_FILL : BRAND_RED}
-      textStyle={grey ? greyTextStyle : undefined}
+      className={join(css.button, css.dialog, grey ? css.greyFill : css.redFill, className)}
+      textClassName={join(css.text, grey ? css.inkText : css.whiteText)}
+      style={{ width: len(width), height: len(height), margin: len(margin) }}
     />
   );
 }

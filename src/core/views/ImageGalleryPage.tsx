@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppBar } from './AppBar';
 import { clampPan, clampZoom, zoomBounds } from './galleryZoom';
+import { Spinner } from './Spinner';
 import css from './ImageGalleryPage.module.css';
 
 export interface ImageGalleryPageProps {
@@ -128,7 +128,7 @@ function ZoomableImage({ url, onZoomedChange }: ZoomableImageProps) {
       )}
       {state === 'loading' && (
         <div className={css.state}>
-          <SpinLoading color="white" style={{ '--size': '32px' }} />
+          <Spinner className={css.spinner} />
         </div>
       )}
       {state === 'failed' && (
@@ -164,7 +164,7 @@ export function ImageGalleryPage({ imageUrls, initialIndex = 0 }: ImageGalleryPa
 
   return (
     <div className={css.page}>
-      <AppBar title="" backgroundColor="#000" systemOverlayStyle="light" />
+      <AppBar title="" className={css.bar} systemOverlayStyle="light" />
       <div className={css.body}>
         <div
           ref={pagerRef}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { InfoRow } from './InfoRow';
+import { styleOf } from './styleTestKit';
 
 describe('InfoRow', () => {
   it.each([
@@ -9,8 +10,11 @@ describe('InfoRow', () => {
     [undefined, 0],
   ])('showArrow %s: %d arrow and gap', (showArrow, count) => {
     const { container } = render(<InfoRow title="昵称" valueText="小墨" showArrow={showArrow} />);
-    expect(container.querySelectorAll('img')).toHaveLength(count);
-    expect(screen.queryAllByTestId('info-row-gap')).toHaveLength(count);
+    const arrows = container.querySelectorAll('[data-icon="angle_right"]');
+    expect(arrows).toHaveLength(count);
+    // The gap before the arrow is its box's margin; without the arrow there is no box.
+    const gaps = Array.from(arrows, (a) => styleOf(a.parentElement!, 'margin-left'));
+    expect(gaps).toEqual(Array.from({ length: count }, () => 'calc(var(--dr) * 6)'));
   });
 
   it('shows valueView in place of valueText and takes a tap anywhere on the row', () => {

@@ -1,8 +1,10 @@
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { assetImagePath } from './imageUrls';
-import { h, r, sp } from '../../platform/scale';
+import { h } from '../../platform/scale';
+import { Icon } from './Icon';
 import css from './InfoRow.module.css';
 
+/** The height of every row (its style sheet holds the same). */
 export const INFO_ROW_HEIGHT = h(56);
 
 export interface InfoRowProps {
@@ -17,12 +19,9 @@ export interface InfoRowProps {
 /** A settings row: label at the left, value (and an arrow) at the right; the whole row takes the tap. */
 export function InfoRow({ title, valueView, valueText = '', onTap, showArrow = false }: InfoRowProps) {
   return (
+    // The list item is an anchor without a key action; Enter and Space are taken here.
     <div
-      className={css.row}
-      style={{ height: INFO_ROW_HEIGHT }}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
+      className={css.keys}
       onKeyDown={(e) => {
         if (onTap && (e.key === 'Enter' || e.key === ' ')) {
           e.preventDefault();
@@ -30,23 +29,15 @@ export function InfoRow({ title, valueView, valueText = '', onTap, showArrow = f
         }
       }}
     >
-      <div className={css.group}>
-        <span style={{ color: '#000', fontSize: sp(14), fontWeight: 500 }}>{title}</span>
-        <span style={{ width: r(10), flexShrink: 0 }} />
-      </div>
-      <div className={css.group}>
-        {valueView ?? (
-          <span className={css.value} style={{ color: '#999999', fontSize: sp(12) }}>
-            {valueText}
-          </span>
-        )}
-        {showArrow && (
-          <>
-            <span data-testid="info-row-gap" style={{ width: r(6), flexShrink: 0 }} />
-            <img src={assetImagePath('ic_angle_right.png')} alt="" style={{ width: r(16), height: r(16) }} />
-          </>
-        )}
-      </div>
+      <List.Item
+        className={css.row}
+        extra={valueView ?? <span className={css.value}>{valueText}</span>}
+        arrowIcon={showArrow ? <Icon name="angle_right" className={css.arrow} /> : false}
+        onClick={onTap}
+        tabIndex={onTap ? 0 : undefined}
+      >
+        <span className={css.title}>{title}</span>
+      </List.Item>
     </div>
   );
 }

@@ -1,7 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { PordiLoadingStatus } from '../models/loadingStatus';
 import { assetImagePath } from './imageUrls';
-import { h, r, sp, w } from '../../platform/scale';
+import { Spinner } from './Spinner';
 import css from './LoadStateView.module.css';
 
 export interface LoadStateViewProps {
@@ -15,10 +14,8 @@ export function LoadStateView({ status, onRetry }: LoadStateViewProps) {
     return (
       <div className={css.center} data-status={status}>
         <div className={css.column}>
-          <SpinLoading color="#151A1F" style={{ '--size': '20px' }} />
-          <span className={css.text} style={{ marginTop: r(10), fontSize: sp(12) }}>
-            正在加载
-          </span>
+          <Spinner className={css.spinner} />
+          <span className={`${css.text} ${css.loadingText}`}>正在加载</span>
         </div>
       </div>
     );
@@ -30,22 +27,14 @@ export function LoadStateView({ status, onRetry }: LoadStateViewProps) {
           className={css.retry}
           role="button"
           tabIndex={0}
-          style={{ width: w(100), height: h(200) }}
           onClick={() => onRetry()}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') onRetry();
           }}
         >
           <div className={css.column}>
-            <img
-              className={css.failImage}
-              src={assetImagePath('ic_loading_fail.png')}
-              alt=""
-              style={{ width: r(205), height: r(100) }}
-            />
-            <span className={`${css.text} ${css.failText}`} style={{ marginTop: r(10), fontSize: sp(14) }}>
-              加载失败，点击重试
-            </span>
+            <img className={css.failImage} src={assetImagePath('ic_loading_fail.png')} alt="" />
+            <span className={`${css.text} ${css.failText}`}>加载失败，点击重试</span>
           </div>
         </div>
       </div>

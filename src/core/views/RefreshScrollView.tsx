@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import type { Length } from './GradientButton';
 import { footerText, RefreshController, type LoadCallback } from './refreshHandle';
+import { Spinner } from './Spinner';
 import css from './RefreshViews.module.css';
 
 /** Items are built in steps of this many as the end of the built part comes near. */
@@ -70,7 +70,7 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
       role="status"
       onClick={tappable ? onTap : undefined}
     >
-      {status === 'loading' && <SpinLoading color="#9E9E9E" style={{ '--size': '18px' }} />}
+      {status === 'loading' && <Spinner className={css.footerSpinner} />}
       <span>{footerText(status)}</span>
     </div>
   );

@@ -8,11 +8,11 @@ export const PRIVACY_POLICY_TITLE = '隐私协议';
 const base = (): string => settings.agreementBaseUrl.replace(/\/+$/, '');
 
 export function userAgreementUrl(): string {
-  return `${base()}/user.html`;
+  return `${base()}/UserAgreementVelto.html`;
 }
 
 export function privacyPolicyUrl(): string {
-  return `${base()}/privacy.html`;
+  return `${base()}/PrivacyAgreementVelto.html`;
 }
 
 /** The user agreement page, for `navigator.push`. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { showRoundedBottomSheet } from './bottomSheet';
+import { styleOf } from './styleTestKit';
 
 const showBottomSheet = vi.hoisted(() => vi.fn((_builder: () => ReactElement) => Promise.resolve(undefined)));
 vi.mock('../../platform/navigator', () => ({ navigator: { showBottomSheet, pop: vi.fn() } }));
@@ -23,7 +24,7 @@ describe('showRoundedBottomSheet', () => {
 
     const button = screen.getByText('点了0次');
     expect(button.parentElement!.style.height).toBe('220px');
-    expect(button.parentElement!.parentElement!.style.backgroundColor).toBe('rgb(250, 250, 250)');
+    expect(styleOf(button.parentElement!.parentElement!, 'background-color')).toBe('rgb(250, 250, 250)');
     act(() => fireEvent.click(button));
     expect(screen.getByText('点了1次')).toBeInTheDocument();
   });

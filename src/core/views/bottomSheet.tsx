@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { navigator } from '../../platform/navigator';
 import type { Length } from './GradientButton';
-import { r } from '../../platform/scale';
+import css from './bottomSheet.module.css';
 
 /** Re-runs the sheet's builder, after applying `change` when one is given. */
 export type SheetRebuild = (change?: () => void) => void;
@@ -25,25 +25,27 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-export function RoundedSheet({ builder, height }: { builder: SheetBuilder; height: Length }) {
+export interface RoundedSheetProps {
+  builder: SheetBuilder;
+  /** The content box's height; or a class of the caller's gives it. */
+  height?: Length;
+  className?: string;
+}
+
+export function RoundedSheet({ builder, height, className }: RoundedSheetProps) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const inset = useKeyboardInset();
   const rebuild: SheetRebuild = (change) => {
     change?.();
     bump();
   };
-  const corner = r(16);
   return (
-    <div
-      style={{
-        background: '#FAFAFA',
-        borderTopLeftRadius: corner,
-        borderTopRightRadius: corner,
-        overflow: 'hidden',
-        paddingBottom: inset,
-      }}
-    >
-      <div style={{ height: typeof height === 'number' ? `${height}px` : height, background: 'transparent' }}>
+    // Lifted above the on-screen keyboard.
+    <div className={css.panel} style={{ paddingBottom: inset }}>
+      <div
+        className={className ? `${css.content} ${className}` : css.content}
+        style={{ height: typeof height === 'number' ? `${height}px` : height }}
+      >
         {builder(rebuild)}
       </div>
     </div>

@@ -2,9 +2,19 @@ export { showToast, showLoading, showLoadingMessage, hideLoading } from './toast
 export type { ToastOptions, ShowLoadingOptions } from './toast';
 export type { ToastLength, ToastPosition } from './viewHostStore';
 export { ViewHosts, ToastHost, LoadingHost } from './ViewHosts';
+export { lazyPage, type LazyPage } from './lazyPage';
+export { PageErrorBoundary } from './PageErrorBoundary';
+export { PageLoading } from './PageLoading';
+export { PlaceholderPage } from './placeholders/PlaceholderPage';
+export { TabPlaceholder } from './placeholders/TabPlaceholder';
 export { copyText } from './clipboard';
 export type { CopyTextOptions } from './clipboard';
-export { AppStyles, DialogStyles, BRAND_RED, INK } from './appStyles';
+export { default as AppStyles } from './appStyles.module.css';
+export { default as DialogStyles } from './dialogStyles.module.css';
+export { Icon, iconOfImage, ICON_NAMES } from './Icon';
+export type { IconName, IconProps } from './Icon';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 export { AppBar, AppBarIconButton, buildAppBar, setAppBarBackHandler } from './AppBar';
 export type { AppBarProps, SystemOverlayStyle } from './AppBar';
 export { GradientButton, buildGradientButton, DialogButton, buildDialogButton } from './GradientButton';
@@ -22,7 +32,6 @@ export { fullImageUrl, assetImagePath } from './imageUrls';
 export { formatDate, escapePlusSign } from './textFormat';
 export { ensureImagePermission } from './permission';
 export type { ImageSource } from './permission';
-export { PordiLoadingStatus, pordiLoadingStatusText } from '../models/loadingStatus';
 export { refreshTexts } from './refreshTexts';
 export { RefreshController, footerText } from './refreshHandle';
 export type { RefreshHandle, LoadMoreState, FooterStatus, LoadCallback } from './refreshHandle';
@@ -51,13 +60,14 @@ export { TabGrid } from './TabGrid';
 export type { TabGridProps } from './TabGrid';
 export { PulseAnimation } from './PulseAnimation';
 export type { PulseAnimationProps } from './PulseAnimation';
-export { WebPage, WEB_PAGE_SANDBOX } from './WebPage';
+export { WebPage, WEB_PAGE_ALLOW, webPageSandbox } from './WebPage';
 export type { WebPageProps } from './WebPage';
 export {
   classifyUrl,
   isWebUrl,
   decideNavigation,
   openInBrowser,
+  openOutside,
   setExternalUrlOpener,
 } from './webNavigation';
 export type { UrlKind, NavigationDecision, ExternalUrlOpener } from './webNavigation';

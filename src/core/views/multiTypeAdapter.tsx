@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import css from './multiTypeAdapter.module.css';
 
 /** Builds the view of one kind of list item. */
 export interface ItemBinder<T> {
@@ -70,19 +71,9 @@ function textForm(item: unknown): string {
 /** The development fallback: a loud box naming an item nobody registered a binder for. */
 export function warningItemBuilder(item: unknown, index: number): ReactNode {
   return (
-    <div
-      style={{
-        padding: 10,
-        background: '#1E88E5',
-        borderBottom: '1px solid #9E9E9E',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
+    <div className={css.warning}>
       <span>{`WARNING！！！\nindex: ${index}\nitem: ${textForm(item)}\n`}</span>
-      <span style={{ color: '#EEEEEE' }}>{'This item is not register bind view \n please check it'}</span>
+      <span className={css.warningHint}>{'This item is not register bind view \n please check it'}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { refreshTexts } from './refreshTexts';
+import { logError } from '../log';
 
 /** How a load-more ended: more pages may follow, the list is complete, or the load failed. */
 export type LoadMoreState = 'more' | 'noMore' | 'failed';
@@ -44,13 +45,13 @@ export class RefreshController implements RefreshHandle {
     try {
       result = onLoading(this);
     } catch (e) {
-      console.debug('[RefreshController] onLoading failed', e);
+      logError('RefreshController', 'onLoading failed', e);
       this.finishLoad('failed');
       return true;
     }
     if (result instanceof Promise) {
       result.catch((e: unknown) => {
-        console.debug('[RefreshController] onLoading failed', e);
+        logError('RefreshController', 'onLoading failed', e);
         if (this.status === 'loading') this.finishLoad('failed');
       });
     }

@@ -1,10 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigator, type RouteHandle } from '../../platform/navigator';
-import { h, r, sp } from '../../platform/scale';
 import { RoundedSheet } from './bottomSheet';
 import { copyText } from './clipboard';
 import { copyHtmlText } from './htmlText';
-import { assetImagePath } from './imageUrls';
+import { Icon, type IconName } from './Icon';
 import { hideLoading, showLoading, showToast } from './toast';
 import { openInBrowser } from './webNavigation';
 import { isWeChatInstalled, shareNetworkFileToWeChat } from './wechatShare';
@@ -20,10 +19,8 @@ export interface ShareOptionProps {
 export function ShareOption({ icon, label, onTap }: ShareOptionProps) {
   return (
     <div className={css.option} role="button" tabIndex={0} aria-label={label} onClick={onTap}>
-      <div className={css.optionIcon} style={{ width: r(60), height: r(60), borderRadius: r(30) }}>
-        {icon}
-      </div>
-      <span style={{ marginTop: h(8), fontSize: sp(13), color: '#151A1F' }}>{label}</span>
+      <div className={css.optionIcon}>{icon}</div>
+      <span className={css.optionLabel}>{label}</span>
     </div>
   );
 }
@@ -34,31 +31,34 @@ export function buildShareOption(icon: ReactNode, label: string, onTap: () => vo
 
 export interface RoundCloseButtonProps {
   onTap: () => void;
-  /** A number is in pixels; a string any CSS length. */
+  /** A number is in pixels; a string any CSS length; 28 px unless given here or by `className`. */
   size?: number | string;
+  /** May set the size as `--close-size`. */
+  className?: string;
 }
 
 /** A faint round button with a black cross. */
-export function RoundCloseButton({ onTap, size = 28 }: RoundCloseButtonProps) {
-  const s = typeof size === 'number' ? `${size}px` : size;
+export function RoundCloseButton({ onTap, size, className }: RoundCloseButtonProps) {
+  const style =
+    size === undefined
+      ? undefined
+      : ({ '--close-size': typeof size === 'number' ? `${size}px` : size } as CSSProperties);
   return (
     <button
       type="button"
-      className={css.close}
+      className={className ? `${css.close} ${className}` : css.close}
       aria-label="关闭"
       onClick={onTap}
-      style={{ width: s, height: s, padding: `calc(${s} / 4)` }}
+      style={style}
     >
-      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-        <path d="M6 6l12 12M18 6L6 18" stroke="#000" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
+      <Icon name="close" className={css.closeGlyph} />
     </button>
   );
 }
 
 export function buildRoundCloseButton(
   onTap: () => void,
-  { size = 28 }: { size?: number | string } = {},
+  { size }: { size?: number | string } = {},
 ): ReactNode {
   return <RoundCloseButton onTap={onTap} size={size} />;
 }
@@ -70,9 +70,7 @@ export interface ShareSheetOptions {
   callback?: () => void;
 }
 
-const icon = (name: string) => (
-  <img src={assetImagePath(name)} alt="" width={30} height={30} draggable={false} />
-);
+const icon = (name: IconName) => <Icon name={name} className={css.optionGlyph} />;
 
 function ShareSheetContent({
   title,
@@ -116,25 +114,21 @@ function ShareSheetContent({
 
   return (
     <div className={css.sheet}>
-      <div style={{ height: h(15) }} />
-      <div className={css.header} style={{ height: r(40) }}>
-        <span className={css.title} style={{ fontSize: sp(16), padding: `0 ${r(10)}` }}>
-          分享方式
-        </span>
-        <div className={css.headerClose} style={{ right: r(23) }}>
-          <RoundCloseButton size={r(23)} onTap={() => route.close()} />
+      <div className={css.header}>
+        <span className={css.title}>分享方式</span>
+        <div className={css.headerClose}>
+          <RoundCloseButton className={css.headerCloseButton} onTap={() => route.close()} />
         </div>
       </div>
-      <div style={{ height: h(14) }} />
       <div className={css.row}>
         {isWeChatInstalled() && (
-          <ShareOption icon={icon('ic_share_wechat.svg')} label="发到微信" onTap={() => void toWeChat()} />
+          <ShareOption icon={icon('share_wechat')} label="发到微信" onTap={() => void toWeChat()} />
         )}
-        <ShareOption icon={icon('ic_share_link.svg')} label="复制下载链接" onTap={copyLink} />
+        <ShareOption icon={icon('share_link')} label="复制下载链接" onTap={copyLink} />
         {fullText !== undefined && fullText !== '' && (
-          <ShareOption icon={icon('ic_share_copy.svg')} label="复制全文" onTap={copyFull} />
+          <ShareOption icon={icon('share_copy')} label="复制全文" onTap={copyFull} />
         )}
-        <ShareOption icon={icon('ic_share_browser.svg')} label="浏览器下载" onTap={browser} />
+        <ShareOption icon={icon('share_browser')} label="浏览器下载" onTap={browser} />
       </div>
     </div>
   );
@@ -146,12 +140,11 @@ export function showShareSheet(
   url: string,
   { fullText = '', callback }: ShareSheetOptions = {},
 ): void {
-  const height = `calc(${r(180)} + env(safe-area-inset-bottom, 0px))`;
   navigator
     .showBottomSheet(
       (route) => (
         <RoundedSheet
-          height={height}
+          className={css.sheetBox}
           builder={() => (
             <ShareSheetContent
               title={title}

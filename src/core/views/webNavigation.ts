@@ -1,4 +1,6 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+import { logError } from '../log';
 
 /**
  * web: http or https, shown in the app or a browser. blocked: schemes that would run code or read
@@ -44,36 +46,43 @@ export function isWebUrl(url: string): boolean {
 
 /** Hands an address of another app's scheme to the device. */
 export interface ExternalUrlOpener {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
+  /** True when an app took the address. */
+  open(url: string): Promise<boolean>;
 }
 
-// A browser cannot tell whether a scheme has a handler; the native shell installs a real opener.
-let externalOpener: ExternalUrlOpener = {
-  canOpen: () => Promise.resolve(false),
-  open: () => Promise.resolve(),
+// Opening at once answers "can it be opened" too, and needs no list of schemes declared for
+// Android's package visibility. In a browser the launcher's web side opens a new window.
+const appLauncher: ExternalUrlOpener = {
+  open: async (url) => (await AppLauncher.openUrl({ url })).completed,
 };
 
-export function setExternalUrlOpener(opener: ExternalUrlOpener): void {
-  externalOpener = opener;
+let externalOpener: ExternalUrlOpener = appLauncher;
+
+/** Tests swap the opener; `undefined` restores the app launcher. */
+export function setExternalUrlOpener(opener: ExternalUrlOpener | undefined): void {
+  externalOpener = opener ?? appLauncher;
+}
+
+/** Hands an address of another app's scheme (tel, weixin, mailto) to the device; true when one took it. */
+export async function openOutside(url: string): Promise<boolean> {
+  if (classifyUrl(url) !== 'external') return false;
+  try {
+    return await externalOpener.open(url.trim());
+  } catch (e) {
+    logError('WebPage', 'could not open outside the app', e);
+    return false;
+  }
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
 
 /**
  * The rule for a navigation inside an embedded page: web addresses load in place; another app's
- * scheme opens that app when the device can, and the page stays; everything else stays unloaded.
+ * scheme goes to that app when the device has one, and the page stays; nothing else is loaded.
  */
 export async function decideNavigation(url: string): Promise<NavigationDecision> {
-  const kind = classifyUrl(url);
-  if (kind === 'web') return 'allow';
-  if (kind === 'external') {
-    try {
-      if (await externalOpener.canOpen(url)) await externalOpener.open(url);
-    } catch (e) {
-      console.debug('[WebPage] could not open outside the app', e);
-    }
-  }
+  if (classifyUrl(url) === 'web') return 'allow';
+  await openOutside(url);
   return 'cancel';
 }
 
@@ -82,11 +91,9 @@ export function openInBrowser(url: string): boolean {
   const parsed = parseUrl(url);
   if (!parsed || classifyUrl(url) !== 'web') return false;
   try {
-    Browser.open({ url: parsed.href }).catch((e: unknown) =>
-      console.debug('[WebPage] browser open failed', e),
-    );
+    Browser.open({ url: parsed.href }).catch((e: unknown) => logError('WebPage', 'browser open failed', e));
   } catch (e) {
-    console.debug('[WebPage] browser open failed', e);
+    logError('WebPage', 'browser open failed', e);
   }
   return true;
 }

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+import { TabPlaceholder } from '../../core/views/placeholders/TabPlaceholder';
 
 export default function MinePage() {
   return <TabPlaceholder title="我的" />;

@@ -10,4 +10,3 @@ export {
   type LoginControllerOptions,
   type PrivacyDialogOpener,
 } from './loginController';
-export { PordiLoginType, PordiLoginTypeValues } from '../../core/models/enums';

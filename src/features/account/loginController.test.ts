@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportEvent } from '../../core/analytics/reportEvent';
 import { PordiLoginType, ReportEvent } from '../../core/models/enums';
 import { prefs } from '../../core/store/prefsService';
+import { session } from '../../core/user/session';
 import { userService } from '../../core/user/userService';
 import {
   deferred,
@@ -9,10 +10,14 @@ import {
   freshSession,
   okReply,
   resetNavigator,
+  serverError,
   settle,
   stubBackend,
+  testNav,
   type SentRequest,
 } from '../../core/user/userTestUtils';
+import { resetErrorCodeActions, setErrorCodeActions, TOKEN_INVALID_TOAST } from '../../core/net/errorCodes';
+import { showToast } from '../../core/views/toast';
 import { viewHostStore } from '../../core/views/viewHostStore';
 import { navigator } from '../../platform/navigator';
 import type { WeChatResponse } from '../../platform/sdk/wechat';
@@ -64,12 +69,13 @@ let controller: LoginController | undefined;
 
 async function setup(opts: { installed?: boolean | Error; values?: Record<string, string> } = {}) {
   await freshSession({ randomUid: GUEST, ...opts.values });
-  await userService().restoreSession();
+  // Stubbed before the restore, whose sync of a stored session must not leave the process.
   sent = stubBackend((req) => {
     const reply = replies[`${req.method} ${req.path}`];
     if (!reply) throw new Error(`no reply for ${req.method} ${req.path}`);
     return reply(req);
   });
+  await userService().restoreSession();
   const wechat = fakeWeChat(opts.installed ?? true);
   controller = new LoginController({ wechat, getDeviceId: async () => DEVICE_ID });
   await controller.ready;
@@ -82,8 +88,8 @@ const overlayShown = () => viewHostStore.loading !== null && !viewHostStore.load
 const routeNames = () => navigator.routes.map((r) => r.name);
 
 function openLoginUnder(other = true): void {
-  void navigator.push('/login');
-  if (other) void navigator.push('/other');
+  void testNav.push('/login');
+  if (other) void testNav.push('/other');
 }
 
 beforeEach(() => {
@@ -92,6 +98,7 @@ beforeEach(() => {
   resetNavigator();
   report.mockReset();
   report.mockResolvedValue(undefined);
+  resetErrorCodeActions();
   setPrivacyDialogOpener(async () => false);
   replies = {
     'POST /account/login': () => okReply(user(42, 'tok-42')),
@@ -265,9 +272,9 @@ describe('phone and guest login', () => {
       openLoginUnder();
       await login(c);
       expect(paths().slice(-1)).toEqual(['GET /account/sync']);
-      expect(userService().isLogin).toBe(true);
-      expect(prefs().getString('key_user_token')).toBe(userService().token);
-      expect(userService().user.name).toBe('synced');
+      expect(session().isLogin).toBe(true);
+      expect(prefs().getString('key_user_token')).toBe(session().token);
+      expect(session().user.name).toBe('synced');
       expect(report.mock.calls).toEqual([[ReportEvent.register]]);
       // The page above the login page stays.
       expect(routeNames()).toEqual(['/main', '/other']);
@@ -286,9 +293,9 @@ describe('phone and guest login', () => {
       openLoginUnder(false);
       sent.length = 0;
       await login(c);
-      expect(userService().token).toBe('old');
+      expect(session().token).toBe('old');
       expect(prefs().getString('key_user_token')).toBe('old');
-      expect(userService().uid).toBe(7);
+      expect(session().uid).toBe(7);
       expect(toast()).toBe('验证码错误');
       expect(paths()).toEqual([path]);
       expect(report).not.toHaveBeenCalled();
@@ -297,20 +304,38 @@ describe('phone and guest login', () => {
     },
   );
 
-  it.each(ways)(
-    '%s: a reply without a token stores the user, empties the token and shows msg in the overlay',
-    async (_n, login, path) => {
-      replies[path] = () => okReply(user(50, ''), '账号异常');
-      const { c } = await setup();
+  it.each(
+    ways.flatMap(([name, login, path]) => ['账号异常', ''].map((msg) => [name, login, path, msg] as const)),
+  )(
+    '%s: a reply without a token is a failed login: the session stays, the overlay shows msg %j or "登录失败"',
+    async (_n, login, path, msg) => {
+      replies[path] = () => okReply(user(50, ''), msg);
+      const { c } = await setup({
+        values: { key_user_info: JSON.stringify(user(7, '')), key_user_token: 'old' },
+      });
+      await settle();
       openLoginUnder(false);
+      sent.length = 0;
       await login(c);
-      expect(userService().uid).toBe(50);
-      expect(userService().isLogin).toBe(false);
-      expect(prefs().getString('key_user_token')).toBe('');
-      expect(viewHostStore.loading).toMatchObject({ status: '账号异常', spinner: false });
+      expect([session().uid, session().token]).toEqual([7, 'old']);
+      expect(prefs().getString('key_user_token')).toBe('old');
+      expect(JSON.parse(prefs().getString('key_user_info')!)).toMatchObject({ uid: 7 });
+      expect(viewHostStore.loading).toMatchObject({ status: msg || '登录失败', spinner: false });
       expect(paths()).toEqual([path]);
       expect(report).not.toHaveBeenCalled();
       expect(routeNames()).toEqual(['/main', '/login']);
+    },
+  );
+
+  it.each(ways)(
+    "%s: after an expired token the hook's toast stays, the login adds none",
+    async (_n, login, path) => {
+      replies[path] = () => failReply(1002, '登录已过期');
+      setErrorCodeActions({ showToast: (text) => showToast(text), logout: () => session().logout() });
+      const { c } = await setup();
+      await login(c);
+      expect(toast()).toBe(TOKEN_INVALID_TOAST);
+      expect(overlayShown()).toBe(false);
     },
   );
 
@@ -323,7 +348,7 @@ describe('phone and guest login', () => {
     expect(toast()).toBe('登录失败');
     expect(overlayShown()).toBe(false);
     expect(prefs().containsKey('key_user_token')).toBe(false);
-    expect(userService().uid).toBe(Number(GUEST));
+    expect(session().uid).toBe(Number(GUEST));
   });
 });
 
@@ -335,7 +360,7 @@ describe('finishLogin', () => {
     const { c } = await setup();
     openLoginUnder(false);
     await c.submitPhoneLogin('123456');
-    expect(userService().isLogin).toBe(true);
+    expect(session().isLogin).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/main', '/login']);
   });
@@ -347,10 +372,10 @@ describe('finishLogin', () => {
     openLoginUnder(false);
     const done = c.submitPhoneLogin('123456');
     await vi.waitFor(() => expect(paths()).toContain('GET /account/sync'));
-    userService().logout();
+    session().logout();
     pending.resolve(okReply({ ...user(42, ''), name: 'synced' }));
     await done;
-    expect(userService().uid).toBe(Number(GUEST));
+    expect(session().uid).toBe(Number(GUEST));
     expect(prefs().containsKey('key_user_info')).toBe(false);
     expect(routeNames()).toEqual(['/main', '/login']);
   });
@@ -359,7 +384,7 @@ describe('finishLogin', () => {
     replies['GET /account/sync'] = () => failReply(5, 'x');
     const { c } = await setup();
     await c.submitPhoneLogin('123456');
-    expect(userService().user).toMatchObject({ uid: 42, name: 'u42' });
+    expect(session().user).toMatchObject({ uid: 42, name: 'u42' });
     expect(report).toHaveBeenCalledTimes(1);
   });
 });
@@ -397,7 +422,7 @@ describe('WeChat login', () => {
       query: { v: '1', code: 'devcode-1', type: 'login' },
     });
     expect(toast()).toBe('登录成功');
-    expect(userService().token).toBe('tok-44');
+    expect(session().token).toBe('tok-44');
     expect(wechat.listeners.size).toBe(0);
     expect(report).toHaveBeenCalledTimes(1);
   });
@@ -431,10 +456,36 @@ describe('WeChat login', () => {
     c.listenWeChatAuth();
     wechat.emit({ type: 'auth', errCode: 0, state: 'app_wechat_auth', code: 'devcode-1' });
     await vi.waitFor(() => expect(toast()).toBe(message));
-    expect(userService().isLogin).toBe(false);
+    expect(session().isLogin).toBe(false);
     expect(prefs().containsKey('key_user_token')).toBe(false);
     expect(overlayShown()).toBe(false);
     expect(wechat.listeners.size).toBe(1);
+  });
+});
+
+describe('WeChat login replies that sign nobody in', () => {
+  it.each<[string, Reply, string]>([
+    ['code 0 without a token, with a msg', () => okReply(user(50, ''), '账号异常'), '账号异常'],
+    ['code 0 without a token or msg', () => okReply(user(50, '')), '登录失败'],
+    ['code 0 without data', () => okReply(null), '登录失败'],
+    ['an expired token', () => failReply(1003, 'x'), TOKEN_INVALID_TOAST],
+  ])('%s: the session stays and the toast says %s', async (_name, reply, message) => {
+    replies['POST /account/wechatLogin'] = reply;
+    setErrorCodeActions({ showToast: (text) => showToast(text) });
+    const { c, wechat } = await setup({
+      values: { key_user_info: JSON.stringify(user(7, '')), key_user_token: 'old' },
+    });
+    await settle();
+    sent.length = 0;
+    c.listenWeChatAuth();
+    wechat.emit({ type: 'auth', errCode: 0, state: 'app_wechat_auth', code: 'devcode-1' });
+    await vi.waitFor(() => expect(toast()).toBe(message));
+    await settle();
+    expect([session().uid, session().token]).toEqual([7, 'old']);
+    expect(prefs().getString('key_user_token')).toBe('old');
+    expect(paths()).toEqual(['POST /account/wechatLogin']);
+    expect(report).not.toHaveBeenCalled();
+    expect(overlayShown()).toBe(false);
   });
 });
 
@@ -455,5 +506,63 @@ describe('every successful login reports one registration', () => {
     await login(c, wechat);
     await settle();
     expect(report.mock.calls).toEqual([[ReportEvent.register]]);
+  });
+});
+
+describe('logs of failed account requests', () => {
+  const TOKEN = 'tok-secret-9f3a';
+  const CODE = '246810';
+  const methods = ['debug', 'log', 'info', 'warn', 'error'] as const;
+
+  const args = () => methods.flatMap((m) => vi.mocked(console[m]).mock.calls.flat());
+
+  // An axios error's JSON form holds its config, headers and body included.
+  function shown(arg: unknown): string {
+    const seen = new WeakSet<object>();
+    return (
+      JSON.stringify(arg, (_key, value: unknown) => {
+        if (typeof value !== 'object' || value === null) return value;
+        if (seen.has(value)) return '[circular]';
+        seen.add(value);
+        return value;
+      }) ?? String(arg)
+    );
+  }
+
+  it.each<[string, string, (c: LoginController) => Promise<void>]>([
+    ['the code request', 'POST /account/sendVerifyCode', (c) => c.requestLoginCode(PHONE)],
+    [
+      'the phone login',
+      'POST /account/login',
+      async (c) => {
+        c.setPhone(PHONE);
+        await c.submitPhoneLogin(CODE);
+      },
+    ],
+    [
+      'the account sync',
+      'GET /account/sync',
+      async () => {
+        userService().syncUser();
+        await settle();
+      },
+    ],
+  ])('failed %s: the log carries no token, code or phone number', async (_name, path, run) => {
+    for (const m of methods) vi.spyOn(console, m).mockImplementation(() => undefined);
+    replies[path] = (req) => {
+      throw serverError(req);
+    };
+    const { c } = await setup({
+      values: { key_user_info: JSON.stringify(user(7, '')), key_user_token: TOKEN },
+    });
+    await settle();
+    sent.length = 0;
+    await run(c);
+    expect(paths()).toEqual([path]);
+    expect(sent[0].headers.get('user-token')).toBe(TOKEN);
+    expect(args().filter((arg) => typeof arg !== 'string')).toEqual([]);
+    const text = args().map(shown).join('\n');
+    expect(text).toContain('Request failed with status code 500 (HTTP 500)');
+    for (const secret of [TOKEN, CODE, PHONE]) expect(text).not.toContain(secret);
   });
 });

@@ -1,12 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 import { reportEvent } from '../../core/analytics/reportEvent';
+import { logError } from '../../core/log';
 import { PordiLoginType, ReportEvent } from '../../core/models/enums';
 import type { UserInfo } from '../../core/models/userInfo';
 import type { ApiResponse } from '../../core/net/apiResponse';
 import { getDeviceId } from '../../core/user/loginUtils';
+import { session as defaultSession, type Session } from '../../core/user/session';
 import { userService as defaultUserService, type UserService } from '../../core/user/userService';
 import { hideLoading, showLoading, showLoadingMessage, showToast } from '../../core/views/toast';
 import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
 import {
   wechat as defaultWechat,
   type WeChatResponse,
@@ -21,6 +24,7 @@ export const SMS_COUNTDOWN_SECONDS = 60;
 const COUNTDOWN_TICK_MS = 1000;
 const LOGGING_IN = '正在登录...';
 const LOGIN_FAILED = '登录失败';
+const TAG = 'LoginController';
 
 /** Opens the privacy confirmation; resolves true only when the user agreed. */
 export type PrivacyDialogOpener = (controller: LoginController) => Promise<boolean | undefined>;
@@ -52,6 +56,8 @@ function errorText(e: unknown): string {
 
 export interface LoginControllerOptions {
   userService?: UserService;
+  /** The signed-in state a login writes; the process's session by default. */
+  session?: () => Session;
   wechat?: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   getDeviceId?: () => Promise<string>;
 }
@@ -73,15 +79,17 @@ export class LoginController {
   private weChatAuthSubscription: WeChatSubscription | undefined = undefined;
   private readonly wechat: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   private readonly deviceId: () => Promise<string>;
+  private readonly sessionOf: () => Session;
   private disposed = false;
 
   constructor(options: LoginControllerOptions = {}) {
     this.userService = options.userService ?? defaultUserService();
     this.wechat = options.wechat ?? defaultWechat;
     this.deviceId = options.getDeviceId ?? getDeviceId;
+    this.sessionOf = options.session ?? defaultSession;
     makeAutoObservable<
       LoginController,
-      'countdownTimer' | 'weChatAuthSubscription' | 'wechat' | 'deviceId' | 'disposed'
+      'countdownTimer' | 'weChatAuthSubscription' | 'wechat' | 'deviceId' | 'sessionOf' | 'disposed'
     >(
       this,
       {
@@ -91,6 +99,7 @@ export class LoginController {
         weChatAuthSubscription: false,
         wechat: false,
         deviceId: false,
+        sessionOf: false,
         disposed: false,
       },
       { autoBind: true },
@@ -98,7 +107,7 @@ export class LoginController {
     this.ready = this.wechat.isInstalled().then(
       (installed) => this.applyInstalled(installed),
       (e: unknown) => {
-        console.debug('[LoginController] installed check failed', e);
+        logError(TAG, 'installed check failed', e);
         this.applyInstalled(false);
       },
     );
@@ -128,7 +137,7 @@ export class LoginController {
     try {
       return (await privacyDialogOpener(this)) === true;
     } catch (e) {
-      console.debug('[LoginController] privacy dialog failed', e);
+      logError(TAG, 'privacy dialog failed', e);
       return false;
     }
   }
@@ -151,7 +160,7 @@ export class LoginController {
     try {
       return await this.wechat.isInstalled();
     } catch (e) {
-      console.debug('[LoginController] installed check failed', e);
+      logError(TAG, 'installed check failed', e);
       return false;
     }
   }
@@ -165,7 +174,7 @@ export class LoginController {
     try {
       await this.userService.sendLoginCode(phone);
     } catch (e) {
-      console.debug('[LoginController] code request failed', e);
+      logError(TAG, 'code request failed', e);
       this.stopCountdown();
       return;
     }
@@ -224,30 +233,33 @@ export class LoginController {
   }
 
   private loginRequestFailed(e: unknown): void {
-    console.debug('[LoginController] login request failed', e);
+    logError(TAG, 'login request failed', e);
     void hideLoading();
     showToast(LOGIN_FAILED);
   }
 
   private async applyLoginReply(reply: ApiResponse<UserInfo>): Promise<void> {
+    void hideLoading();
     if (reply.code !== 0) {
       // A refused login leaves the session that is there as it was.
-      void hideLoading();
-      showToast(reply.msg || LOGIN_FAILED);
+      if (!reply.handled) showToast(reply.msg || LOGIN_FAILED);
       return;
     }
-    const token = this.storeLogin(reply.data);
-    void hideLoading();
-    if (token) await this.finishLogin(() => this.reportRegister());
+    if (this.storeLogin(reply.data)) await this.finishLogin(() => this.reportRegister());
     else showLoadingMessage(reply.msg || LOGIN_FAILED);
   }
 
-  /** Stores the reply's user and token; returns the token. */
-  private storeLogin(user: UserInfo | undefined): string {
-    this.userService.setUser(user);
+  /**
+   * Stores the reply's user and token when the reply carries a token; a reply without one is a
+   * failed login and leaves the session as it was. Returns whether it stored.
+   */
+  private storeLogin(user: UserInfo | undefined): boolean {
     const token = user?.token ?? '';
-    this.userService.setToken(token);
-    return token;
+    if (!user || token === '') return false;
+    const s = this.sessionOf();
+    s.setUser(user);
+    s.setToken(token);
+    return true;
   }
 
   // ---- WeChat
@@ -257,7 +269,7 @@ export class LoginController {
     try {
       installed = await this.wechat.isInstalled();
     } catch (e) {
-      console.debug('[LoginController] installed check failed', e);
+      logError(TAG, 'installed check failed', e);
       showToast('微信登录失败');
       return;
     }
@@ -268,7 +280,7 @@ export class LoginController {
     try {
       await this.wechat.sendAuth(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, false);
     } catch (e) {
-      console.debug('[LoginController] auth request failed', e);
+      logError(TAG, 'auth request failed', e);
       showToast('微信登录失败');
     }
   }
@@ -296,15 +308,18 @@ export class LoginController {
     try {
       const reply = await this.userService.loginByWeChat(code);
       if (reply.code !== 0) {
-        showToast(`${LOGIN_FAILED}:${reply.msg}`);
+        if (!reply.handled) showToast(`${LOGIN_FAILED}:${reply.msg}`);
         return;
       }
       if (this.storeLogin(reply.data)) {
         this.cancelWeChatAuth();
         void this.finishLogin(() => this.reportRegister());
         showToast('登录成功');
+      } else {
+        showToast(reply.msg || LOGIN_FAILED);
       }
     } catch (e) {
+      logError(TAG, 'WeChat login failed', e);
       showToast(`${LOGIN_FAILED}:${errorText(e)}`);
     } finally {
       void hideLoading();
@@ -319,18 +334,18 @@ export class LoginController {
    * or another login writes nothing and closes nothing.
    */
   async finishLogin(onDone: () => unknown): Promise<void> {
-    const users = this.userService;
-    const session = users.session;
+    const s = this.sessionOf();
+    const generation = s.generation;
     let reply: ApiResponse<UserInfo>;
     try {
-      reply = await users.requestAccountSync();
+      reply = await this.userService.requestAccountSync();
     } catch (e) {
-      console.debug('[LoginController] sync after login failed', e);
+      logError(TAG, 'sync after login failed', e);
       this.runDone(onDone);
       return;
     }
-    const current = users.isCurrentSession(session);
-    if (current) users.setUser(reply.data);
+    const current = s.isCurrentSession(generation);
+    if (current) s.setUser(reply.data);
     this.runDone(onDone);
     if (current) closeLoginPage();
   }
@@ -338,9 +353,9 @@ export class LoginController {
   private runDone(onDone: () => unknown): void {
     try {
       const r = onDone();
-      if (r instanceof Promise) r.catch((e: unknown) => console.debug('[LoginController] onDone failed', e));
+      if (r instanceof Promise) r.catch((e: unknown) => logError(TAG, 'onDone failed', e));
     } catch (e) {
-      console.debug('[LoginController] onDone failed', e);
+      logError(TAG, 'onDone failed', e);
     }
   }
 
@@ -358,15 +373,13 @@ export class LoginController {
   }
 }
 
-let instance: LoginController | undefined;
-
-/** The process-wide controller, made on first use (the start sequence registers it). */
+/** The process-wide controller, made and registered on first use (the start sequence). */
 export function getLoginController(): LoginController {
-  return (instance ??= new LoginController());
+  return registry.tryFind(LoginController) ?? registry.put(new LoginController());
 }
 
 /** Tests only. */
 export function resetLoginControllerForTests(): void {
-  instance?.dispose();
-  instance = undefined;
+  registry.tryFind(LoginController)?.dispose();
+  registry.delete(LoginController);
 }

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+import { TabPlaceholder } from '../../core/views/placeholders/TabPlaceholder';
 
 export default function SuCaiLibraryPage() {
   return <TabPlaceholder title="素材库" />;

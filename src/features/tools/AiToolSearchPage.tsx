@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/placeholder/PlaceholderPage';
+import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
 
 export default function AiToolSearchPage() {
   return <PlaceholderPage title="AI应用搜索" />;

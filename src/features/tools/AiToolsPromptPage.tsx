@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../app/placeholder/TabPlaceholder';
+import { TabPlaceholder } from '../../core/views/placeholders/TabPlaceholder';
 
 export default function AiToolsPromptPage() {
   return <TabPlaceholder title="AI应用" />;

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/placeholder/PlaceholderPage';
+import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
 
 export default function MediaToTextPage() {
   return <PlaceholderPage title="录音转文字" />;

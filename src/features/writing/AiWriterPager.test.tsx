@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMainConfigController } from '../../core/config';
 import { PordiLoadingStatus } from '../../core/models/loadingStatus';
 import { AiTool } from '../../core/models/toolModels';
-import { userService } from '../../core/user/userService';
+import { session } from '../../core/user/session';
 import {
   deferred,
   freshSession,
@@ -14,17 +14,12 @@ import {
   type SentRequest,
 } from '../../core/user/userTestUtils';
 import { showToast } from '../../core/views/toast';
-import { navigator, NavigatorHost } from '../../platform/navigator';
+import { navigator, NavigatorHost, type RouteTable } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { statistics } from '../../platform/sdk/statistics';
-import {
-  AiWriterController,
-  setPptStarter,
-  setResultPageOpeners,
-  type WritingResultArgs,
-} from './aiWriterController';
+import { AiWriterController, type WritingResultArgs } from './aiWriterController';
 import AiWriterPager from './AiWriterPager';
-import { setAiWriterPagerHooks } from './pager/pagerHooks';
+import { aiWriterPagerHooks } from './pager/pagerHooks';
 import { resetWriterRegistrationForTests } from './pager/registration';
 
 vi.mock('../../core/views/toast', () => ({
@@ -40,9 +35,6 @@ const SCENES = [
 
 const streamingReply = okReply({ aiType: 3, modelId: 'm', token: 'key-1', url: '', prompt: 'p' });
 
-const openArticle = vi.fn<(args: WritingResultArgs) => void>();
-const openMindMap = vi.fn<(args: WritingResultArgs) => void>();
-
 let sent: SentRequest[];
 let writeReply: () => unknown;
 let scenesReply: () => unknown;
@@ -51,15 +43,20 @@ const writes = () => sent.filter((r) => r.path === '/tools/aiWriteV3');
 const input = () => screen.getByRole('textbox', { name: '输入' }) as HTMLTextAreaElement;
 const generateButton = () => screen.getByRole('button', { name: /^(AI生成|正在思考)/ });
 
+/** The route on top and what it was opened with. */
+const top = () => ({ name: navigator.top?.name, args: navigator.top?.arguments as WritingResultArgs });
+
+const routes: Partial<RouteTable> = {
+  '/main': () => <p>main</p>,
+  '/aiWriter': () => <AiWriterPager />,
+  '/aiWriterResult': (args) => <p>article {args.keywords}</p>,
+  '/aiMindMapResult': (args) => <p>outline {args.keywords}</p>,
+  '/pptWriterResult': (args) => <p>presentation {args.input}</p>,
+};
+
 function renderPager(home: '/aiWriter' | '/main' = '/aiWriter') {
   const view = render(
-    <NavigatorHost
-      routes={{ '/main': () => <p>main</p>, '/aiWriter': () => <AiWriterPager /> }}
-      home={home}
-      transitionMs={0}
-      history={false}
-      backButton={false}
-    />,
+    <NavigatorHost routes={routes} home={home} transitionMs={0} history={false} backButton={false} />,
   );
   return view;
 }
@@ -75,21 +72,12 @@ beforeEach(async () => {
   registry.reset();
   resetWriterRegistrationForTests();
   act(() => navigator.reset());
-  userService().userId = 810000001;
-  userService().androidId = 'dev-android';
+  session().userId = 810000001;
+  session().androidId = 'dev-android';
   writeReply = () => streamingReply;
   scenesReply = () => okReply(SCENES);
   sent = stubBackend((req) => (req.path === '/tools/toolsPrompts' ? scenesReply() : writeReply()));
   vi.mocked(showToast).mockClear();
-  openArticle.mockReset();
-  openMindMap.mockReset();
-  setResultPageOpeners({ openArticle, openMindMap });
-});
-
-afterEach(() => {
-  setResultPageOpeners(undefined);
-  setPptStarter(undefined);
-  setAiWriterPagerHooks(undefined);
 });
 
 describe('set-up', () => {
@@ -158,15 +146,22 @@ describe('scenes', () => {
     expect(generateButton()).toBeInTheDocument();
   });
 
-  it('a scene card opens that scene as an AI tool; "换一换" switches to tab 2', async () => {
-    const openAiTool = vi.fn<(tool: AiTool) => void>();
-    setAiWriterPagerHooks({ openAiTool });
+  it('a scene card opens that scene as an AI tool', async () => {
+    const openAiTool = vi.spyOn(aiWriterPagerHooks(), 'openAiTool');
     await renderSettled();
     fireEvent.click(screen.getByRole('button', { name: /^工作总结/ }));
     expect(openAiTool).toHaveBeenCalledTimes(1);
     expect(openAiTool.mock.calls[0][0]).toMatchObject({ title: '工作总结', type: 2 });
+  });
+
+  it.each([
+    ['all five tabs', ['home', 'docs', 'pack', 'tools', 'mine'] as const, 2],
+    ['the optional tabs hidden', ['home', 'pack', 'mine'] as const, 1],
+  ])('"换一换" switches to "素材库" with %s', async (_case, keys, index) => {
+    getMainConfigController().setTabKeys(keys);
+    await renderSettled();
     fireEvent.click(screen.getByRole('button', { name: '换一换' }));
-    expect(getMainConfigController().selectedTab).toBe(2);
+    expect(getMainConfigController().selectedTab).toBe(index);
   });
 });
 
@@ -196,8 +191,7 @@ describe('modes', () => {
   ])(
     '%s: heading, hint, button and document entry follow; the text stays',
     async (label, heading, hint, button, tool) => {
-      const openCreatePage = vi.fn<(tool: AiTool) => void>();
-      setAiWriterPagerHooks({ openCreatePage });
+      const openCreatePage = vi.spyOn(aiWriterPagerHooks(), 'openCreatePage');
       await renderSettled();
       fireEvent.change(input(), { target: { value: '我的题目' } });
       fireEvent.click(screen.getByRole('button', { name: label }));
@@ -220,9 +214,9 @@ describe('modes', () => {
 
 describe('generate', () => {
   it.each([
-    ['AI写作', 'writing', openArticle],
-    ['AI思维导图', 'mindMap', openMindMap],
-  ])('in %s it sends the trimmed input as a %s request and opens its page', async (label, mode, opener) => {
+    ['AI写作', 'writing', '/aiWriterResult', 'article'],
+    ['AI思维导图', 'mindMap', '/aiMindMapResult', 'outline'],
+  ])('in %s it sends the trimmed input as a %s request and opens %s', async (label, mode, route, page) => {
     const user = userEvent.setup();
     await renderSettled();
     await user.click(screen.getByRole('button', { name: label }));
@@ -238,22 +232,26 @@ describe('generate', () => {
       aiMode: mode,
       version: '1',
     });
-    expect(opener).toHaveBeenCalledTimes(1);
-    expect(opener.mock.calls[0][0].keywords).toBe('写一篇春游作文');
+    expect(top().name).toBe(route);
+    expect(top().args.keywords).toBe('写一篇春游作文');
+    expect(screen.getByText(`${page} 写一篇春游作文`)).toBeInTheDocument();
     // The page keeps what the user typed.
+    act(() => void navigator.pop());
     expect(input().value).toBe('  写一篇春游作文 ');
   });
 
   it('in PPT mode it starts the presentation and never sends the writing request', async () => {
-    const starter = vi.fn();
-    setPptStarter(starter);
+    const start = vi.spyOn(AiWriterController.prototype, 'startPptGeneration');
     await renderSettled();
     const controller = registry.find(AiWriterController);
     fireEvent.click(screen.getByRole('button', { name: 'AI PPT' }));
     fireEvent.change(input(), { target: { value: ' 年度汇报 ' } });
     fireEvent.click(generateButton());
     await act(settle);
-    expect(starter).toHaveBeenCalledWith(controller, '年度汇报', false);
+    expect(start).toHaveBeenCalledWith('年度汇报', false);
+    expect(start.mock.contexts[0]).toBe(controller);
+    expect(top()).toEqual({ name: '/pptWriterResult', args: { input: '年度汇报' } });
+    expect(screen.getByText('presentation 年度汇报')).toBeInTheDocument();
     expect(writes()).toHaveLength(0);
   });
 
@@ -294,16 +292,20 @@ describe('generate', () => {
       pending.resolve(streamingReply);
       await settle();
     });
+    expect(top().name).toBe('/aiWriterResult');
+    act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'AI生成文章' })).toHaveAttribute('aria-busy', 'false');
   });
 
   it('reads "正在思考" while a presentation start holds the load state', async () => {
-    let controller!: AiWriterController;
-    setPptStarter((c) => {
-      controller = c;
-      c.setLoadState(PordiLoadingStatus.loading);
+    vi.spyOn(AiWriterController.prototype, 'startPptGeneration').mockImplementation(function (
+      this: AiWriterController,
+    ) {
+      this.setLoadState(PordiLoadingStatus.loading);
+      return Promise.resolve();
     });
     await renderSettled();
+    const controller = registry.find(AiWriterController);
     fireEvent.click(screen.getByRole('button', { name: 'AI PPT' }));
     fireEvent.change(input(), { target: { value: '汇报' } });
     fireEvent.click(generateButton());
@@ -344,14 +346,13 @@ describe('title bar', () => {
   it.each([
     ['我的作品', 'openMyWorks'],
     ['添加文档(可选)', 'openCreatePage'],
-  ] as const)('"%s" uses its hook, and without one says it is not ready', async (name, hook) => {
-    const fn = vi.fn();
+  ] as const)('"%s" goes through %s, which says it is not ready', async (name, hook) => {
+    const fn = vi.spyOn(aiWriterPagerHooks(), hook);
     await renderSettled();
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(showToast).toHaveBeenCalledWith('功能建设中');
-    setAiWriterPagerHooks({ [hook]: fn });
-    fireEvent.click(screen.getByRole('button', { name }));
     expect(fn).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('功能建设中');
+    expect(navigator.depth).toBe(1);
   });
 
   it('a scene card without a tools hub says it is not ready', async () => {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { trackPageEnd, trackPageStart } from '../../core/analytics';
 import { getMainConfigController } from '../../core/config';
-import { AppBar, AppBarIconButton } from '../../core/views/AppBar';
-import { assetImagePath } from '../../core/views/imageUrls';
+import { AppBar, AppBarBackButton, AppBarIconButton } from '../../core/views/AppBar';
+import { Icon, type IconName } from '../../core/views/Icon';
 import { navigator, useRoute, useRouteLifecycle } from '../../platform/navigator';
 import { AiWriterController, TextEditingController } from './aiWriterController';
 import { GenerateButton } from './pager/GenerateButton';
@@ -16,7 +16,7 @@ import { registerWriterController, unregisterWriterController } from './pager/re
 import { SceneGrid } from './pager/SceneGrid';
 import {
   CHANGE_LABEL,
-  CHANGE_TAB_INDEX,
+  CHANGE_TAB,
   MY_WORKS_LABEL,
   PAGE_TITLE,
   SCENES_HEADING,
@@ -26,17 +26,10 @@ import css from './AiWriterPager.module.css';
 
 const PAGE_NAME = 'AiWriterPager';
 
-function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function IconButton({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
     <AppBarIconButton label={label} onTap={onTap}>
-      <img
-        className={css.barIcon}
-        src={assetImagePath(icon)}
-        alt=""
-        width={24}
-        height={24}
-        draggable={false}
-      />
+      <Icon name={icon} className={css.barIcon} />
     </AppBarIconButton>
   );
 }
@@ -51,9 +44,9 @@ const Scenes = observer(function Scenes({ controller }: { controller: AiWriterCo
         <button
           type="button"
           className={css.change}
-          onClick={() => getMainConfigController().switchTab(CHANGE_TAB_INDEX)}
+          onClick={() => getMainConfigController().switchTabTo(CHANGE_TAB)}
         >
-          <img src={assetImagePath('ic_change.png')} alt="" className={css.changeIcon} draggable={false} />
+          <Icon name="change" className={css.changeIcon} />
           {CHANGE_LABEL}
         </button>
       </div>
@@ -86,16 +79,12 @@ const AiWriterPager = observer(function AiWriterPager() {
   const pushed = navigator.routes[0] !== route;
   const leading = (
     <div className={css.leading}>
-      {pushed && <IconButton icon="ic_back.svg" label="返回" onTap={() => void navigator.handleBack()} />}
-      <IconButton icon="ic_help.png" label="使用指南" onTap={openWritingHelp} />
+      {pushed && <AppBarBackButton onTap={() => void navigator.handleBack()} />}
+      <IconButton icon="help" label="使用指南" onTap={openWritingHelp} />
     </div>
   );
   const actions = (
-    <IconButton
-      icon="ic_my_works.svg"
-      label={MY_WORKS_LABEL}
-      onTap={() => aiWriterPagerHooks().openMyWorks()}
-    />
+    <IconButton icon="my_works" label={MY_WORKS_LABEL} onTap={() => aiWriterPagerHooks().openMyWorks()} />
   );
 
   const onPageClick = (e: MouseEvent) => {
@@ -104,7 +93,7 @@ const AiWriterPager = observer(function AiWriterPager() {
 
   return (
     <div className={css.page} onClick={onPageClick}>
-      <AppBar title={PAGE_TITLE} fontWeight={700} leading={leading} actions={actions} />
+      <AppBar title={PAGE_TITLE} className={css.bar} leading={leading} actions={actions} />
       <div className={css.scroll}>
         <ModeSwitch controller={controller} />
         <InputCard controller={controller} input={input} />

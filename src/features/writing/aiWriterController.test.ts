@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AiTool } from '../../core/models/toolModels';
 import { PordiLoadingStatus } from '../../core/models/loadingStatus';
-import { userService } from '../../core/user/userService';
+import { session } from '../../core/user/session';
 import {
   deferred,
   failReply,
@@ -13,15 +13,9 @@ import {
   type SentRequest,
 } from '../../core/user/userTestUtils';
 import { hideLoading, showLoading, showToast } from '../../core/views/toast';
+import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import {
-  AiWriterController,
-  setPptStarter,
-  setResultPageOpeners,
-  startPptGeneration,
-  TextEditingController,
-  type WritingResultArgs,
-} from './aiWriterController';
+import { AiWriterController, TextEditingController, type WritingResultArgs } from './aiWriterController';
 
 vi.mock('../../core/views/toast', () => ({
   showToast: vi.fn(),
@@ -30,8 +24,16 @@ vi.mock('../../core/views/toast', () => ({
 }));
 
 const SCENE_KEY = 'key_ai_scene_list_new_v3';
-const openArticle = vi.fn<(args: WritingResultArgs) => void>();
-const openMindMap = vi.fn<(args: WritingResultArgs) => void>();
+let push: MockInstance;
+
+/** The arguments of every push of the named route. */
+function pushed(route: string): WritingResultArgs[] {
+  return (push.mock.calls as unknown as [string, WritingResultArgs][])
+    .filter(([name]) => name === route)
+    .map(([, args]) => args);
+}
+const articles = () => pushed('/aiWriterResult');
+const mindMaps = () => pushed('/aiMindMapResult');
 
 let sent: SentRequest[];
 
@@ -64,19 +66,12 @@ async function write(
 beforeEach(async () => {
   await freshSession();
   registry.reset();
-  userService().userId = 810000001;
-  userService().androidId = 'dev-android';
+  session().userId = 810000001;
+  session().androidId = 'dev-android';
   vi.mocked(showToast).mockClear();
   vi.mocked(showLoading).mockClear();
   vi.mocked(hideLoading).mockClear();
-  openArticle.mockReset();
-  openMindMap.mockReset();
-  setResultPageOpeners({ openArticle, openMindMap });
-});
-
-afterEach(() => {
-  setResultPageOpeners(undefined);
-  setPptStarter(undefined);
+  push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
 });
 
 describe('the writing request', () => {
@@ -119,7 +114,7 @@ describe('the writing request', () => {
     await write(streamingReply(), input);
     expect(sent[0].query.keywords).toBe(whole ? input : '');
     // The page still gets the whole input as its topic.
-    expect(openArticle.mock.calls[0][0].topic).toBe(input);
+    expect(articles()[0].topic).toBe(input);
   });
 
   it('counts UTF-16 code units: 250 astral characters are 500 units', async () => {
@@ -154,12 +149,17 @@ describe('failures', () => {
     ['a failed request', () => Promise.reject(new Error('Network Error')), '请求失败'],
     ['a reply that is not an envelope', () => '<html>', '请求失败'],
     ['a refused request', () => failReply(5001, '今日次数已用完'), '今日次数已用完'],
-    ['no key and no text', () => okReply({ aiType: 3, url: '' }, '生成失败'), '生成失败'],
-    ['no key, no text, no msg', () => okReply({ aiType: 1 }), '请求失败'],
-    ['an empty key', () => okReply({ aiType: 3, token: '' }), '请求失败'],
-    ['a blank text', () => okReply({ aiType: 1, text: '  \n' }), '请求失败'],
-    ['no data at all', () => okReply(null), '请求失败'],
-    ['data that is not a map', () => okReply(['a']), '请求失败'],
+    // A success word in the msg of such a reply is never shown as the error.
+    [
+      'no key and no text, msg "success"',
+      () => okReply({ aiType: 3, url: '' }, 'success'),
+      '生成失败，请重试',
+    ],
+    ['no key, no text, no msg', () => okReply({ aiType: 1 }), '生成失败，请重试'],
+    ['an empty key', () => okReply({ aiType: 3, token: '' }, '成功'), '生成失败，请重试'],
+    ['a blank text', () => okReply({ aiType: 1, text: '  \n' }), '生成失败，请重试'],
+    ['no data at all', () => okReply(null), '生成失败，请重试'],
+    ['data that is not a map', () => okReply(['a']), '生成失败，请重试'],
   ])('%s: fails with a toast and opens nothing', async (_case, handler, toast) => {
     backend(handler);
     const c = new AiWriterController();
@@ -167,11 +167,19 @@ describe('failures', () => {
     expect(c.loadState).toBe(PordiLoadingStatus.failed);
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(hideLoading).toHaveBeenCalled();
-    expect(openArticle).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([1002, 1003])('after code %i leaves the expired-token toast to the app', async (code) => {
+    backend(() => failReply(code, '登录已过期'));
+    const c = new AiWriterController();
+    await c.requestWrite('写诗', false);
+    expect(c.loadState).toBe(PordiLoadingStatus.failed);
+    expect(vi.mocked(showToast).mock.calls.filter(([text]) => text !== '')).toEqual([]);
   });
 
   it('fails when the page cannot be opened', async () => {
-    openArticle.mockImplementation(() => {
+    push.mockImplementation(() => {
       throw new Error('no navigator');
     });
     const c = await write(streamingReply());
@@ -238,9 +246,9 @@ describe('dispatch of the reply', () => {
     ],
   ])('writing mode, %s: opens the article page', async (_case, reply, opts, args) => {
     const c = await write(reply, input, opts);
-    expect(openArticle).toHaveBeenCalledTimes(1);
-    expect(openArticle.mock.calls[0][0]).toMatchObject(args);
-    expect(openMindMap).not.toHaveBeenCalled();
+    expect(articles()).toHaveLength(1);
+    expect(articles()[0]).toMatchObject(args);
+    expect(mindMaps()).toHaveLength(0);
     expect(c.loadState).toBe(PordiLoadingStatus.success);
   });
 
@@ -275,9 +283,9 @@ describe('dispatch of the reply', () => {
     ],
   ])('mind-map mode, %s: opens the outline page with the bare input', async (_case, reply, args) => {
     const c = await write(reply, input, { mode: 'mindMap' });
-    expect(openMindMap).toHaveBeenCalledTimes(1);
-    expect(openMindMap.mock.calls[0][0]).toMatchObject(args);
-    expect(openArticle).not.toHaveBeenCalled();
+    expect(mindMaps()).toHaveLength(1);
+    expect(mindMaps()[0]).toMatchObject(args);
+    expect(articles()).toHaveLength(0);
     expect(c.loadState).toBe(PordiLoadingStatus.success);
   });
 
@@ -286,8 +294,7 @@ describe('dispatch of the reply', () => {
     ['a finished text', okReply({ aiType: 1, text: '成文' }), undefined],
   ])('ppt mode, %s: opens nothing', async (_case, reply, toast) => {
     const c = await write(reply, input, { mode: 'ppt' });
-    expect(openArticle).not.toHaveBeenCalled();
-    expect(openMindMap).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
     expect(c.loadState).toBe(PordiLoadingStatus.success);
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
@@ -301,13 +308,15 @@ describe('dispatch of the reply', () => {
     c.dispose();
     reply.resolve(streamingReply());
     await done;
-    expect(openArticle).toHaveBeenCalledTimes(1);
+    expect(articles()).toHaveLength(1);
   });
 
-  it('opens nothing with the default openers', async () => {
-    setResultPageOpeners(undefined);
+  it('a page that fails to open later is only logged', async () => {
+    push.mockRejectedValue(new Error('no route named "/aiWriterResult"'));
     const c = await write(streamingReply());
+    await settle();
     expect(c.loadState).toBe(PordiLoadingStatus.success);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -451,19 +460,27 @@ describe('writing scenes', () => {
 });
 
 describe('the presentation start', () => {
-  it('by default only toasts and leaves the load state', async () => {
+  it('opens the presentation outline page with the input and leaves the load state', async () => {
+    backend(() => okReply());
     const c = new AiWriterController();
     c.setLoadState(PordiLoadingStatus.failed);
-    await startPptGeneration(c, '年终总结', false);
-    expect(showToast).toHaveBeenCalledWith('功能建设中');
+    await expect(c.startPptGeneration('年终总结', false)).resolves.toBeUndefined();
+    expect(push).toHaveBeenCalledWith('/pptWriterResult', { input: '年终总结' });
     expect(c.loadState).toBe(PordiLoadingStatus.failed);
+    expect(sent).toHaveLength(0);
   });
 
-  it('hands the controller, input and isFree to the installed start and swallows its errors', async () => {
-    const starter = vi.fn(() => Promise.reject(new Error('boom')));
-    setPptStarter(starter);
-    const c = new AiWriterController();
-    await expect(startPptGeneration(c, '年终总结', true)).resolves.toBeUndefined();
-    expect(starter).toHaveBeenCalledWith(c, '年终总结', true);
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('never fails its caller when the push %s', async (_case, fail) => {
+    push.mockImplementation(fail);
+    await expect(new AiWriterController().startPptGeneration('年终总结', true)).resolves.toBeUndefined();
+    await settle();
   });
 });

@@ -9,21 +9,14 @@ import { apiService, type QueryParams } from '../../core/net/apiService';
 import { HttpMethod } from '../../core/net/httpMethod';
 import { PrefsKeys } from '../../core/store/prefsKeys';
 import { prefs } from '../../core/store/prefsService';
-import { userService } from '../../core/user/userService';
+import { session } from '../../core/user/session';
 import { hideLoading, showLoading, showToast } from '../../core/views/toast';
+import { logError } from '../../core/log';
+import { navigator } from '../../platform/navigator';
 import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from './controller/aiWriteReply';
 import type { TextInput } from './controller/textEditingController';
-import { resultPageOpeners } from './controller/writingHooks';
 
-export {
-  setPptStarter,
-  setResultPageOpeners,
-  startPptGeneration,
-  PPT_NOT_READY_TOAST,
-  type PptStarter,
-  type ResultPageOpeners,
-  type WritingResultArgs,
-} from './controller/writingHooks';
+export type { WritingResultArgs } from './controller/writingHooks';
 export { TextEditingController, type TextInput } from './controller/textEditingController';
 export { readAiWriteReply, replyKind, type AiWriteReply } from './controller/aiWriteReply';
 
@@ -36,13 +29,10 @@ export const THINKING_STATUS = '正在思考...';
 export const GENERATING_TOAST = '正在生成，请稍候';
 export const REQUEST_FAILED_TOAST = '请求失败';
 export const PPT_STREAM_TOAST = '等待实现！';
+/** A reply with neither a key nor a text: its msg may read "success", so it is not shown. */
+export const GENERATION_FAILED_TOAST = '生成失败，请重试';
 
 const LOG = '[AiWriterController]';
-
-function errorText(e: unknown): string {
-  // Only the message: HTTP errors carry the request config, and with it the user token.
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The query of the writing request; it carries no body. */
 export function buildWriteQuery(
@@ -51,7 +41,7 @@ export function buildWriteQuery(
   toolType: number,
   mode: AIMode,
 ): QueryParams {
-  const user = userService();
+  const user = session();
   return {
     keywords: keywords.length > MAX_KEYWORDS_LENGTH ? '' : keywords,
     uid: user.uid,
@@ -69,7 +59,7 @@ function readCachedScenes(): AiTool[] {
   try {
     return ModelFactory.convertList(AiTool, JSON.parse(cached)) ?? [];
   } catch (e) {
-    console.debug(`${LOG} cached scenes are not JSON`, errorText(e));
+    logError('AiWriterController', 'cached scenes are not JSON', e);
     return [];
   }
 }
@@ -164,7 +154,7 @@ export class AiWriterController {
       }
       this.applyScenes(reply.data ?? []);
     } catch (e) {
-      console.debug(`${LOG} scenes request failed`, errorText(e));
+      logError('AiWriterController', 'scenes request failed', e);
     }
   }
 
@@ -189,7 +179,7 @@ export class AiWriterController {
     try {
       checkMainConfigReady();
     } catch (e) {
-      console.debug(`${LOG} main configuration not ready`, errorText(e));
+      logError('AiWriterController', 'main configuration not ready', e);
     }
     const params = buildWriteQuery(keywords, isFree, toolType, mode);
     this.setLoadState(PordiLoadingStatus.loading);
@@ -203,7 +193,7 @@ export class AiWriterController {
         params,
       });
     } catch (e) {
-      console.debug(`${LOG} requestWrite failed`, errorText(e));
+      logError('AiWriterController', 'requestWrite failed', e);
       this.fail(REQUEST_FAILED_TOAST);
       void hideLoading();
       return;
@@ -211,7 +201,8 @@ export class AiWriterController {
 
     void hideLoading();
     if (reply.code !== 0) {
-      this.fail(reply.msg);
+      // A code the app has answered itself (an expired token) keeps its own toast.
+      this.fail(reply.handled ? '' : reply.msg);
       return;
     }
     this.dispatch(reply, keywords, toolType, mode);
@@ -223,24 +214,37 @@ export class AiWriterController {
     console.debug(`${LOG} reply aiType=${data.aiType} kind=${kind} mode=${mode}`);
     if (kind === 'none') {
       // Neither a key nor a text: a page opened now would stay blank.
-      this.fail(reply.msg || REQUEST_FAILED_TOAST);
+      this.fail(GENERATION_FAILED_TOAST);
       return;
     }
     try {
-      const openers = resultPageOpeners();
+      // Pushed by name: the result pages load with the routes, not with this controller.
       if (mode === AIMode.writing) {
-        openPage(() => openers.openArticle(articleArgs(input, toolType, data, kind)));
+        openPage(navigator.push('/aiWriterResult', articleArgs(input, toolType, data, kind)));
       } else if (mode === AIMode.mindMap) {
-        openPage(() => openers.openMindMap(mindMapArgs(input, data, kind)));
+        openPage(navigator.push('/aiMindMapResult', mindMapArgs(input, data, kind)));
       } else if (kind === 'streaming') {
         showToast(PPT_STREAM_TOAST);
       }
     } catch (e) {
-      console.debug(`${LOG} result page not opened`, errorText(e));
+      logError('AiWriterController', 'result page not opened', e);
       this.fail(REQUEST_FAILED_TOAST);
       return;
     }
     this.setLoadState(PordiLoadingStatus.success);
+  }
+
+  /**
+   * The presentation start: opens the presentation outline page with the input (the token and
+   * task requests come with that page). Never throws to its caller.
+   */
+  startPptGeneration(input: string, _isFree: boolean): Promise<void> {
+    try {
+      openPage(navigator.push('/pptWriterResult', { input }));
+    } catch (e) {
+      logError('AiWriterController', 'presentation start failed', e);
+    }
+    return Promise.resolve();
   }
 
   private fail(message: string): void {
@@ -255,9 +259,6 @@ export class AiWriterController {
   }
 }
 
-function openPage(open: () => unknown): void {
-  const pushed = open();
-  if (pushed instanceof Promise) {
-    pushed.catch((e: unknown) => console.debug(`${LOG} result page failed`, errorText(e)));
-  }
+function openPage(pushed: Promise<unknown>): void {
+  pushed.catch((e: unknown) => logError('AiWriterController', 'result page failed', e));
 }

@@ -12,14 +12,23 @@ import { App } from '@capacitor/app';
 import { isNative } from '../platform';
 import { HistorySync } from './historySync';
 import { RouteContext } from './hooks';
-import { navigator as appNavigator, type Navigator, type RouteEntry, type RouteTable } from './navigator';
+import {
+  navigator as appNavigator,
+  type Navigator,
+  type RouteArgs,
+  type RouteEntry,
+  type RouteName,
+  type RouteTable,
+} from './navigator';
+import { logError } from '../log';
 
-export interface NavigatorHostProps {
-  routes: RouteTable;
+export interface NavigatorHostProps<A extends object = RouteArgs> {
+  routes: Partial<RouteTable<A>>;
   /** The first page: an element or a route name. */
-  home: ReactElement | string;
+  home: ReactElement | RouteName<A>;
   homeArguments?: unknown;
-  navigator?: Navigator;
+  /** The app's navigator unless given; a test's own routes bring their own type. */
+  navigator?: Navigator<A>;
   /** Page transition in ms (0 switches transitions off). */
   transitionMs?: number;
   /** Keep one browser-history entry per route (default: in a browser, not on a device). */
@@ -35,15 +44,15 @@ function isMoving(e: RouteEntry): boolean {
 }
 
 /** Renders the route stack and routes the back keys of the browser and the device into it. */
-export function NavigatorHost({
+export function NavigatorHost<A extends object = RouteArgs>({
   routes,
   home,
   homeArguments,
-  navigator: nav = appNavigator,
+  navigator: nav = appNavigator as unknown as Navigator<A>,
   transitionMs,
   history,
   backButton,
-}: NavigatorHostProps) {
+}: NavigatorHostProps<A>) {
   nav.setRoutes(routes);
   if (transitionMs !== undefined) nav.transitionMs = transitionMs;
   // The home page is needed for the very first render; later renders find the stack filled.
@@ -69,7 +78,7 @@ export function NavigatorHost({
         if (gone) void h.remove();
         else handle = h;
       })
-      .catch((e: unknown) => console.debug('[Navigator] backButton listener failed', e));
+      .catch((e: unknown) => logError('Navigator', 'backButton listener failed', e));
     return () => {
       gone = true;
       void handle?.remove();
@@ -79,7 +88,7 @@ export function NavigatorHost({
   return <StackView nav={nav} />;
 }
 
-const StackView = observer(function StackView({ nav }: { nav: Navigator }) {
+const StackView = observer(function StackView({ nav }: { nav: Navigator<object> }) {
   const entries = nav.entries;
   const top = nav.top;
   const ms = nav.duration();

@@ -23,8 +23,7 @@ vi.mock('../platform', async (importOriginal) => ({
 }));
 
 const { NavigatorHost } = await import('./NavigatorHost');
-const { navigator } = await import('./navigator');
-const { routes } = await import('./testPages');
+const { routes, testNav: navigator } = await import('./testPages');
 
 async function press(): Promise<void> {
   await act(async () => {

@@ -9,7 +9,9 @@ const GO_TIMEOUT_MS = 1000;
 /**
  * Keeps one browser-history entry per route so the browser's back button closes the top route.
  * The browser's entry index ("depth") follows the stack: pushes add entries, programmatic pops go
- * back without being taken for the user's back, and a vetoed back puts the entry back.
+ * back without being taken for the user's back, and a vetoed back puts the entry back. An entry of
+ * our own (depth 0) lies under the root's, so a back at the root stays in the app and goes to the
+ * navigator like the device's back key (the main page asks for a second press).
  */
 export class HistorySync {
   private browserDepth = 0;
@@ -18,13 +20,14 @@ export class HistorySync {
   private readonly session = Math.random().toString(36).slice(2);
 
   constructor(
-    private readonly nav: Navigator,
+    private readonly nav: Navigator<object>,
     private readonly win: Window = window,
   ) {}
 
   attach(): () => void {
     this.win.history.replaceState(this.state(0), '');
-    this.browserDepth = 0;
+    this.win.history.pushState(this.state(1), '');
+    this.browserDepth = 1;
     const onPop = (e: PopStateEvent): void => this.onPopState(e.state);
     this.win.addEventListener('popstate', onPop);
     const off = this.nav.onChange(() => this.sync());
@@ -47,8 +50,9 @@ export class HistorySync {
     return s[SESSION] === this.session && typeof s[KEY] === 'number' ? s[KEY] : undefined;
   }
 
+  /** The root route is at depth 1, above the entry kept for the root's back. */
   private target(): number {
-    return Math.max(0, this.nav.depth - 1);
+    return Math.max(1, this.nav.depth);
   }
 
   /** Moves the browser to the entry of the current top route. */

@@ -6,10 +6,13 @@ export {
   type LeaveGuard,
   type PushOptions,
   type ReplaceOptions,
+  type RouteArgs,
+  type RouteArgsParam,
   type RouteBuilder,
   type RouteHandle,
   type RouteInfo,
   type RouteKind,
+  type RouteName,
   type RouteTable,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';

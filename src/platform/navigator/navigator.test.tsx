@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
-import { navigator, type LeaveGuard, type RouteHandle } from './navigator';
-import { Confirm, Counter, GuardedPage, LoggingPage, log, routes } from './testPages';
+import type { LeaveGuard, RouteHandle } from './navigator';
+import { Confirm, Counter, GuardedPage, LoggingPage, log, routes, testNav as navigator } from './testPages';
 
-function host(home: string = '/home') {
+function host(home: '/home' | '/a' = '/home') {
   return render(
     <NavigatorHost routes={routes} home={home} transitionMs={0} history={false} backButton={false} />,
   );
@@ -31,7 +31,7 @@ describe('push and pop', () => {
   });
 
   it.each([
-    ['a page', () => navigator.push<number>('/a')],
+    ['a page', () => navigator.push<'/a', number>('/a')],
     ['a dialog', () => navigator.showDialog<number>(() => <p>d</p>)],
     ['a bottom sheet', () => navigator.showBottomSheet<number>(() => <p>s</p>)],
   ])('%s resolves with the result given to pop', async (_kind, open) => {
@@ -45,6 +45,7 @@ describe('push and pop', () => {
 
   it('rejects an unknown route name and leaves the stack alone', async () => {
     host();
+    // @ts-expect-error: a name that no route declares does not type-check either.
     await expect(navigator.push('/nowhere')).rejects.toThrow('/nowhere');
     expect(navigator.depth).toBe(1);
   });
@@ -58,10 +59,10 @@ describe('push and pop', () => {
     expect(screen.getByText('home: 0')).toBeInTheDocument();
   });
 
-  it('gives the page its arguments and names the current route', () => {
+  it('gives the builder and the page its arguments and names the current route', () => {
     host();
-    act(() => void navigator.push('/args', { arguments: { id: 7 } }));
-    expect(screen.getByText('id 7')).toBeInTheDocument();
+    act(() => void navigator.push('/args', { id: 7 }));
+    expect(screen.getByText('id 7, route 7')).toBeInTheDocument();
     expect(navigator.currentRouteName).toBe('/args');
     act(() => void navigator.showDialog(() => <p>d</p>));
     expect(navigator.currentRouteName).toBe('/args'); // dialogs do not count
@@ -100,11 +101,37 @@ describe('lifecycle', () => {
     host();
     let first!: Promise<unknown>;
     act(() => void (first = navigator.push('/a')));
-    act(() => void navigator.replace('/b', { result: 'replaced' }));
+    act(() => void navigator.replace('/b', undefined, { result: 'replaced' }));
     await expect(first).resolves.toBe('replaced');
     expect(log).toEqual(['setup a', 'teardown a', 'setup b']);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/b']);
     expect(screen.queryByText('page a')).toBeNull();
+  });
+
+  it('replaceRoute puts a page in place of a lower route and leaves the pages above it', () => {
+    host();
+    act(() => void navigator.push('/a'));
+    const home = navigator.routes[0];
+    const top = navigator.top;
+    act(() => void navigator.replaceRoute(home, '/args', { id: 3 }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/args', '/a']);
+    expect(navigator.top).toBe(top);
+    expect(log).toEqual(['setup a']);
+    // The new page is built under the top one: mounted, hidden and inert.
+    const frame = frameOf('id 3, route 3');
+    expect(frame).toHaveAttribute('inert');
+    act(() => void navigator.pop());
+    expect(screen.getByText('id 3, route 3')).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('replaceRoute of a route no longer in the stack is refused', async () => {
+    host();
+    act(() => void navigator.push('/a'));
+    const a = navigator.top!;
+    act(() => void navigator.pop());
+    await expect(navigator.replaceRoute(a, '/b')).rejects.toThrow('not in the stack');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
   it('popUntil stops at the route the predicate accepts, and at the home page', () => {

@@ -2,13 +2,30 @@ import type { ReactElement } from 'react';
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { App } from '@capacitor/app';
 import { isNative } from '../platform';
+import { logError } from '../log';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type RoutePhase = 'enter' | 'active' | 'exit';
 /** Answers whether the route may be left by a back press; false keeps it. */
 export type LeaveGuard = () => Promise<boolean> | boolean;
-export type RouteBuilder = (args: unknown) => ReactElement;
-export type RouteTable = Record<string, RouteBuilder>;
+
+/**
+ * Every route name and the type of its arguments. Empty here: each feature adds its own routes by
+ * declaration merging, `declare module '…/platform/navigator' { interface RouteArgs { '/x': XArgs } }`,
+ * with `undefined` for a route that takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName<A = RouteArgs> = Extract<keyof A, string>;
+/** What follows the name in a push: the arguments, which may be left out where `undefined` fits. */
+export type RouteArgsParam<A, N extends keyof A> = undefined extends A[N] ? [args?: A[N]] : [args: A[N]];
+type ReplaceParam<A, N extends keyof A> = undefined extends A[N]
+  ? [args?: A[N], options?: ReplaceOptions]
+  : [args: A[N], options?: ReplaceOptions];
+export type RouteBuilder<T = unknown> = (args: T) => ReactElement;
+/** A builder for every route name; a feature's own part is a `Partial` of it. */
+export type RouteTable<A = RouteArgs> = { [N in keyof A]: RouteBuilder<A[N]> };
 
 export interface RouteInfo {
   readonly id: number;
@@ -25,13 +42,14 @@ export interface RouteHandle<R = unknown> extends RouteInfo {
   close(result?: R): void;
 }
 
+/** For a page pushed as an element, which is no route of the table. */
 export interface PushOptions {
   arguments?: unknown;
-  /** A name for a page pushed as an element (shown by `currentRouteName`). */
+  /** A name for the page (shown by `currentRouteName`). */
   name?: string;
 }
 
-export interface ReplaceOptions extends PushOptions {
+export interface ReplaceOptions {
   /** The result the replaced route's promise resolves with. */
   result?: unknown;
 }
@@ -81,6 +99,12 @@ function prefersReducedMotion(): boolean {
     : false;
 }
 
+/** What a route needs of the stack that holds it. */
+interface RouteOwner {
+  readonly top: RouteEntry | undefined;
+  removeRoute(route: RouteHandle, result?: unknown): void;
+}
+
 export class RouteEntry implements RouteHandle {
   phase: RoutePhase;
   removed = false;
@@ -94,7 +118,7 @@ export class RouteEntry implements RouteHandle {
   readonly promise: Promise<unknown>;
 
   constructor(
-    private readonly nav: Navigator,
+    private readonly nav: RouteOwner,
     readonly id: number,
     readonly kind: RouteKind,
     readonly name: string | undefined,
@@ -163,12 +187,13 @@ export class RouteEntry implements RouteHandle {
 
 /**
  * The route stack: pages, dialogs and bottom sheets. Removed routes stay in `entries` while they
- * animate out; `routes` is the stack as the app sees it.
+ * animate out; `routes` is the stack as the app sees it. Named routes are typed by `A`, the app's
+ * `RouteArgs` unless a test brings its own.
  */
-export class Navigator {
+export class Navigator<A extends object = RouteArgs> implements RouteOwner {
   entries: RouteEntry[] = [];
   transitionMs = 250;
-  private table: RouteTable = {};
+  private table: Record<string, RouteBuilder> = {};
   private nextId = 1;
   /** The route whose leave guard is deciding; back presses on it meanwhile are absorbed. */
   private guarding: RouteEntry | undefined;
@@ -177,7 +202,7 @@ export class Navigator {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<Navigator, 'add' | 'removeEntry' | 'settle' | 'dispose'>(this, {
+    makeObservable<Navigator<A>, 'add' | 'removeEntry' | 'settle' | 'dispose'>(this, {
       entries: observableShallow,
       routes: computed,
       top: computed,
@@ -188,6 +213,7 @@ export class Navigator {
       dispose: action,
       setHome: action,
       replace: action,
+      replaceRoute: action,
       pop: action,
       popUntil: action,
       offAllNamed: action,
@@ -216,8 +242,9 @@ export class Navigator {
     return this.routes.length;
   }
 
-  setRoutes(table: RouteTable): void {
-    this.table = table;
+  /** The builders by name; the app's table names every route, a test's may name only some. */
+  setRoutes(table: Partial<RouteTable<A>>): void {
+    this.table = table as Record<string, RouteBuilder>;
   }
 
   hasRoute(name: string): boolean {
@@ -225,44 +252,54 @@ export class Navigator {
   }
 
   /** The first page, shown without a transition; does nothing once the stack has routes. */
-  setHome(home: ReactElement | string, args?: unknown): void {
+  setHome(home: ReactElement | RouteName<A>, args?: unknown): void {
     if (this.routes.length > 0) return;
-    const built = this.build(home, { arguments: args });
+    const built = this.build(home, args, undefined);
     if (!built) throw new Error(`Navigator: no route named "${String(home)}"`);
     this.add('page', built.name, args, built.element, undefined, false);
     this.changed();
   }
 
-  push<R = unknown>(page: ReactElement | string, options: PushOptions = {}): Promise<R | undefined> {
-    if (typeof page === 'string') {
+  /** Opens a named route with its arguments; opening the route that is already on top does nothing. */
+  push<N extends RouteName<A>, R = unknown>(name: N, ...args: RouteArgsParam<A, N>): Promise<R | undefined>;
+  /** Opens a page that is no route of the table. */
+  push<R = unknown>(page: ReactElement, options?: PushOptions): Promise<R | undefined>;
+  push(page: ReactElement | string, second?: unknown): Promise<unknown> {
+    const named = typeof page === 'string';
+    if (named) {
       const top = this.top;
-      // Opening the page that is already on top does nothing.
       if (top && top.kind === 'page' && top.name === page) return Promise.resolve(undefined);
     }
-    const built = this.build(page, options);
+    const args = named ? second : (second as PushOptions | undefined)?.arguments;
+    const built = this.build(page, args, named ? undefined : (second as PushOptions | undefined)?.name);
     if (!built) return Promise.reject(new Error(`Navigator: no route named "${String(page)}"`));
-    const entry = this.add(
-      'page',
-      built.name,
-      options.arguments,
-      built.element,
-      undefined,
-      this.duration() > 0,
-    );
+    const entry = this.add('page', built.name, args, built.element, undefined, this.duration() > 0);
     this.changed();
-    return entry.promise as Promise<R | undefined>;
+    return entry.promise;
   }
 
   /** Puts a new page in place of the top route; the replaced route is torn down. */
-  replace<R = unknown>(page: ReactElement | string, options: ReplaceOptions = {}): Promise<R | undefined> {
-    const built = this.build(page, options);
-    if (!built) return Promise.reject(new Error(`Navigator: no route named "${String(page)}"`));
+  replace<N extends RouteName<A>, R = unknown>(name: N, ...rest: ReplaceParam<A, N>): Promise<R | undefined>;
+  replace<R = unknown>(page: ReactElement, options?: PushOptions & ReplaceOptions): Promise<R | undefined>;
+  replace(page: ReactElement | string, second?: unknown, third?: ReplaceOptions): Promise<unknown> {
     const old = this.top;
-    const animate = this.duration() > 0;
-    const entry = this.add('page', built.name, options.arguments, built.element, undefined, animate);
-    if (old) this.removeEntry(old, options.result, animate ? 'none' : 'instant');
-    this.changed();
-    return entry.promise as Promise<R | undefined>;
+    if (!old) return Promise.reject(new Error('Navigator: nothing to replace'));
+    return this.replaceEntry(old, page, second, third);
+  }
+
+  /**
+   * Puts a named route in place of `route`, wherever it is in the stack; the pages above it stay.
+   * The start uses it to put the main page in place of the splash under a page opened meanwhile.
+   */
+  replaceRoute<N extends RouteName<A>, R = unknown>(
+    route: RouteInfo,
+    name: N,
+    ...rest: ReplaceParam<A, N>
+  ): Promise<R | undefined>;
+  replaceRoute(route: RouteInfo, name: string, args?: unknown, options?: ReplaceOptions): Promise<unknown> {
+    const old = this.routes.find((e) => e.id === route.id);
+    if (!old) return Promise.reject(new Error(`Navigator: route ${route.id} is not in the stack`));
+    return this.replaceEntry(old, name, args, options);
   }
 
   /** Pops the top route; the root page is never popped. Returns whether a route was popped. */
@@ -289,15 +326,19 @@ export class Navigator {
   }
 
   /** Clears the stack and opens the named route. */
-  offAllNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    const built = this.build(name, options);
+  offAllNamed<N extends RouteName<A>, R = unknown>(
+    name: N,
+    ...args: RouteArgsParam<A, N>
+  ): Promise<R | undefined>;
+  offAllNamed(name: string, args?: unknown): Promise<unknown> {
+    const built = this.build(name, args, undefined);
     if (!built) return Promise.reject(new Error(`Navigator: no route named "${name}"`));
     const old = this.routes;
     const animate = this.duration() > 0 && old.length > 0;
-    const entry = this.add('page', built.name, options.arguments, built.element, undefined, animate);
+    const entry = this.add('page', built.name, args, built.element, undefined, animate);
     old.forEach((e) => this.removeEntry(e, undefined, animate ? 'none' : 'instant'));
     this.changed();
-    return entry.promise as Promise<R | undefined>;
+    return entry.promise;
   }
 
   showDialog<R = unknown>(
@@ -352,7 +393,7 @@ export class Navigator {
       try {
         leave = await top.leaveGuard();
       } catch (e) {
-        console.debug('[Navigator] leave guard failed', e);
+        logError('Navigator', 'leave guard failed', e);
         leave = false;
       } finally {
         if (this.guarding === top) this.guarding = undefined;
@@ -381,7 +422,7 @@ export class Navigator {
       this.exitHandler();
       return;
     }
-    if (isNative()) void App.exitApp().catch((e: unknown) => console.debug('[Navigator] exitApp failed', e));
+    if (isNative()) void App.exitApp().catch((e: unknown) => logError('Navigator', 'exitApp failed', e));
   }
 
   /** Called after every change of the stack (the browser history follows it). */
@@ -416,11 +457,40 @@ export class Navigator {
 
   private build(
     page: ReactElement | string,
-    options: PushOptions,
+    args: unknown,
+    elementName: string | undefined,
   ): { name: string | undefined; element: ReactElement } | undefined {
-    if (typeof page !== 'string') return { name: options.name, element: page };
+    if (typeof page !== 'string') return { name: elementName, element: page };
     if (!this.hasRoute(page)) return undefined;
-    return { name: page, element: this.table[page](options.arguments) };
+    return { name: page, element: this.table[page](args) };
+  }
+
+  /** The new page takes the old one's place; only a replaced top slides. */
+  private replaceEntry(
+    old: RouteEntry,
+    page: ReactElement | string,
+    second: unknown,
+    third: ReplaceOptions | undefined,
+  ): Promise<unknown> {
+    const named = typeof page === 'string';
+    const options = (named ? third : second) as (PushOptions & ReplaceOptions) | undefined;
+    const args = named ? second : options?.arguments;
+    const built = this.build(page, args, named ? undefined : options?.name);
+    if (!built) return Promise.reject(new Error(`Navigator: no route named "${String(page)}"`));
+    const isTop = old === this.top;
+    const animate = isTop && this.duration() > 0;
+    const entry = this.add(
+      'page',
+      built.name,
+      args,
+      built.element,
+      undefined,
+      animate,
+      isTop ? undefined : old,
+    );
+    this.removeEntry(old, options?.result, animate ? 'none' : 'instant');
+    this.changed();
+    return entry.promise;
   }
 
   private openOverlay<R>(
@@ -447,11 +517,15 @@ export class Navigator {
     content: ReactElement | ((entry: RouteEntry) => ReactElement),
     overlay: OverlayConfig | undefined,
     animate: boolean,
+    /** Put the new entry just above this one instead of on top. */
+    below?: RouteEntry,
   ): RouteEntry {
     const entry = new RouteEntry(this, this.nextId++, kind, name, args, overlay, animate);
     // The element exists before the entry is in the stack, so the first render has it.
     entry.element = typeof content === 'function' ? content(entry) : content;
-    this.entries = [...this.entries, entry];
+    const at = below ? this.entries.indexOf(below) + 1 : 0;
+    this.entries =
+      at > 0 ? [...this.entries.slice(0, at), entry, ...this.entries.slice(at)] : [...this.entries, entry];
     if (animate) this.later(() => this.settle(entry), this.duration());
     return entry;
   }

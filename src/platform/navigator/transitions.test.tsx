@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
-import { navigator } from './navigator';
-import { log, routes } from './testPages';
+import { log, routes, testNav as navigator } from './testPages';
 
 const frameOf = (text: string) => screen.getByText(text).closest('[data-route-id]') as HTMLElement;
 

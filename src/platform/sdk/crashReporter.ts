@@ -1,6 +1,7 @@
 import { MethodChannel, MissingPluginException, setWebHandler, type WebHandler } from '../channel';
 import { recordCall } from '../callLog';
 import { isAndroid } from '../platform';
+import { logError } from '../log';
 
 export const CRASH_REPORTER_CHANNEL = 'bugly';
 
@@ -86,7 +87,7 @@ class ChannelCrashReporter implements CrashReporter {
     try {
       await channel.invokeMethod(method, args);
     } catch (e) {
-      console.debug(`[CrashReporter] ${method} failed`, e);
+      logError('CrashReporter', `${method} failed`, e);
     }
   }
 }

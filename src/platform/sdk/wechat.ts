@@ -3,6 +3,7 @@
 // backend accepts and shares succeed, so both roads can be run.
 import { MethodChannel, MissingPluginException, setWebHandler, type WebHandler } from '../channel';
 import { recordCall, snapshot } from '../callLog';
+import { logError } from '../log';
 
 export const WECHAT_CHANNEL = 'wechat_sdk';
 
@@ -118,7 +119,7 @@ class ResponseStream implements WeChatResponses {
       try {
         l(response);
       } catch (e) {
-        console.debug('[WeChat] response listener failed', e);
+        logError('WeChat', 'response listener failed', e);
       }
     }
   }

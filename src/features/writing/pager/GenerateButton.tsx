@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
+import { Spinner } from '../../../core/views/Spinner';
 import type { AiWriterController } from '../aiWriterController';
 import { MODE_TEXTS, THINKING_LABEL } from './writingModes';
 import css from '../AiWriterPager.module.css';
@@ -10,7 +11,7 @@ export interface GenerateButtonProps {
   onTap: () => void;
 }
 
-/** Breathing red button; while a generation runs it reads "正在思考" beside a small ring. */
+/** Breathing red button; while a generation runs it reads "正在思考" beside a small spinner. */
 export const GenerateButton = observer(function GenerateButton({ controller, onTap }: GenerateButtonProps) {
   const busy = controller.isLoading;
   const label = busy ? THINKING_LABEL : MODE_TEXTS[controller.mode].buttonText;
@@ -30,7 +31,7 @@ export const GenerateButton = observer(function GenerateButton({ controller, onT
         onClick={onTap}
         onKeyDown={onKeyDown}
       >
-        {busy && <span className={css.ring} aria-hidden="true" />}
+        {busy && <Spinner className={css.busySpinner} />}
         <span className={css.generateLabel}>{label}</span>
       </div>
     </PulseAnimation>

@@ -1,4 +1,6 @@
+import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { AiTool } from '../../../core/models/toolModels';
 import type { AiWriterController, TextEditingController } from '../aiWriterController';
 import { aiWriterPagerHooks } from './pagerHooks';
@@ -13,6 +15,7 @@ export interface InputCardProps {
 /** The mode's heading over the topic field, with the entry to create from documents. */
 export const InputCard = observer(function InputCard({ controller, input }: InputCardProps) {
   const texts = MODE_TEXTS[controller.mode];
+  const inputId = useId();
   const openDocuments = () => {
     const { title, type } = MODE_TEXTS[controller.mode].documentTool;
     aiWriterPagerHooks().openCreatePage(new AiTool({ title, type }));
@@ -21,14 +24,17 @@ export const InputCard = observer(function InputCard({ controller, input }: Inpu
     <section className={css.card}>
       <h2 className={css.heading}>{texts.heading}</h2>
       <div className={css.inputBox}>
-        <textarea
+        <label htmlFor={inputId} className={css.inputLabel}>
+          输入
+        </label>
+        <TextArea
+          id={inputId}
           className={css.input}
-          aria-label="输入"
           rows={6}
           enterKeyHint="enter"
           placeholder={texts.example}
           value={input.text}
-          onChange={(e) => input.setText(e.target.value)}
+          onChange={(text) => input.setText(text)}
         />
         <div className={css.chipRow}>
           <button type="button" className={css.chip} onClick={openDocuments}>

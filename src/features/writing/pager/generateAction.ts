@@ -1,6 +1,6 @@
 import { AIMode } from '../../../core/models/enums';
 import { showToast } from '../../../core/views/toast';
-import { startPptGeneration, type AiWriterController, type TextInput } from '../aiWriterController';
+import type { AiWriterController, TextInput } from '../aiWriterController';
 import { hideKeyboard } from './hideKeyboard';
 import { EMPTY_INPUT_TOAST, MODE_TEXTS } from './writingModes';
 
@@ -19,7 +19,7 @@ export function generate(controller: AiWriterController, input: TextInput): void
   }
   hideKeyboard();
   if (mode === AIMode.ppt) {
-    void startPptGeneration(controller, text, false);
+    void controller.startPptGeneration(text, false);
   } else {
     void controller.requestWrite(text, false, -1, mode);
   }

@@ -8,7 +8,10 @@ import { HELP_TITLE } from './writingModes';
 
 export const NOT_READY_TOAST = '功能建设中';
 
-/** Where the writing tab leads to pages that other parts of the app own. */
+/**
+ * Where the writing tab leads to pages that other parts of the app own. Those pages are not built
+ * yet, so each says so; the help page is our own.
+ */
 export interface AiWriterPagerHooks {
   /** A tap on a scene card: the tools hub opens the scene as an AI tool. */
   openAiTool(tool: AiTool): void;
@@ -22,19 +25,12 @@ export interface AiWriterPagerHooks {
 
 const notReady = (): void => showToast(NOT_READY_TOAST);
 
-const defaults: AiWriterPagerHooks = {
+const hooks: AiWriterPagerHooks = {
   openAiTool: notReady,
   openMyWorks: notReady,
   openCreatePage: notReady,
   helpUrl: () => settings.writingHelpUrl,
 };
-
-let hooks: AiWriterPagerHooks = { ...defaults };
-
-/** Installs some or all hooks; undefined puts back the defaults. */
-export function setAiWriterPagerHooks(next: Partial<AiWriterPagerHooks> | undefined): void {
-  hooks = next === undefined ? { ...defaults } : { ...hooks, ...next };
-}
 
 export function aiWriterPagerHooks(): AiWriterPagerHooks {
   return hooks;

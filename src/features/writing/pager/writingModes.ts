@@ -1,3 +1,4 @@
+import type { MainTabKey } from '../../../core/config';
 import { AIMode, AIModeValues } from '../../../core/models/enums';
 
 /** What the writing tab shows and does for one creation mode. */
@@ -52,5 +53,5 @@ export const SCENES_HEADING = '试试下面的写作场景，一键开写';
 export const CHANGE_LABEL = '换一换';
 export const HELP_TITLE = 'AI智能写作使用指南';
 export const MY_WORKS_LABEL = '我的作品';
-/** The bottom tab "换一换" switches to. */
-export const CHANGE_TAB_INDEX = 2;
+/** The bottom tab "换一换" switches to, by identity: its index depends on the tabs shown. */
+export const CHANGE_TAB: MainTabKey = 'pack';

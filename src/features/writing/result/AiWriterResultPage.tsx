@@ -1,73 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
-import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import { h, r, sp, w } from '../../../platform/scale';
+import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
+import { ReasoningPanel } from '../shared/reasoning/ReasoningPanel';
+import { SparkIcon } from '../shared/streamIcons';
+import { StreamedTextView } from '../shared/streamText/StreamedTextView';
 import {
   AiWriterResultController,
   ANSWERING_TEXT,
-  PAGE_NAME,
+  INTERRUPTED_TEXT,
   PAGE_TITLE,
-  REASONING_TITLE,
   type AiWriterResultOptions,
 } from './aiWriterResultController';
-import type { ChunkedText, TextNode } from './chunkedText';
 import css from './AiWriterResultPage.module.css';
 
-// ---- streamed text
-
-// Elements are made once per chunk and per node and kept: a chunk never
-// changes, so React meets the same element again and skips it, and a frame
-// creates only the element of its own chunk.
-const madeElements = new WeakMap<TextNode, ReactElement[]>();
-
-function elementsOf(node: TextNode): ReactElement[] {
-  const items = node.items;
-  let made = madeElements.get(node);
-  if (!made || made.length > items.length) {
-    made = [];
-    madeElements.set(node, made);
-  }
-  for (let i = made.length; i < items.length; i++) {
-    const item = items[i];
-    made.push(typeof item === 'string' ? <span key={i}>{item}</span> : <NodeView key={i} node={item} />);
-  }
-  return made.slice();
-}
-
-/** One node of the chunk tree; only the rightmost path ever changes, by appending. */
-const NodeView = observer(function NodeView({ node }: { node: TextNode }) {
-  return elementsOf(node);
-});
-
-/** The text as its committed chunks; what is shown is never rendered again. */
-export const ChunkedTextView = observer(function ChunkedTextView({
-  text,
-  className,
-  testId,
-}: {
-  text: ChunkedText;
-  className?: string;
-  testId?: string;
-}) {
-  return (
-    <div className={className} data-testid={testId}>
-      <NodeView node={text.root} />
-    </div>
-  );
-});
-
 // ---- icons (left to us; drawn inline so the page needs no image files)
-
-function SparkIcon({ size = 14 }: { size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="currentColor">
-      <path d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7z" />
-      <circle cx="19" cy="19" r="2" />
-    </svg>
-  );
-}
 
 function SaveIcon() {
   return (
@@ -105,65 +53,31 @@ function PenIcon() {
   );
 }
 
-function Arrow({ up }: { up: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 // ---- parts of the page
 
-const ReasoningPanel = observer(function ReasoningPanel({ c }: { c: AiWriterResultController }) {
-  const thinking = c.thinking;
-  if (!thinking || thinking.sink.length === 0) return null;
-  const toggle = thinking.isLong && c.answerStarted;
-  return (
-    <section
-      className={css.reasoning}
-      style={{ padding: r(12), marginBottom: h(12) }}
-      aria-label={REASONING_TITLE}
-    >
-      <div className={css.reasoningHeader} style={{ fontSize: sp(14) }}>
+/** "正在回答中……" while the answer is written; the interruption notice after a cut-off stream. */
+const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiWriterResultController }) {
+  if (c.isAnswering) {
+    return (
+      <div className={css.indicator} role="status">
         <SparkIcon />
-        <b className={css.reasoningTitle}>{REASONING_TITLE}</b>
-        {toggle && (
-          <button
-            type="button"
-            className={css.toggle}
-            style={{ fontSize: sp(12) }}
-            onClick={() => c.toggleThinking()}
-          >
-            {c.thinkingExpanded ? '收起' : '展开'}
-            <Arrow up={c.thinkingExpanded} />
-          </button>
-        )}
+        <span>{ANSWERING_TEXT}</span>
       </div>
-      {c.thinkingExpanded ? (
-        <ChunkedTextView text={thinking.chunks} className={css.reasoningBody} testId="reasoning-text" />
-      ) : (
-        <div className={css.reasoningBody} data-testid="reasoning-text">
-          {thinking.shortForm}
-        </div>
-      )}
-    </section>
-  );
-});
-
-const AnswerIndicator = observer(function AnswerIndicator({ c }: { c: AiWriterResultController }) {
-  if (!c.isAnswering) return null;
-  return (
-    <div className={css.indicator} role="status" style={{ fontSize: sp(14), marginTop: h(8) }}>
-      <SparkIcon />
-      <span>{ANSWERING_TEXT}</span>
-    </div>
-  );
+    );
+  }
+  if (c.interrupted) {
+    return (
+      <div className={css.interrupted} role="alert">
+        {INTERRUPTED_TEXT}
+      </div>
+    );
+  }
+  return null;
 });
 
 const WordCount = observer(function WordCount({ c }: { c: AiWriterResultController }) {
   return (
-    <span className={css.count} style={{ fontSize: sp(13) }} data-testid="word-count">
+    <span className={css.count} data-testid="word-count">
       {c.wordCount}字
     </span>
   );
@@ -171,12 +85,7 @@ const WordCount = observer(function WordCount({ c }: { c: AiWriterResultControll
 
 function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={css.barButton}
-      style={{ fontSize: sp(13), height: r(32), padding: `0 ${w(10)}`, borderRadius: r(8), marginLeft: w(8) }}
-      onClick={onTap}
-    >
+    <button type="button" className={css.barButton} onClick={onTap}>
       {icon}
       <span>{label}</span>
     </button>
@@ -185,13 +94,7 @@ function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; 
 
 const BottomBar = observer(function BottomBar({ c }: { c: AiWriterResultController }) {
   return (
-    <footer
-      className={css.bottomBar}
-      style={{
-        padding: `${h(10)} ${w(16)}`,
-        paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
+    <footer className={css.bottomBar}>
       <WordCount c={c} />
       <div className={css.barButtons}>
         {c.weChatInstalled && <BarButton label="分享" icon={<ShareIcon />} onTap={() => c.share()} />}
@@ -209,42 +112,21 @@ export function AiWriterResultView({ controller: c }: { controller: AiWriterResu
       <AppBar
         title={PAGE_TITLE}
         actions={
-          <button
-            type="button"
-            className={css.saveAction}
-            style={{
-              fontSize: sp(13),
-              height: r(28),
-              padding: `0 ${w(10)}`,
-              marginRight: w(12),
-              borderRadius: r(6),
-            }}
-            onClick={() => void c.save()}
-          >
+          <button type="button" className={css.saveAction} onClick={() => void c.save()}>
             <SaveIcon />
             <span>保存</span>
           </button>
         }
       />
       <div className={css.body}>
-        <div className={css.column} style={{ padding: `${h(16)} ${w(16)} 0` }}>
-          <h2 className={css.topic} style={{ fontSize: sp(18), marginBottom: h(12) }}>
-            {c.topic}
-          </h2>
+        <div className={css.column}>
+          <h2 className={css.topic}>{c.topic}</h2>
           <div className={css.rule} />
-          <div
-            className={css.textArea}
-            ref={c.scroll.attach}
-            data-testid="result-scroll"
-            style={{ paddingTop: h(12) }}
-          >
-            <ReasoningPanel c={c} />
-            <ChunkedTextView text={c.answerChunks} className={css.text} testId="article-text" />
-            <AnswerIndicator c={c} />
-            <div
-              className={css.tail}
-              style={{ height: `calc(${h(100)} + env(safe-area-inset-bottom, 0px))` }}
-            />
+          <div className={css.textArea} ref={c.scroll.attach} data-testid="result-scroll">
+            <ReasoningPanel state={c.reasoning} />
+            <StreamedTextView text={c.answerText} className={css.text} testId="article-text" />
+            <AnswerStatus c={c} />
+            <div className={css.tail} />
           </div>
         </div>
         <BottomBar c={c} />
@@ -276,7 +158,5 @@ export function buildAiWriterResultPage(
   return <AiWriterResultPage args={args} options={options} />;
 }
 
-/** The writing controller's opener: a plain page push. */
-export function openAiWriterResultPage(args: WritingResultArgs): Promise<unknown> {
-  return navigator.push(buildAiWriterResultPage(args), { name: PAGE_NAME });
-}
+/** The page of the route "/aiWriterResult". */
+export default AiWriterResultPage;

@@ -1,7 +1,6 @@
-import { INK } from '../../../core/views/appStyles';
 import { DialogButton } from '../../../core/views/GradientButton';
 import { navigator } from '../../../platform/navigator';
-import { r, sp, w } from '../../../platform/scale';
+import { r } from '../../../platform/scale';
 import css from './AiWriterResultPage.module.css';
 
 export const RETRY_TEXT = [
@@ -23,14 +22,9 @@ interface DialogBodyProps {
 /** The confirm-dialog form without a title: the text, a grey and a red button. */
 function DialogBody({ text, cancelText, confirmText, onCancel, onConfirm }: DialogBodyProps) {
   return (
-    <div
-      className={css.dialog}
-      style={{ width: w(300), borderRadius: r(16), padding: `${r(20)} 0`, color: INK }}
-    >
-      <div className={css.dialogText} style={{ padding: `0 ${w(20)}`, fontSize: sp(14) }}>
-        {text}
-      </div>
-      <div className={css.dialogButtons} style={{ marginTop: r(20) }}>
+    <div className={css.dialog}>
+      <div className={css.dialogText}>{text}</div>
+      <div className={css.dialogButtons}>
         <DialogButton text={cancelText} grey width={r(105)} onTap={onCancel} />
         <DialogButton text={confirmText} width={r(105)} onTap={onConfirm} />
       </div>

@@ -497,7 +497,7 @@ describe('copy, share and save', () => {
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
     await s.c.save();
     expect(viewHostStore.toast?.message).toBe(Toasts.saveFailed);
-    expect(logs().some((l) => l.startsWith('保存文章失败: '))).toBe(true);
+    expect(logs()).toContain('[AiWriterResultPage] 保存文章失败: Error: disk full');
     expect(s.c.copiedOrShared).toBe(false);
     expect(s.c.fullText).toBe('文');
   });

@@ -4,6 +4,8 @@
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { reportEvent } from '../../../core/analytics/reportEvent';
+import { logError } from '../../../core/log';
+import type { FetchLike } from '../../../core/net/eventStream';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { ReportEvent } from '../../../core/models/enums';
 import { copyText } from '../../../core/views/clipboard';
@@ -22,18 +24,19 @@ import {
   userMessage,
   type ChatMessage,
   type ChatStreamEnd,
-  type FetchLike,
   type FrameScheduler,
 } from '../stream';
-import { ChunkedText } from './chunkedText';
-import { ReasoningText } from './reasoningText';
+import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
+import type { ReasoningText } from '../shared/reasoning/reasoningText';
+import { ScrollController } from '../shared/scrollController';
+import { StreamedText } from '../shared/streamText/streamedText';
 import { resultDialogs, type ResultDialogs } from './ResultDialogs';
-import { ScrollController } from './scrollController';
 
 export const PAGE_NAME = 'AiWriterResultPage';
 export const PAGE_TITLE = 'AI生成结果';
-export const REASONING_TITLE = 'AI深度思考过程';
 export const ANSWERING_TEXT = '正在回答中……';
+/** Shown under the text a stream error cut short; the text stays and "续写" goes on from it. */
+export const INTERRUPTED_TEXT = '生成中断，可点击续写继续';
 /** The first user message of the continue-writing tool. */
 export const CONTINUE_TOOL_MESSAGE = '续写';
 /** Put in front of the topic after the user chose "重试". */
@@ -63,10 +66,6 @@ export interface AiWriterResultOptions {
   arkHost?: string;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 export class AiWriterResultController {
   readonly topic: string;
   readonly aiType: number;
@@ -79,18 +78,17 @@ export class AiWriterResultController {
   /** The shown text: its `parts` only grow, updated once per frame. */
   readonly answer: TextSink;
   /** What the view renders of `answer`. */
-  readonly answerChunks: ChunkedText;
+  readonly answerText: StreamedText;
+  readonly reasoning: ReasoningPanelState;
   readonly scroll: ScrollController;
 
   /** Answers of the earlier generations, oldest first. */
   history: string[] = [];
-  /** One per generation; the panel shows the last. */
-  thinkingTexts: ReasoningText[] = [];
   rolePrefix = '';
   isAnswering = false;
   copiedOrShared = false;
-  answerStarted = false;
-  thinkingExpanded = false;
+  /** The last generation was cut short by an error after some text. */
+  interrupted = false;
 
   private readonly client: ChatStreamClient;
   private readonly scheduler: FrameScheduler;
@@ -125,18 +123,16 @@ export class AiWriterResultController {
     const initial =
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
     this.answer = new TextSink(initial, this.scheduler);
-    this.answerChunks = new ChunkedText(this.answer);
+    this.answerText = new StreamedText(this.answer);
+    this.reasoning = new ReasoningPanelState(this.scheduler);
     this.scroll = new ScrollController(this.scheduler);
     if (this.continueText !== '') this.history.push(this.continueText);
     makeObservable<AiWriterResultController, 'beginGeneration' | 'onAnswer' | 'onEvent'>(this, {
       history: observableShallow,
-      thinkingTexts: observableShallow,
       rolePrefix: observable,
       isAnswering: observable,
       copiedOrShared: observable,
-      answerStarted: observable,
-      thinkingExpanded: observable,
-      toggleThinking: action,
+      interrupted: observable,
       finishGeneration: action,
       beginGeneration: action,
       onAnswer: action,
@@ -160,9 +156,22 @@ export class AiWriterResultController {
     return this.answer.parts;
   }
 
+  /** One reasoning text per generation; the panel shows the last. */
+  get thinkingTexts(): readonly ReasoningText[] {
+    return this.reasoning.thinkingTexts;
+  }
+
   /** The reasoning of the running (or last) generation. */
   get thinking(): ReasoningText | undefined {
-    return this.thinkingTexts[this.thinkingTexts.length - 1];
+    return this.reasoning.thinking;
+  }
+
+  get answerStarted(): boolean {
+    return this.reasoning.answerStarted;
+  }
+
+  get thinkingExpanded(): boolean {
+    return this.reasoning.thinkingExpanded;
   }
 
   get weChatInstalled(): boolean {
@@ -200,13 +209,12 @@ export class AiWriterResultController {
       enableReasoning: this.enableReasoning,
       reasoningInstruction: true,
     };
-    const thinking = this.thinking;
     const handlers = {
       onAnswer: (text: string) => {
         if (this.isCurrent(gen)) this.onAnswer(text);
       },
       onReasoning: (text: string) => {
-        if (this.isCurrent(gen)) thinking?.push(text);
+        if (this.isCurrent(gen)) this.reasoning.pushReasoning(text);
       },
       onEvent: (answer: string) => {
         if (this.isCurrent(gen)) this.onEvent(answer);
@@ -224,13 +232,13 @@ export class AiWriterResultController {
   }
 
   /** Ends a generation, once, with what its stream gave. */
-  finishGeneration(answer: string, end: ChatStreamEnd = { cancelled: false }): void {
+  finishGeneration(answer: string, end: Pick<ChatStreamEnd, 'outcome'> = { outcome: 'done' }): void {
     if (this.disposed) {
       this.isAnswering = false;
       return;
     }
     this.answer.flush();
-    this.thinking?.flush();
+    this.reasoning.flush();
     if (answer !== '') {
       // A later generation starts after a blank line.
       this.answer.push('\n');
@@ -239,14 +247,16 @@ export class AiWriterResultController {
       this.history.push(answer);
     }
     this.isAnswering = false;
+    // Only a clean end looks finished: a cut-off text stays, marked as such.
+    this.interrupted = end.outcome === 'interrupted';
     // Leaving cancels the stream; nothing to offer then.
-    if (answer === '' && !end.cancelled) {
+    if (answer === '' && end.outcome !== 'cancelled') {
       this.dialogs
         .showRetry(() => {
           this.setRolePrefix(OFFICIAL_DOCUMENT_ROLE);
           this.generateArticle();
         })
-        .catch((e: unknown) => console.debug(`${PAGE_NAME} retry dialog failed: ${errorText(e)}`));
+        .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
     }
   }
 
@@ -255,7 +265,7 @@ export class AiWriterResultController {
   }
 
   toggleThinking(): void {
-    this.thinkingExpanded = !this.thinkingExpanded;
+    this.reasoning.toggle();
   }
 
   /** "续写". */
@@ -296,7 +306,7 @@ export class AiWriterResultController {
         showToast(Toasts.alreadySaved);
       }
     } catch (e) {
-      console.debug(`保存文章失败: ${errorText(e)}`);
+      logError(PAGE_NAME, '保存文章失败', e);
       showToast(Toasts.saveFailed);
     }
   }
@@ -321,9 +331,9 @@ export class AiWriterResultController {
     if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
     this.scrollPending = false;
     this.scroll.dispose();
-    this.answerChunks.dispose();
+    this.answerText.dispose();
     this.answer.dispose();
-    for (const t of this.thinkingTexts) t.dispose();
+    this.reasoning.dispose();
   }
 
   /** Schedules one scroll to the end after the next frame; events of one frame share it. */
@@ -337,7 +347,7 @@ export class AiWriterResultController {
       try {
         this.scroll.animateToEnd(SCROLL_MS);
       } catch (e) {
-        console.debug(`_scrollToBottom error: ${errorText(e)}`);
+        logError(PAGE_NAME, '_scrollToBottom error', e);
       }
     });
   }
@@ -347,26 +357,18 @@ export class AiWriterResultController {
   }
 
   private beginGeneration(): number {
-    this.thinking?.flush();
-    this.thinkingTexts.push(new ReasoningText(this.scheduler));
+    this.reasoning.beginGeneration();
     this.isAnswering = true;
-    this.answerStarted = false;
-    this.thinkingExpanded = false;
+    this.interrupted = false;
     return ++this.generation;
   }
 
   private onAnswer(text: string): void {
     this.answer.push(text);
-    if (!this.answerStarted) {
-      this.answerStarted = true;
-      this.thinkingExpanded = false;
-    }
   }
 
   private onEvent(answer: string): void {
-    if (answer === '' && !this.answerStarted && this.thinking && !this.thinking.isEmpty) {
-      this.thinkingExpanded = true;
-    }
+    this.reasoning.onAnswerEvent(answer);
     this._scrollToBottom();
   }
 }

@@ -2,38 +2,11 @@
 // stream the test writes to, and animation frames the test runs by hand.
 
 import type { WritingResultArgs } from '../controller/writingHooks';
-import type { FetchLike, FrameScheduler } from '../stream';
+import type { FetchLike } from '../../../core/net/eventStream';
+
+export { manualFrames, type ManualFrames } from '../shared/frameTestKit';
 
 const enc = new TextEncoder();
-
-export interface ManualFrames {
-  scheduler: FrameScheduler;
-  readonly waiting: number;
-  /** Runs the callbacks requested so far (those they request wait for the next frame). */
-  frame(): void;
-}
-
-export function manualFrames(): ManualFrames {
-  const queue = new Set<() => void>();
-  return {
-    scheduler: {
-      request: (cb) => {
-        const entry = () => cb();
-        queue.add(entry);
-        return entry;
-      },
-      cancel: (h) => void queue.delete(h as () => void),
-    },
-    get waiting() {
-      return queue.size;
-    },
-    frame() {
-      const due = [...queue];
-      queue.clear();
-      for (const cb of due) cb();
-    },
-  };
-}
 
 /** One request's stream, written by the test. */
 export class LiveStream {
@@ -49,9 +22,9 @@ export class LiveStream {
     });
   }
 
-  /** Raw SSE text. */
-  write(text: string): void {
-    if (!this.closed) this.ctl.enqueue(enc.encode(text));
+  /** Raw SSE text, or bytes as they stand. */
+  write(text: string | Uint8Array): void {
+    if (!this.closed) this.ctl.enqueue(typeof text === 'string' ? enc.encode(text) : text);
   }
 
   data(json: unknown): void {

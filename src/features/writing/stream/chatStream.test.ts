@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { HttpStatusError, type FetchLike } from '../../../core/net/eventStream';
 import {
-  ChatHttpError,
+  ARK_BOTS_CHAT_PATH,
   ChatStreamClient,
   isJson,
   REASONING_INSTRUCTION,
@@ -8,7 +9,7 @@ import {
   type ChatRequestInput,
   type ChatStreamEnd,
   type ChatStreamHandlers,
-  type FetchLike,
+  type ChatStreamOptions,
 } from './chatStream';
 
 const enc = new TextEncoder();
@@ -55,7 +56,6 @@ function recorder() {
     onAnswer: (t) => calls.push(`answer:${t}`),
     onReasoning: (t) => calls.push(`reasoning:${t}`),
     onEvent: (t) => calls.push(`event:${t}`),
-    onError: (e) => calls.push(`error:${(e as Error).name}`),
     onDone: (answer, end) => {
       calls.push(`done:${answer}`);
       ends.push({ answer, end });
@@ -100,6 +100,7 @@ describe('request shapes', () => {
     service: Service;
     input: Partial<ChatRequestInput>;
     hosts?: boolean;
+    options?: ChatStreamOptions;
     url: string;
     body: string;
   }>([
@@ -137,6 +138,22 @@ describe('request shapes', () => {
       input: { messages: [T], modelId: 'ep-1', enableReasoning: 0, reasoningInstruction: true },
       url: 'http://ark.test/api/v3/chat/completions',
       body: '{"model":"ep-1","messages":[{"role":"user","content":"春天"}],"stream":true,"thinking":{"type":"disabled"}}',
+    },
+    {
+      name: 'bearer-key, the default path given by the page (the bots endpoint)',
+      service: 'ark',
+      options: { arkPath: ARK_BOTS_CHAT_PATH },
+      input: { messages: [T], modelId: 'bot-1' },
+      url: 'http://ark.test/api/v3/bots/chat/completions',
+      body: '{"model":"bot-1","messages":[{"role":"user","content":"春天"}],"stream":true,"thinking":{"type":"disabled"}}',
+    },
+    {
+      name: 'access-token, the default path given by the page',
+      service: 'ernie',
+      options: { erniePath: '/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/eb-lite' },
+      input: { messages: [T] },
+      url: 'http://ernie.test/base/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/eb-lite',
+      body: '{"messages":[{"role":"user","content":"春天"}],"stream":true}',
     },
     {
       name: 'bearer-key, build-setting host, no model',
@@ -178,9 +195,9 @@ describe('request shapes', () => {
       url: 'http://ark.test/api/v3/chat/completions',
       body: `{"model":"m","messages":[{"role":"user","content":[{"type":"text","text":${JSON.stringify(instructed)}}]}],"stream":true,"thinking":{"type":"enabled"}}`,
     },
-  ])('$name', async ({ service, input, hosts, url, body }) => {
+  ])('$name', async ({ service, input, hosts, options, url, body }) => {
     const { fetch, sent } = fakeFetch(sse());
-    const client = new ChatStreamClient({ fetch, ...(hosts === false ? {} : HOSTS) });
+    const client = new ChatStreamClient({ fetch, ...(hosts === false ? {} : HOSTS), ...options });
     const r = recorder();
     await start(client, service, { url: '', token: TOKEN, messages: [], ...input }, r.handlers);
     expect(sent).toHaveLength(1);
@@ -250,7 +267,7 @@ describe('events', () => {
       'ernie',
       [ev('{"result":5}'), ev('{"result":"b"}')],
       ['answer:b', 'event:b', 'done:b'],
-      '_handleSSE error:',
+      '[ChatStream] _handleSSE error:',
     ],
     [
       'events without data, comments and other fields',
@@ -302,14 +319,14 @@ describe('events', () => {
       'ark',
       [ev('{"choices":{"index":0}}')],
       ['done:'],
-      '_handleVolcengineSSE error:',
+      '[ChatStream] _handleVolcengineSSE error:',
     ],
     [
       'a bad choice drops its whole event, not half of it',
       'ark',
       [ark(choice(0, { content: 'A' }), choice(1, { content: 5 })), ark(choice(0, { content: 'B' }))],
       ['answer:B', 'event:B', 'done:B'],
-      '_handleVolcengineSSE error:',
+      '[ChatStream] _handleVolcengineSSE error:',
     ],
     ['non-JSON data on the bearer-key stream', 'ark', [ev('{oops')], ['done:'], 'isJson error:'],
   ])('%s', async (_, service, chunks, calls, logged) => {
@@ -322,7 +339,7 @@ describe('events', () => {
       r.handlers,
     );
     expect(r.calls).toEqual(calls);
-    expect(r.ends[0].end).toEqual({ cancelled: false, error: undefined });
+    expect(r.ends[0].end.outcome).toBe('done');
     const name = service === 'ernie' ? '_makeChatRequest' : '_makeChatByVolcengine';
     expect(logs()).toContain(`${name} onDone`);
     if (logged) expect(logs().some((l) => l.startsWith(logged))).toBe(true);
@@ -359,7 +376,7 @@ describe('events', () => {
       handlers,
     );
     expect(r.calls).toEqual(['answer:b', 'event:b', 'done:ab']);
-    expect(logs()).toContain('_handleSSE error:Error: view gone');
+    expect(logs()).toContain('[ChatStream] _handleSSE error: Error: view gone');
   });
 });
 
@@ -410,7 +427,7 @@ describe('cancelling', () => {
     client.cancelStream();
     await running;
     expect(r.calls).toEqual(['answer:春眠', 'event:春眠', 'done:春眠']);
-    expect(r.ends).toEqual([{ answer: '春眠', end: { cancelled: true } }]);
+    expect(r.ends).toEqual([{ answer: '春眠', end: { outcome: 'cancelled', received: 1, status: 200 } }]);
     expect(open.cancelled).toHaveBeenCalled();
     expect(client.isStreaming).toBe(false);
     expect(logs()).toEqual(
@@ -434,8 +451,8 @@ describe('cancelling', () => {
     client.dispose();
     await running;
     expect(r.calls).toEqual(['done:']);
-    expect(r.ends[0].end).toEqual({ cancelled: true });
-    expect(logs()).toContain('_makeChatByVolcengine error:AbortError: 用户退出页面');
+    expect(r.ends[0].end).toEqual({ outcome: 'cancelled', received: 0 });
+    expect(logs()).toContain('[ChatStream] _makeChatByVolcengine error: AbortError: 用户退出页面');
     // Pages without a name log no cancel line.
     expect(logs().some((l) => l.endsWith('取消流式请求'))).toBe(false);
   });
@@ -451,30 +468,34 @@ describe('cancelling', () => {
     await vi.waitFor(() => expect(a.calls).toContain('answer:旧'));
     const second = client._makeChatRequest({ url: '', token: 't', messages: [T] }, b.handlers);
     await Promise.all([first, second]);
-    expect(a.ends).toEqual([{ answer: '旧', end: { cancelled: true } }]);
-    expect(b.ends).toEqual([{ answer: '新', end: { cancelled: false, error: undefined } }]);
+    expect(a.ends).toMatchObject([{ answer: '旧', end: { outcome: 'cancelled' } }]);
+    expect(b.ends).toMatchObject([{ answer: '新', end: { outcome: 'done' } }]);
     expect(client.isStreaming).toBe(false);
   });
 });
 
 describe('failures', () => {
-  it('malformed UTF-8 goes to the error path and ends with what was collected', async () => {
-    const r2 = recorder();
-    const f2 = fakeFetch(
-      sse(
-        'data: {"result":"春眠"}\n\n',
-        Uint8Array.of(0x64, 0x61, 0xc3, 0x28, 0x0a, 0x0a),
-        'data: {"result":"x"}\n\n',
-      ),
-    );
-    await new ChatStreamClient({ fetch: f2.fetch, ...HOSTS })._makeChatRequest(
+  const badBytes = Uint8Array.of(0x64, 0x61, 0xc3, 0x28, 0x0a, 0x0a);
+
+  it.each<[string, (string | Uint8Array)[], string[], string]>([
+    [
+      'after some text interrupts: the text stays',
+      ['data: {"result":"春眠"}\n\n', badBytes, 'data: {"result":"x"}\n\n'],
+      ['answer:春眠', 'event:春眠', 'done:春眠'],
+      'interrupted',
+    ],
+    ['before any text fails', ['data: {"result":""}\n\n', badBytes], ['event:', 'done:'], 'failed'],
+  ])('malformed UTF-8 %s', async (_, chunks, calls, outcome) => {
+    const r = recorder();
+    const { fetch } = fakeFetch(sse(...chunks));
+    await new ChatStreamClient({ fetch, ...HOSTS })._makeChatRequest(
       { url: '', token: 't', messages: [T] },
-      r2.handlers,
+      r.handlers,
     );
-    expect(r2.calls).toEqual(['answer:春眠', 'event:春眠', 'error:TypeError', 'done:春眠']);
-    expect(r2.ends[0].end.cancelled).toBe(false);
-    expect(r2.ends[0].end.error).toBeInstanceOf(TypeError);
-    expect(logs().some((l) => l.startsWith('_makeChatRequest 其它异常'))).toBe(true);
+    expect(r.calls).toEqual(calls);
+    expect(r.ends[0].end.outcome).toBe(outcome);
+    expect(r.ends[0].end.error).toBeInstanceOf(TypeError);
+    expect(logs().some((l) => l.startsWith('[ChatStream] _makeChatRequest 其它异常: TypeError'))).toBe(true);
     expect(logs()).toContain('_makeChatRequest onDone');
   });
 
@@ -483,32 +504,33 @@ describe('failures', () => {
       'a refused key (401)',
       async () =>
         new Response('{"error":{"code":"AuthenticationError"}}', { status: 401, statusText: 'Unauthorized' }),
-      'error:ChatHttpError',
-      '_makeChatByVolcengine error:ChatHttpError: HTTP 401 Unauthorized',
+      'HttpStatusError',
+      '[ChatStream] _makeChatByVolcengine error: HttpStatusError: HTTP 401 Unauthorized (HTTP 401)',
     ],
     [
       'a server error (500)',
       async () => new Response('oops', { status: 500 }),
-      'error:ChatHttpError',
-      '_makeChatByVolcengine error:ChatHttpError: HTTP 500',
+      'HttpStatusError',
+      '[ChatStream] _makeChatByVolcengine error: HttpStatusError: HTTP 500',
     ],
     [
       'no connection, with the key in the error text',
       async (url) => {
         throw new TypeError(`fetch failed for ${url} (${TOKEN})`);
       },
-      'error:TypeError',
-      '_makeChatByVolcengine error:TypeError: fetch failed',
+      'TypeError',
+      '[ChatStream] _makeChatByVolcengine error: TypeError: fetch failed',
     ],
-  ])('%s ends the generation empty and is told', async (_, fetch, errorCall, logStart) => {
+  ])('%s ends the generation empty and is told', async (_, fetch, errorName, logStart) => {
     const r = recorder();
     await new ChatStreamClient({ fetch, ...HOSTS })._makeChatByVolcengine(
       { url: '', token: TOKEN, messages: [T] },
       r.handlers,
     );
-    expect(r.calls).toEqual([errorCall, 'done:']);
-    expect(r.ends[0].end.cancelled).toBe(false);
-    const line = logs().find((l) => l.startsWith('_makeChatByVolcengine error:'));
+    expect(r.calls).toEqual(['done:']);
+    expect(r.ends[0].end.outcome).toBe('failed');
+    expect((r.ends[0].end.error as Error).name).toBe(errorName);
+    const line = logs().find((l) => l.startsWith('[ChatStream] _makeChatByVolcengine error:'));
     expect(line?.startsWith(logStart)).toBe(true);
     expect(logs().join('\n')).not.toContain('secret');
     expect(logs().join('\n')).not.toContain(encodeURIComponent(TOKEN));
@@ -522,7 +544,8 @@ describe('failures', () => {
       r.handlers,
     );
     expect(fetch).not.toHaveBeenCalled();
-    expect(r.calls).toEqual(['error:TypeError', 'done:']);
+    expect(r.calls).toEqual(['done:']);
+    expect(r.ends[0].end).toMatchObject({ outcome: 'failed', error: expect.any(TypeError) });
   });
 
   it('keeps the status on the error', async () => {
@@ -532,7 +555,8 @@ describe('failures', () => {
       { url: '', token: 't', messages: [T] },
       r.handlers,
     );
-    expect((r.ends[0].end.error as ChatHttpError).status).toBe(403);
+    expect((r.ends[0].end.error as HttpStatusError).status).toBe(403);
+    expect(r.ends[0].end.status).toBe(403);
   });
 
   it('a throwing onDone is logged, not thrown', async () => {
@@ -550,6 +574,6 @@ describe('failures', () => {
         handlers,
       ),
     ).resolves.toBeUndefined();
-    expect(logs()).toContain('_makeChatRequest finish error:Error: boom');
+    expect(logs()).toContain('[ChatStream] _makeChatRequest onEnd failed: Error: boom');
   });
 });

@@ -2,17 +2,28 @@
 // the access-token service (key in the query, pieces in "result") and the
 // bearer-key service (key in "Authorization", "choices"/"delta" pieces with a
 // separate reasoning text, then "[DONE]"). Each page holds one client, gives it
-// its message list and handlers, and gets every piece as it arrives.
+// its message list and handlers, and gets every piece as it arrives. The
+// request, cancel and end rules are those of the shared event stream.
 
 import { settings } from '../../../core/settings';
 import { isJsonObject } from '../../../core/models/jsonRead';
-import { readSse, type SseEvent } from '../../../core/net/sseTransformer';
+import {
+  decodeJson,
+  EventStreamClient,
+  isNotJson,
+  type EventStreamEnd,
+  type FetchLike,
+} from '../../../core/net/eventStream';
+import type { SseEvent } from '../../../core/net/sseTransformer';
+import { logError } from '../../../core/log';
 import { AnswerBuffer } from './answerBuffer';
 
 export { AnswerBuffer };
 
 export const ERNIE_CHAT_PATH = '/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions';
 export const ARK_CHAT_PATH = '/api/v3/chat/completions';
+/** The bearer-key service's bots endpoint, the default of the presentation outline. */
+export const ARK_BOTS_CHAT_PATH = '/api/v3/bots/chat/completions';
 /** Put in front of the first user message when reasoning is on, so the model keeps its thinking short. */
 export const REASONING_INSTRUCTION = '【重要】深度思考时请简短概括关键思路即可，不要重复正文内容。';
 /** The user message that asks the model to go on from its last answer. */
@@ -53,16 +64,13 @@ export interface ChatEventHandlers {
   onEvent?(answer: string): void;
 }
 
-export interface ChatStreamEnd {
-  /** The page's cancel token stopped the request; nothing to tell the user. */
-  cancelled: boolean;
-  /** The request or the stream failed for another reason. */
-  error?: unknown;
-}
+/**
+ * How a generation ended: "done" (clean end), "interrupted" (an error after
+ * some answer text), "failed" (an error before any) or "cancelled".
+ */
+export type ChatStreamEnd = EventStreamEnd;
 
 export interface ChatStreamHandlers extends ChatEventHandlers {
-  /** The request or the stream failed; not called for a cancellation. Comes right before `onDone`. */
-  onError?(error: unknown): void;
   /** Ends the generation, exactly once, with the answer collected so far. */
   onDone(answer: string, end: ChatStreamEnd): void;
 }
@@ -81,83 +89,33 @@ export interface ChatRequestInput {
   reasoningInstruction?: boolean;
 }
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
-
 export interface ChatStreamOptions {
-  /** Names the owner in the cancel log line ("<page>: 取消流式请求"); no line without it. */
+  /** Names the owner in the cancel log line ("<page>: 取消流式请求") and the error lines; no cancel line without it. */
   pageName?: string;
   /** Reason given when the page cancels its request. */
   cancelReason?: string;
   fetch?: FetchLike;
   ernieHost?: string;
   arkHost?: string;
-}
-
-/** An answer with a status outside 200 to 299. */
-export class ChatHttpError extends Error {
-  readonly status: number;
-
-  constructor(status: number, statusText: string) {
-    super(`HTTP ${status}${statusText ? ` ${statusText}` : ''}`);
-    this.name = 'ChatHttpError';
-    this.status = status;
-  }
+  /** Path of the access-token service's default endpoint. */
+  erniePath?: string;
+  /** Path of the bearer-key service's default endpoint (the outline uses the bots path). */
+  arkPath?: string;
 }
 
 type OpName = '_makeChatRequest' | '_makeChatByVolcengine';
-type EventHandler = (event: SseEvent, answerBuffer: AnswerBuffer, handlers: ChatEventHandlers) => void;
+/** Handles one event; true when it carried answer text. */
+type EventHandler = (event: SseEvent, answerBuffer: AnswerBuffer, handlers: ChatEventHandlers) => boolean;
 
-function log(line: string): void {
-  console.debug(line);
-}
-
-/** "Name: message" for errors of any realm (a DOMException need not be an Error here). */
-function describe(e: unknown): string {
-  if (typeof e === 'object' && e !== null && 'message' in e) {
-    const { name, message } = e as { name?: unknown; message?: unknown };
-    return typeof name === 'string' && name ? `${name}: ${String(message)}` : String(message);
-  }
-  return String(e);
-}
-
-const NOT_JSON = Symbol('not json');
-
-function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (e) {
-    log(`isJson error:${describe(e)}`);
-    return NOT_JSON;
-  }
-}
+const TAG = 'ChatStream';
 
 /** Whether the text parses as JSON; logs why when it does not. */
 export function isJson(text: string): boolean {
-  return decodeJson(text) !== NOT_JSON;
+  return !isNotJson(decodeJson(text));
 }
 
 function joinUrl(host: string, path: string): string {
   return host.replace(/\/+$/, '') + path;
-}
-
-/** The endpoint without its query, which may carry a key. */
-function endpointForLog(endpoint: string): string {
-  const q = endpoint.search(/[?#]/);
-  return q === -1 ? endpoint : endpoint.slice(0, q);
-}
-
-/** Error text for the log, with the key blanked out wherever it may appear (URLs in error messages). */
-function errorText(e: unknown, secret: string): string {
-  let text = describe(e);
-  if (secret) {
-    const forms = new Set([
-      secret,
-      encodeURIComponent(secret),
-      new URLSearchParams({ k: secret }).toString().slice(2),
-    ]);
-    for (const form of forms) if (form) text = text.split(form).join('***');
-  }
-  return text;
 }
 
 function toWire(messages: readonly ChatMessage[]): unknown[] {
@@ -187,12 +145,16 @@ export function withReasoningInstruction(messages: readonly ChatMessage[]): Chat
 }
 
 /** Access-token service: one event, whose "result" is the next piece of the answer. */
-export function _handleSSE(event: SseEvent, answerBuffer: AnswerBuffer, handlers: ChatEventHandlers): void {
+export function _handleSSE(
+  event: SseEvent,
+  answerBuffer: AnswerBuffer,
+  handlers: ChatEventHandlers,
+): boolean {
   try {
     const data = event.data ?? '';
-    if (data === '') return;
+    if (data === '') return false;
     const json = decodeJson(data);
-    if (json === NOT_JSON || !isJsonObject(json) || !('result' in json)) return;
+    if (isNotJson(json) || !isJsonObject(json) || !('result' in json)) return false;
     const result = json.result;
     if (result !== null && typeof result !== 'string') throw new TypeError('"result" is not a text');
     const text = result ?? '';
@@ -201,8 +163,10 @@ export function _handleSSE(event: SseEvent, answerBuffer: AnswerBuffer, handlers
       handlers.onAnswer(text);
     }
     handlers.onEvent?.(text);
+    return text !== '';
   } catch (e) {
-    log(`_handleSSE error:${describe(e)}`);
+    logError(TAG, '_handleSSE error', e);
+    return false;
   }
 }
 
@@ -211,19 +175,21 @@ export function _handleVolcengineSSE(
   event: SseEvent,
   answerBuffer: AnswerBuffer,
   handlers: ChatEventHandlers,
-): void {
+): boolean {
   try {
     const data = event.data ?? '';
-    if (data === '' || data === '[DONE]') return;
+    if (data === '' || data === '[DONE]') return false;
     const json = decodeJson(data);
-    if (json === NOT_JSON || !isJsonObject(json) || !('choices' in json)) return;
+    if (isNotJson(json) || !isJsonObject(json) || !('choices' in json)) return false;
     const choices = json.choices;
     if (!Array.isArray(choices)) throw new TypeError('"choices" is not a list');
     const answer = parseChoices(choices, answerBuffer, handlers);
     if (answer !== '') handlers.onAnswer(answer);
     handlers.onEvent?.(answer);
+    return answer !== '';
   } catch (e) {
-    log(`_handleVolcengineSSE error:${describe(e)}`);
+    logError(TAG, '_handleVolcengineSSE error', e);
+    return false;
   }
 }
 
@@ -279,26 +245,26 @@ export function parseChoices(
  * exactly one `onDone`.
  */
 export class ChatStreamClient {
-  /** The running request's cancel token; dropped when it is cancelled or its generation ends. */
-  cancelToken: AbortController | undefined;
-
   private readonly options: ChatStreamOptions;
+  private readonly slot: EventStreamClient;
 
   constructor(options: ChatStreamOptions = {}) {
     this.options = options;
+    this.slot = new EventStreamClient({
+      owner: options.pageName,
+      cancelReason: options.cancelReason,
+      fetch: options.fetch,
+      tag: options.pageName ?? TAG,
+    });
   }
 
   get isStreaming(): boolean {
-    return this.cancelToken !== undefined;
+    return this.slot.isStreaming;
   }
 
   /** Cancels the running request, if any. */
   cancelStream(reason: string | undefined = this.options.cancelReason): void {
-    const token = this.cancelToken;
-    if (!token || token.signal.aborted) return;
-    if (this.options.pageName) log(`${this.options.pageName}: 取消流式请求`);
-    this.cancelToken = undefined;
-    token.abort(new DOMException(reason ?? 'The operation was aborted.', 'AbortError'));
+    this.slot.cancelStream(reason);
   }
 
   dispose(): void {
@@ -307,8 +273,9 @@ export class ChatStreamClient {
 
   /** Access-token service: key in the query "access_token". */
   _makeChatRequest(input: ChatRequestInput, handlers: ChatStreamHandlers): Promise<void> {
-    const endpoint = input.url || joinUrl(this.options.ernieHost ?? settings.chatErnieHost, ERNIE_CHAT_PATH);
-    log(`_makeChatRequest url: ${endpointForLog(endpoint)}`);
+    const endpoint =
+      input.url ||
+      joinUrl(this.options.ernieHost ?? settings.chatErnieHost, this.options.erniePath ?? ERNIE_CHAT_PATH);
     const body = JSON.stringify({ messages: toWire(input.messages), stream: true });
     return this.run(
       '_makeChatRequest',
@@ -324,8 +291,9 @@ export class ChatStreamClient {
 
   /** Bearer-key service: key in "Authorization: Bearer …", optional reasoning output. */
   _makeChatByVolcengine(input: ChatRequestInput, handlers: ChatStreamHandlers): Promise<void> {
-    const endpoint = input.url || joinUrl(this.options.arkHost ?? settings.chatArkHost, ARK_CHAT_PATH);
-    log(`_makeChatByVolcengine url: ${endpointForLog(endpoint)}`);
+    const endpoint =
+      input.url ||
+      joinUrl(this.options.arkHost ?? settings.chatArkHost, this.options.arkPath ?? ARK_CHAT_PATH);
     const enableReasoning = input.enableReasoning ?? 0;
     const type = enableReasoning === 1 ? 'enabled' : 'disabled';
     const messages =
@@ -338,7 +306,7 @@ export class ChatStreamClient {
       stream: true,
       thinking: { type },
     });
-    log(`AI请求参数: enableReasoning=${enableReasoning}, thinking.type=${type}`);
+    console.debug(`AI请求参数: enableReasoning=${enableReasoning}, thinking.type=${type}`);
     return this.run(
       '_makeChatByVolcengine',
       endpoint,
@@ -361,52 +329,15 @@ export class ChatStreamClient {
     handleEvent: EventHandler,
     handlers: ChatStreamHandlers,
   ): Promise<void> {
-    this.cancelStream();
-    const token = new AbortController();
-    this.cancelToken = token;
     const answerBuffer = new AnswerBuffer();
-
-    const finish = (error: unknown): void => {
-      if (this.cancelToken === token) this.cancelToken = undefined;
-      const cancelled = token.signal.aborted;
-      try {
-        if (!cancelled && error !== undefined) handlers.onError?.(error);
-        handlers.onDone(answerBuffer.toString(), cancelled ? { cancelled } : { cancelled, error });
-      } catch (e) {
-        log(`${name} finish error:${errorText(e, secret)}`);
-      }
-    };
-
-    let res: Response;
-    try {
-      const url = new URL(endpoint);
-      if (query) for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-      const doFetch = this.options.fetch ?? ((u: string, init: RequestInit) => globalThis.fetch(u, init));
-      res = await doFetch(url.toString(), { method: 'POST', headers, body, signal: token.signal });
-      if (!res.ok) {
-        res.body?.cancel().catch(() => undefined);
-        throw new ChatHttpError(res.status, res.statusText);
-      }
-    } catch (e) {
-      log(`${name} error:${errorText(e, secret)}`);
-      finish(token.signal.aborted ? undefined : e);
-      return;
-    }
-
-    let streamError: unknown;
-    if (res.body) {
-      try {
-        for await (const event of readSse(res.body, token.signal)) handleEvent(event, answerBuffer, handlers);
-      } catch (e) {
-        if (token.signal.aborted) {
-          log(`${name} cancelToken.cancel 正常取消异常`);
-        } else {
-          log(`${name} 其它异常 ${errorText(e, secret)}`);
-          streamError = e;
-        }
-      }
-    }
-    log(`${name} onDone`);
-    finish(streamError);
+    await this.slot.open(
+      { url: endpoint, method: 'POST', query, headers, body },
+      {
+        // The services name no events: every event counts.
+        onAny: (event) => handleEvent(event, answerBuffer, handlers),
+        onEnd: (end) => handlers.onDone(answerBuffer.toString(), end),
+      },
+      { logName: name, secrets: [secret] },
+    );
   }
 }

@@ -1,10 +1,10 @@
 export {
   _handleSSE,
   _handleVolcengineSSE,
+  ARK_BOTS_CHAT_PATH,
   ARK_CHAT_PATH,
   AnswerBuffer,
   assistantMessage,
-  ChatHttpError,
   ChatStreamClient,
   CONTINUE_PROMPT,
   ERNIE_CHAT_PATH,
@@ -22,6 +22,5 @@ export {
   type ChatStreamHandlers,
   type ChatStreamOptions,
   type ChatTextPart,
-  type FetchLike,
 } from './chatStream';
 export { animationFrameScheduler, TextSink, type FrameScheduler } from './textSink';

@@ -1,0 +1,344 @@
+// The result page's render cost in a real browser, as on a mid-range phone:
+// Chromium with its CPU slowed 4× through the DevTools protocol streams a
+// 12,000-character article from the development backend through the real
+// result page (the e2e build), then the same stream through a baseline page
+// that re-renders the whole growing text each frame, as most chat clients do.
+// Printed for each: frame times (requestAnimationFrame deltas) p50 / p99 /
+// worst while the text streams, and the longest task (PerformanceObserver
+// "longtask", which only reports tasks over 50 ms).
+//
+// `npx tsx bench/render/renderBench.ts`. It builds into a temporary folder,
+// serves on 4273 and runs its own backend on 8887, so it never meets the e2e
+// tests' ports. Settings: RENDER_LENGTH, RENDER_PIECE_CHARS, RENDER_DELAY_MS,
+// RENDER_CPU_RATE, RENDER_PROFILE_DIR, CHROMIUM_PATH.
+
+import react from '@vitejs/plugin-react';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const APP_PORT = 4273;
+const DEV_PORT = 8887;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const DEV = `http://127.0.0.1:${DEV_PORT}`;
+const LENGTH = Number(process.env.RENDER_LENGTH ?? 12_000);
+const PIECE_CHARS = Number(process.env.RENDER_PIECE_CHARS ?? 6);
+const DELAY_MS = Number(process.env.RENDER_DELAY_MS ?? 8);
+const CPU_RATE = Number(process.env.RENDER_CPU_RATE ?? 4);
+/** When set, a CPU profile of each run is written there (ours.cpuprofile, baseline.cpuprofile), to find where the time goes. */
+const PROFILE_DIR = process.env.RENDER_PROFILE_DIR;
+const FRAME_MS = 1000 / 60;
+const TARGET_LONG_TASK_MS = 50;
+const TARGET_RATIO = 3;
+const ERNIE_PATH = '/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions';
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium: put it on PATH or set CHROMIUM_PATH');
+}
+
+/** The build settings that point at the development backend, moved to the bench's port. */
+function settingsForPort(): Record<string, string> {
+  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
+  const env: Record<string, string> = {};
+  const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
+  for (const m of source.matchAll(re)) {
+    env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
+  }
+  if (!env.VITE_CHAT_ERNIE_HOST) throw new Error('settings.ts: the chat host setting was not found');
+  return env;
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function dev(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${DEV}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Runs in the page from its start: every animation frame's time while the
+ * text streams (from the first counted character until "正在回答中……" goes) and
+ * every long task. Two cheap lookups per frame, the same on both pages. Plain
+ * script text, so no helper of the TypeScript runner leaks into the page.
+ */
+const HARNESS = `(() => {
+  const state = { phase: 'idle', start: 0, end: 0, frames: [], tasks: [] };
+  window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const loop = (ts) => {
+    const scroll = document.querySelector('[data-testid="result-scroll"]');
+    const answering = scroll !== null && scroll.querySelector('[role="status"]') !== null;
+    if (state.phase === 'idle') {
+      const count = document.querySelector('[data-testid="word-count"]');
+      if (answering && count && /[1-9]/.test(count.textContent)) {
+        state.phase = 'streaming';
+        state.start = ts;
+      }
+    }
+    if (state.phase === 'streaming') {
+      state.frames.push(ts);
+      if (!answering) {
+        state.phase = 'done';
+        state.end = ts;
+      }
+    }
+    if (state.phase !== 'done') requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})();`;
+
+interface Measured {
+  frames: number[];
+  tasks: { start: number; duration: number }[];
+  start: number;
+  end: number;
+  shownLength: number;
+}
+
+interface Figures {
+  frames: number;
+  p50: number;
+  p99: number;
+  worst: number;
+  longestTask: number;
+  seconds: number;
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+
+function figures(m: Measured): Figures {
+  const deltas = m.frames.slice(1).map((t, i) => t - m.frames[i]);
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const inWindow = m.tasks.filter((t) => t.start + t.duration > m.start && t.start < m.end);
+  return {
+    frames: deltas.length,
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    worst: sorted[sorted.length - 1],
+    longestTask: Math.max(0, ...inWindow.map((t) => t.duration)),
+    seconds: (m.end - m.start) / 1000,
+  };
+}
+
+async function measure(page: Page, name: string, start: () => Promise<void>): Promise<Measured> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await start();
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { phase: string } }).__bench.phase === 'done',
+    null,
+    {
+      polling: 500,
+      timeout: 10 * 60_000,
+    },
+  );
+  if (PROFILE_DIR) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const m = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Measured }).__bench;
+    const count = document.querySelector('[data-testid="word-count"]')?.textContent ?? '';
+    return {
+      frames: b.frames,
+      tasks: b.tasks,
+      start: b.start,
+      end: b.end,
+      shownLength: Number(count.replace(/\D/g, '')),
+    };
+  });
+  await cdp.detach();
+  return m;
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+  });
+  await context.addInitScript({ content: HARNESS });
+  return context.newPage();
+}
+
+/** The real result page: the writing tab, a topic, "AI生成文章". Gives the chat key it was handed. */
+async function runOurs(browser: Browser): Promise<{ measured: Measured; chatKey: string }> {
+  const page = await newPage(browser);
+  let chatKey = '';
+  page.on('response', (res) => {
+    if (!res.url().includes('/tools/aiWriteV3')) return;
+    void res
+      .json()
+      .then((j: { data?: { token?: string } }) => (chatKey = j.data?.token ?? ''))
+      .catch(() => undefined);
+  });
+  await page.goto(`${APP}/`);
+  await page.getByLabel('输入').waitFor({ timeout: 30_000 });
+  const measured = await measure(page, 'ours', async () => {
+    await page.getByLabel('输入').fill('春天的校园');
+    await page.getByRole('button', { name: 'AI生成文章' }).click({ force: true });
+  });
+  await page.context().close();
+  if (!chatKey) throw new Error('the writing request handed out no chat key');
+  return { measured, chatKey };
+}
+
+async function runBaseline(browser: Browser, chatKey: string): Promise<Measured> {
+  const page = await newPage(browser);
+  const chat = `${DEV}${ERNIE_PATH}?access_token=${encodeURIComponent(chatKey)}`;
+  const url = `${APP}/bench-baseline/index.html?topic=${encodeURIComponent('春天的校园')}&chat=${encodeURIComponent(chat)}`;
+  const measured = await measure(page, 'baseline', async () => {
+    await page.goto(url);
+  });
+  await page.context().close();
+  return measured;
+}
+
+function line(name: string, f: Figures): string {
+  const task = f.longestTask > 0 ? `${f.longestTask.toFixed(0)} ms` : `none over ${TARGET_LONG_TASK_MS} ms`;
+  return (
+    `  ${name.padEnd(34)} ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s: ` +
+    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms; longest task ${task}`
+  );
+}
+
+async function main(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'qimo-render-bench-'));
+  let backend: ChildProcess | undefined;
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  let cleaned = false;
+  const cleanup = async (): Promise<void> => {
+    if (cleaned) return;
+    cleaned = true;
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    if (backend?.pid) {
+      try {
+        // npx starts the server as its child: end the process group this script started.
+        process.kill(-backend.pid, 'SIGTERM');
+      } catch {
+        backend.kill('SIGTERM');
+      }
+    }
+    rmSync(out, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void cleanup().finally(() => process.exit(130)));
+  }
+  try {
+    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: APP },
+      stdio: 'ignore',
+      detached: true,
+    });
+    Object.assign(process.env, settingsForPort());
+    await build({
+      root: ROOT,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'app'), emptyOutDir: true },
+    });
+    await build({
+      configFile: false,
+      root: join(ROOT, 'bench/render/baseline'),
+      base: '/bench-baseline/',
+      mode: 'production',
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: join(out, 'app/bench-baseline'), emptyOutDir: false, target: 'es2022' },
+    });
+    server = await preview({
+      root: ROOT,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'app') },
+      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+    });
+    await waitFor(`${DEV}/health`);
+    await dev('/__dev/reset');
+    await dev('/__dev/writing', { aiType: 1, enableReasoning: 0 });
+    await dev('/__dev/chatAnswer', { length: LENGTH, pieceChars: PIECE_CHARS, delayMs: DELAY_MS });
+
+    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+    const ours = await runOurs(browser);
+    const baseline = await runBaseline(browser, ours.chatKey);
+    for (const [name, m] of [
+      ['ours', ours.measured],
+      ['baseline', baseline],
+    ] as const) {
+      if (m.shownLength < LENGTH) throw new Error(`${name}: ${m.shownLength} of ${LENGTH} characters shown`);
+    }
+    const a = figures(ours.measured);
+    const b = figures(baseline);
+    const ratio = b.p99 / a.p99;
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    console.log(
+      [
+        `Result page render in Chromium, CPU ${CPU_RATE}× slower, ${LENGTH} characters ` +
+          `in pieces of ${PIECE_CHARS}, ${DELAY_MS} ms apart (frame times while the text streams):`,
+        line('ours (result page)', a),
+        line('baseline (whole text every frame)', b),
+        `  baseline p99 / ours p99: ${ratio.toFixed(2)}×`,
+        // A frame's time jitters around 16.7 ms; half a millisecond over is still one frame.
+        `  targets: p99 ≤ ${FRAME_MS.toFixed(1)} ms: ${verdict(a.p99 <= FRAME_MS + 0.5)}; ` +
+          `no task over ${TARGET_LONG_TASK_MS} ms: ${verdict(a.longestTask <= TARGET_LONG_TASK_MS)}; ` +
+          `baseline p99 ≥ ${TARGET_RATIO}× ours: ${verdict(ratio >= TARGET_RATIO)}`,
+      ].join('\n'),
+    );
+  } finally {
+    await cleanup();
+  }
+}
+
+await main();

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContentItem, UserInfo } from '../core/models';
+import {
+  isRegisteredModel,
+  ModelFactory,
+  registerModel,
+  Types,
+  type ModelType,
+  type TypeToken,
+} from '../core/models/modelFactory';
+import { builtInModels } from './models';
+
+function debugLines() {
+  const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return () => spy.mock.calls.map((c) => String(c[0]));
+}
+
+describe('asT of plain values', () => {
+  const cases: [string, TypeToken<unknown>, unknown, unknown, boolean][] = [
+    // label, type, value, result, logs
+    ['int of text 12', Types.int, '12', 12, false],
+    ['int of text 12.7', Types.int, '12.7', 12, false],
+    ['int of text -3.9', Types.int, '-3.9', -3, false],
+    ['int of number 12.0', Types.int, 12.0, 12, false],
+    ['int of text x', Types.int, 'x', undefined, false],
+    ['int of empty text', Types.int, '', undefined, false],
+    ['double of text 1.5', Types.double, '1.5', 1.5, false],
+    ['double of text x', Types.double, 'x', undefined, true],
+    ['bool of 1', Types.bool, 1, true, false],
+    ['bool of text 1', Types.bool, '1', true, false],
+    ['bool of text true', Types.bool, 'true', true, false],
+    ['bool of 0', Types.bool, 0, false, false],
+    ['bool of text yes', Types.bool, 'yes', false, false],
+    ['text of number 5', Types.text, 5, '5', false],
+    ['text of bool', Types.text, true, 'true', false],
+    ['map of a map', Types.map, { a: 1 }, { a: 1 }, false],
+    ['map of an array', Types.map, [1], undefined, true],
+    ['map of a text', Types.map, 'a', undefined, true],
+    ['date-time of text x', Types.dateTime, 'x', undefined, true],
+    ['any of an array', Types.any, [1, 'a'], [1, 'a'], false],
+    ['null', Types.text, null, undefined, false],
+  ];
+
+  it.each(cases)('%s', (_label, type, value, result, logs) => {
+    const lines = debugLines();
+    expect(ModelFactory.asT(type, value)).toEqual(result);
+    const asTLines = lines().filter((l) => l.startsWith(`asT<${type.typeName}> `));
+    expect(asTLines.length > 0).toBe(logs);
+  });
+
+  it('reads an ISO date-time', () => {
+    const d = ModelFactory.asT(Types.dateTime, '2024-05-06T07:08:09Z');
+    expect(d?.toISOString()).toBe('2024-05-06T07:08:09.000Z');
+  });
+});
+
+describe('asT of models', () => {
+  it('reads a JSON object with the registered reader', () => {
+    const user = ModelFactory.asT(UserInfo, { uid: 7, name: '小墨' });
+    expect(user).toBeInstanceOf(UserInfo);
+    expect(user?.uid).toBe(7);
+  });
+
+  it('gives a model instance back unchanged', () => {
+    const user = new UserInfo({ uid: 1 });
+    expect(ModelFactory.asT(UserInfo, user)).toBe(user);
+  });
+
+  it.each([
+    ['a missing required key', { name: 'x' }, '"uid" is required'],
+    ['a key of the wrong type', { uid: '7' }, '"uid" is not an integer'],
+    ['a value that is no object', [{ uid: 7 }], 'is not a subtype'],
+  ])('gives absent and a log line for %s', (_label, value, message) => {
+    const lines = debugLines();
+    expect(ModelFactory.asT(UserInfo, value)).toBeUndefined();
+    expect(lines().some((l) => l.startsWith('asT<UserInfo> ') && l.includes(message))).toBe(true);
+  });
+
+  it('refuses an unregistered type with " unimplemented"', () => {
+    const lines = debugLines();
+    const Unknown: ModelType<object> = { typeName: 'Unknown', fromJson: (j) => j };
+    expect(ModelFactory.asT(Unknown, {})).toBeUndefined();
+    expect(lines().some((l) => l.startsWith('asT<Unknown> ') && l.includes('Unknown unimplemented'))).toBe(
+      true,
+    );
+  });
+
+  it('finds readers by typeName, not by the class name', () => {
+    // A token that only shares the type name still finds the registered reader.
+    const token: ModelType<UserInfo> = { typeName: 'UserInfo', fromJson: () => new UserInfo({ uid: -1 }) };
+    expect(ModelFactory.asT(token, { uid: 3 })?.uid).toBe(3);
+  });
+
+  it('takes readers registered later', () => {
+    const Extra: ModelType<{ n: unknown }> = { typeName: 'ExtraForTest', fromJson: (j) => ({ n: j.n }) };
+    expect(isRegisteredModel(Extra)).toBe(false);
+    registerModel(Extra);
+    expect(ModelFactory.asT(Extra, { n: 2 })).toEqual({ n: 2 });
+  });
+});
+
+describe('registry', () => {
+  it('holds every model type in its order', () => {
+    expect(builtInModels.map((m) => m.typeName)).toEqual([
+      'UserInfo',
+      'DocArticle',
+      'HotWordGroup',
+      'HotWordCategory',
+      'TypoFix',
+      'MainConfig',
+      'TableRecognizeResult',
+      'CategoryTab',
+      'ContentItem',
+      'SuCaiPack',
+      'SuCaiPackEntry',
+      'CategorySection',
+      'RecognizedTable',
+      'TableRow',
+      'TableCell',
+      'PromptPreset',
+      'AiTool',
+      'PPTTemplateFilter',
+      'PPTColour',
+      'PPTStyle',
+      'PPTTemplatePage',
+      'Pagination',
+      'PPTTemplate',
+      'MindFile',
+      'UploadPolicy',
+    ]);
+    for (const m of builtInModels) expect(isRegisteredModel(m)).toBe(true);
+  });
+
+  it('reads an empty object as every registered type that has no required key', () => {
+    const lines = debugLines();
+    const needKeys = new Set(['UserInfo', 'MindFile']);
+    for (const m of builtInModels) {
+      expect(ModelFactory.asT(m, {}) === undefined).toBe(needKeys.has(m.typeName));
+    }
+    expect(lines().filter((l) => l.startsWith('asT<')).length).toBe(needKeys.size);
+  });
+});
+
+describe('convert and convertList', () => {
+  it('gives absent for an absent value', () => {
+    expect(ModelFactory.convert(UserInfo, undefined)).toBeUndefined();
+    expect(ModelFactory.convertList(ContentItem, undefined)).toBeUndefined();
+    expect(ModelFactory.convertList(ContentItem, null)).toBeUndefined();
+  });
+
+  it('converts every item of a list in order', () => {
+    expect(ModelFactory.convertList(Types.int, ['1', 2, '3.5'])).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the items that convert and logs the others', () => {
+    const lines = debugLines();
+    const list = ModelFactory.convertList(ContentItem, [{ id: '1' }, null, { id: 'x' }, { id: '4' }]);
+    expect(list?.map((i) => i.id)).toEqual([1, 4]);
+    expect(lines().filter((l) => l.startsWith('asT<ContentItem> item'))).toEqual([
+      'asT<ContentItem> item 1 left out',
+      'asT<ContentItem> item 2 left out',
+    ]);
+  });
+
+  it('gives an empty list for a list with one null item', () => {
+    debugLines();
+    expect(ModelFactory.convertList(ContentItem, [null])).toEqual([]);
+  });
+
+  it('gives an empty list and a log line for a value that is no array', () => {
+    const lines = debugLines();
+    expect(ModelFactory.convertList(ContentItem, { id: '1' })).toEqual([]);
+    expect(lines().some((l) => l.startsWith('asT<ContentItem> ') && l.includes('List<dynamic>'))).toBe(true);
+  });
+});

@@ -1,0 +1,65 @@
+// Every model the app reads, in the order of the registry's table. Each one
+// registers itself when its module loads; this list is the whole app's view.
+import {
+  AiTool,
+  CategorySection,
+  CategoryTab,
+  ContentItem,
+  MainConfig,
+  PromptPreset,
+  UserInfo,
+  type RegisteredModel,
+} from '../core/models';
+import {
+  DocArticle,
+  HotWordCategory,
+  HotWordGroup,
+  SuCaiPack,
+  SuCaiPackEntry,
+} from '../features/library/models';
+import {
+  MindFile,
+  Pagination,
+  PPTColour,
+  PPTStyle,
+  PPTTemplate,
+  PPTTemplateFilter,
+  PPTTemplatePage,
+  UploadPolicy,
+} from '../features/presentation/models';
+import {
+  RecognizedTable,
+  TableCell,
+  TableRecognizeResult,
+  TableRow,
+  TypoFix,
+} from '../features/tools/models';
+
+/** `ContentItem.fromJson` applies the year replacement itself. */
+export const builtInModels: readonly RegisteredModel[] = [
+  UserInfo,
+  DocArticle,
+  HotWordGroup,
+  HotWordCategory,
+  TypoFix,
+  MainConfig,
+  TableRecognizeResult,
+  CategoryTab,
+  ContentItem,
+  SuCaiPack,
+  SuCaiPackEntry,
+  CategorySection,
+  RecognizedTable,
+  TableRow,
+  TableCell,
+  PromptPreset,
+  AiTool,
+  PPTTemplateFilter,
+  PPTColour,
+  PPTStyle,
+  PPTTemplatePage,
+  Pagination,
+  PPTTemplate,
+  MindFile,
+  UploadPolicy,
+];

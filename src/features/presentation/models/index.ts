@@ -1,0 +1,9 @@
+export {
+  Pagination,
+  PPTColour,
+  PPTStyle,
+  PPTTemplate,
+  PPTTemplateFilter,
+  PPTTemplatePage,
+} from './pptModels';
+export { MindFile, UploadPolicy } from './mindFileModels';

@@ -1,7 +1,7 @@
 // The article result page's render path under a fast stream: an article of
 // N characters arrives as 2-character events of the access-token service, one
 // event per animation frame (the most updates a stream can cause), through the
-// page's stream client, TextSink, chunk tree and observer view in jsdom. Each
+// page's stream client, TextSink and line writer in jsdom. Each
 // frame is run and its React update flushed synchronously, and timed alone.
 //
 // Printed per length: the whole run, the time in frames (per 1000 characters,
@@ -95,8 +95,9 @@ async function runOnce(length: number): Promise<Run> {
   await new Promise((r) => setTimeout(r, 20)); // the last gc entries
   gc.stop();
 
-  const shown = host.querySelector('[data-testid="result-scroll"]')!.children[0].textContent;
-  if (shown !== text) throw new Error(`text lost or reordered at ${length} characters`);
+  const lines = [...host.querySelector('[data-testid="article-text"]')!.children].map((l) => l.textContent);
+  if (lines.join('\n') !== text.replace(/\n$/, ''))
+    throw new Error(`text lost or reordered at ${length} characters`);
   stream.close();
   c.dispose();
   root.unmount();

@@ -10,7 +10,7 @@
 // `npx tsx bench/render/renderBench.ts`. It builds into a temporary folder,
 // serves on 4273 and runs its own backend on 8887, so it never meets the e2e
 // tests' ports. Settings: RENDER_LENGTH, RENDER_PIECE_CHARS, RENDER_DELAY_MS,
-// RENDER_CPU_RATE, RENDER_PROFILE_DIR, CHROMIUM_PATH.
+// RENDER_CPU_RATE, RENDER_ROUNDS, RENDER_PROFILE_DIR, RENDER_TRACE_DIR, CHROMIUM_PATH.
 
 import react from '@vitejs/plugin-react';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
@@ -30,8 +30,12 @@ const LENGTH = Number(process.env.RENDER_LENGTH ?? 12_000);
 const PIECE_CHARS = Number(process.env.RENDER_PIECE_CHARS ?? 6);
 const DELAY_MS = Number(process.env.RENDER_DELAY_MS ?? 8);
 const CPU_RATE = Number(process.env.RENDER_CPU_RATE ?? 4);
+/** Runs of each page, taken in turn; their frames are pooled (a single run varies with the machine). */
+const ROUNDS = Number(process.env.RENDER_ROUNDS ?? 3);
 /** When set, a CPU profile of each run is written there (ours.cpuprofile, baseline.cpuprofile), to find where the time goes. */
 const PROFILE_DIR = process.env.RENDER_PROFILE_DIR;
+/** When set, a Chromium trace of each run instead (ours.json, baseline.json), for the browser's own work. */
+const TRACE_DIR = process.env.RENDER_TRACE_DIR;
 const FRAME_MS = 1000 / 60;
 const TARGET_LONG_TASK_MS = 50;
 const TARGET_RATIO = 3;
@@ -136,7 +140,10 @@ interface Measured {
 }
 
 interface Figures {
+  runs: number;
   frames: number;
+  /** p99 of each run alone. */
+  runP99: number[];
   p50: number;
   p99: number;
   worst: number;
@@ -147,24 +154,31 @@ interface Figures {
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
-function figures(m: Measured): Figures {
-  const deltas = m.frames.slice(1).map((t, i) => t - m.frames[i]);
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const inWindow = m.tasks.filter((t) => t.start + t.duration > m.start && t.start < m.end);
+const deltasOf = (m: Measured) => m.frames.slice(1).map((t, i) => t - m.frames[i]);
+const sortedNumbers = (xs: number[]) => [...xs].sort((a, b) => a - b);
+
+function figures(runs: Measured[]): Figures {
+  const sorted = sortedNumbers(runs.flatMap(deltasOf));
+  const tasks = runs.flatMap((m) => m.tasks.filter((t) => t.start + t.duration > m.start && t.start < m.end));
   return {
-    frames: deltas.length,
+    runs: runs.length,
+    frames: sorted.length,
+    runP99: runs.map((m) => quantile(sortedNumbers(deltasOf(m)), 0.99)),
     p50: quantile(sorted, 0.5),
     p99: quantile(sorted, 0.99),
     worst: sorted[sorted.length - 1],
-    longestTask: Math.max(0, ...inWindow.map((t) => t.duration)),
-    seconds: (m.end - m.start) / 1000,
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    seconds: runs.reduce((n, m) => n + (m.end - m.start) / 1000, 0),
   };
 }
 
 async function measure(page: Page, name: string, start: () => Promise<void>): Promise<Measured> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  if (PROFILE_DIR) {
+  const browser = page.context().browser()!;
+  if (TRACE_DIR) {
+    await browser.startTracing(page, { path: join(TRACE_DIR, `${name}.json`) });
+  } else if (PROFILE_DIR) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
@@ -177,7 +191,9 @@ async function measure(page: Page, name: string, start: () => Promise<void>): Pr
       timeout: 10 * 60_000,
     },
   );
-  if (PROFILE_DIR) {
+  if (TRACE_DIR) {
+    await browser.stopTracing();
+  } else if (PROFILE_DIR) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
   }
@@ -225,7 +241,8 @@ async function runOurs(browser: Browser): Promise<{ measured: Measured; chatKey:
   await page.getByLabel('输入').waitFor({ timeout: 30_000 });
   const measured = await measure(page, 'ours', async () => {
     await page.getByLabel('输入').fill('春天的校园');
-    await page.getByRole('button', { name: 'AI生成文章' }).click({ force: true });
+    // A tap, as on a phone: a mouse left over the text would hover it on every frame.
+    await page.getByRole('button', { name: 'AI生成文章' }).tap({ force: true });
   });
   await page.context().close();
   if (!chatKey) throw new Error('the writing request handed out no chat key');
@@ -243,11 +260,46 @@ async function runBaseline(browser: Browser, chatKey: string): Promise<Measured>
   return measured;
 }
 
+/**
+ * What the browser itself costs here: a bare page that appends one short text
+ * node a frame, follows the end and updates a count, and nothing else. No page
+ * that changes its text every frame can do better on this machine.
+ */
+const BARE_PAGE = `<style>html,body{margin:0;height:100%}#s{height:400px;overflow-y:auto}
+#t{font-size:15px;line-height:1.7;white-space:pre-wrap;padding:0 16px}</style>
+<div id="s" data-testid="result-scroll"><div id="t"></div><div role="status">…</div></div>
+<div data-testid="word-count">0字</div>`;
+
+async function runFloor(browser: Browser): Promise<Figures> {
+  const page = await newPage(browser);
+  await page.setContent(BARE_PAGE);
+  const measured = await measure(page, 'bare', () =>
+    page.evaluate(`(() => {
+      const t = document.getElementById('t'), s = document.getElementById('s');
+      const count = document.querySelector('[data-testid="word-count"]');
+      let k = 0;
+      const step = () => {
+        if (k % 20 === 0) t.appendChild(document.createElement('div'));
+        t.lastElementChild.appendChild(document.createTextNode('春眠不觉晓处'));
+        s.scrollTop = s.scrollHeight;
+        count.textContent = ++k * 6 + '字';
+        if (k < 600) requestAnimationFrame(step);
+        else document.querySelector('[role="status"]').remove();
+      };
+      requestAnimationFrame(step);
+    })()`),
+  );
+  await page.context().close();
+  return figures([measured]);
+}
+
 function line(name: string, f: Figures): string {
   const task = f.longestTask > 0 ? `${f.longestTask.toFixed(0)} ms` : `none over ${TARGET_LONG_TASK_MS} ms`;
+  const fps = f.frames / f.seconds;
   return (
-    `  ${name.padEnd(34)} ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s: ` +
-    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms; longest task ${task}`
+    `  ${name.padEnd(34)} ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s (${fps.toFixed(0)}/s): ` +
+    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms (runs: ${f.runP99.map((x) => x.toFixed(1)).join(', ')}), ` +
+    `worst ${f.worst.toFixed(1)} ms; longest task ${task}`
   );
 }
 
@@ -283,11 +335,13 @@ async function main(): Promise<void> {
       detached: true,
     });
     Object.assign(process.env, settingsForPort());
+    // Profiles and traces name the functions of an unminified build.
+    const minify = !PROFILE_DIR && !TRACE_DIR;
     await build({
       root: ROOT,
       mode: 'e2e',
       logLevel: 'warn',
-      build: { outDir: join(out, 'app'), emptyOutDir: true },
+      build: { outDir: join(out, 'app'), emptyOutDir: true, minify },
     });
     await build({
       configFile: false,
@@ -311,24 +365,34 @@ async function main(): Promise<void> {
     await dev('/__dev/chatAnswer', { length: LENGTH, pieceChars: PIECE_CHARS, delayMs: DELAY_MS });
 
     browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
-    const ours = await runOurs(browser);
-    const baseline = await runBaseline(browser, ours.chatKey);
-    for (const [name, m] of [
-      ['ours', ours.measured],
-      ['baseline', baseline],
-    ] as const) {
-      if (m.shownLength < LENGTH) throw new Error(`${name}: ${m.shownLength} of ${LENGTH} characters shown`);
+    const oursRuns: Measured[] = [];
+    const baselineRuns: Measured[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const ours = await runOurs(browser);
+      oursRuns.push(ours.measured);
+      baselineRuns.push(await runBaseline(browser, ours.chatKey));
     }
-    const a = figures(ours.measured);
-    const b = figures(baseline);
+    for (const [name, runs] of [
+      ['ours', oursRuns],
+      ['baseline', baselineRuns],
+    ] as const) {
+      for (const m of runs) {
+        if (m.shownLength < LENGTH)
+          throw new Error(`${name}: ${m.shownLength} of ${LENGTH} characters shown`);
+      }
+    }
+    const floor = await runFloor(browser);
+    const a = figures(oursRuns);
+    const b = figures(baselineRuns);
     const ratio = b.p99 / a.p99;
     const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
     console.log(
       [
         `Result page render in Chromium, CPU ${CPU_RATE}× slower, ${LENGTH} characters ` +
-          `in pieces of ${PIECE_CHARS}, ${DELAY_MS} ms apart (frame times while the text streams):`,
+          `in pieces of ${PIECE_CHARS}, ${DELAY_MS} ms apart, ${ROUNDS} runs each (frame times while the text streams):`,
         line('ours (result page)', a),
         line('baseline (whole text every frame)', b),
+        line('bare page (one text node a frame)', floor),
         `  baseline p99 / ours p99: ${ratio.toFixed(2)}×`,
         // A frame's time jitters around 16.7 ms; half a millisecond over is still one frame.
         `  targets: p99 ≤ ${FRAME_MS.toFixed(1)} ms: ${verdict(a.p99 <= FRAME_MS + 0.5)}; ` +

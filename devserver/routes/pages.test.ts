@@ -8,8 +8,6 @@ describe('agreement pages', () => {
   it.each([
     ['/agreement/UserAgreementVelto.html', '栖墨用户服务协议'],
     ['/agreement/PrivacyAgreementVelto.html', '栖墨隐私政策'],
-    ['/agreement/user.html', '栖墨用户服务协议'],
-    ['/agreement/privacy.html', '栖墨隐私协议'],
   ])('serves %s as an HTML page', async (path, heading) => {
     const res = await app.request(path);
     expect(res.status).toBe(200);
@@ -20,10 +18,12 @@ describe('agreement pages', () => {
     expect(html).not.toMatch(/<script/i);
   });
 
-  it.each(['/agreement/other.html', '/agreement/../package.json', '/agreement/user.html/x'])(
-    'has no page at %s',
-    async (path) => {
-      expect((await app.request(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/agreement/other.html',
+    '/agreement/../package.json',
+    '/agreement/user.html',
+    '/agreement/UserAgreementVelto.html/x',
+  ])('has no page at %s', async (path) => {
+    expect((await app.request(path)).status).toBe(404);
+  });
 });

@@ -9,8 +9,6 @@ const PAGE_DIR = fixtureDir('pages');
 const AGREEMENTS = {
   '/agreement/UserAgreementVelto.html': 'UserAgreementVelto.html',
   '/agreement/PrivacyAgreementVelto.html': 'PrivacyAgreementVelto.html',
-  '/agreement/user.html': 'user.html',
-  '/agreement/privacy.html': 'privacy.html',
   '/agreement/aiWriterHelp.html': 'aiWriterHelp.html',
   '/agreement/contactUs.html': 'contactUs.html',
 } as const;

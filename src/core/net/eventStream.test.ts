@@ -119,7 +119,7 @@ describe('openEventStream', () => {
     expect(t.other).toEqual(['message', 'ping', '-', 'message', 'message']);
     expect(t.ends).toEqual([{ outcome: 'done', status: 200, received: 2 }]);
     expect(end).toEqual(t.ends[0]);
-    expect(logs().some((l) => l.startsWith('isJson error:'))).toBe(true);
+    expect(logs().some((l) => l.startsWith('[EventStream] isJson error: SyntaxError'))).toBe(true);
     expect(logs()).toEqual(
       expect.arrayContaining(['_makeChatRequest url: http://task.test/', '_makeChatRequest onDone']),
     );

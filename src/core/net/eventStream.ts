@@ -6,7 +6,7 @@
 // error after some content), failed (an error before any) or cancelled.
 
 import { logError } from '../log';
-import { readSse, type SseEvent } from './sseTransformer';
+import { SseParser, type SseEvent } from './sseTransformer';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -124,7 +124,7 @@ export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    console.debug(`isJson error:${errorName(e)}: ${errorMessage(e)}`);
+    logError('EventStream', 'isJson error', e);
     return NOT_JSON;
   }
 }
@@ -168,6 +168,19 @@ async function run(
   let received = 0;
   let status: number | undefined;
 
+  /** One event to its handlers; true when it carried content. A handler's failure drops the event only. */
+  const deliver = (event: SseEvent): boolean => {
+    let content = false;
+    try {
+      const named = event.event !== undefined ? handlers.on?.[event.event] : undefined;
+      if (named?.(event) === true) content = true;
+      if (handlers.onAny?.(event) === true) content = true;
+    } catch (e) {
+      logFailure('event dropped', e);
+    }
+    return content;
+  };
+
   const end = (outcome: EventStreamOutcome, error?: unknown): EventStreamEnd => {
     const result: EventStreamEnd = { outcome, received };
     if (error !== undefined && (outcome === 'failed' || outcome === 'interrupted')) result.error = error;
@@ -203,25 +216,32 @@ async function run(
 
   let streamError: unknown;
   if (res.body) {
+    // Chunk by chunk, each chunk's events in one synchronous loop: no promise per event.
+    const reader = res.body.getReader();
+    const parser = new SseParser();
+    const onAbort = (): void => void reader.cancel(signal.reason).catch(() => undefined);
+    signal.addEventListener('abort', onAbort, { once: true });
     try {
-      for await (const event of readSse(res.body, signal)) {
-        let content = false;
-        try {
-          const named = event.event !== undefined ? handlers.on?.[event.event] : undefined;
-          if (named?.(event) === true) content = true;
-          if (handlers.onAny?.(event) === true) content = true;
-        } catch (e) {
-          logFailure('event dropped', e);
+      for (;;) {
+        if (signal.aborted) throw signal.reason;
+        const { done, value } = await reader.read();
+        if (signal.aborted) throw signal.reason;
+        const events = done ? parser.end() : parser.push(value);
+        for (let i = 0; i < events.length && !signal.aborted; i++) {
+          if (deliver(events[i])) received++;
         }
-        if (content) received++;
+        if (done) break;
       }
     } catch (e) {
+      reader.cancel().catch(() => undefined);
       if (signal.aborted) {
         debug('cancelToken.cancel 正常取消异常');
       } else {
         logFailure('其它异常', e);
         streamError = e;
       }
+    } finally {
+      signal.removeEventListener('abort', onAbort);
     }
   }
   debug('onDone');

@@ -32,7 +32,7 @@ afterEach(() => {
 
 const cases = [
   ['https://example.com/help', 'web'],
-  ['http://127.0.0.1:8787/agreement/user.html', 'web'],
+  ['http://127.0.0.1:8787/agreement/UserAgreementVelto.html', 'web'],
   ['  HTTPS://Example.com  ', 'web'],
   ['javascript:alert(1)', 'blocked'],
   [' JavaScript:alert(1)', 'blocked'],

@@ -1,4 +1,4 @@
-export { AiWriterController } from './aiWriterController';
+export { AiWriterController } from './pager/aiWriterController';
 export type { WritingResultArgs } from './controller/writingHooks';
 export * from './stream';
 export * from './shared';

@@ -16,7 +16,7 @@ declare module '../../platform/navigator' {
 }
 
 /** The "首页" tab of the main page and the page of "/aiWriter". */
-export const AiWriterPager = lazyPage(() => import('./AiWriterPager'));
+export const AiWriterPager = lazyPage(() => import('./pager/AiWriterPager'));
 const AiWriterResultPage = lazyPage(() => import('./result/AiWriterResultPage'));
 // The mind-map outline page is not built yet.
 const AiMindMapResultPage = (_props: { args: WritingResultArgs }) => <PlaceholderPage title="AI思维导图" />;

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
 import { Spinner } from '../../../core/views/Spinner';
-import type { AiWriterController } from '../aiWriterController';
+import type { AiWriterController } from './aiWriterController';
 import { MODE_TEXTS, THINKING_LABEL } from './writingModes';
-import css from '../AiWriterPager.module.css';
+import css from './AiWriterPager.module.css';
 
 export interface GenerateButtonProps {
   controller: AiWriterController;

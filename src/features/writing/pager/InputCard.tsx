@@ -2,10 +2,10 @@ import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { AiTool } from '../../../core/models/toolModels';
-import type { AiWriterController, TextEditingController } from '../aiWriterController';
+import type { AiWriterController, TextEditingController } from './aiWriterController';
 import { aiWriterPagerHooks } from './pagerHooks';
 import { DOCUMENT_ENTRY_LABEL, MODE_TEXTS } from './writingModes';
-import css from '../AiWriterPager.module.css';
+import css from './AiWriterPager.module.css';
 
 export interface InputCardProps {
   controller: AiWriterController;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { AiWriterController } from '../aiWriterController';
+import type { AiWriterController } from './aiWriterController';
 import { MODE_LIST } from './writingModes';
-import css from '../AiWriterPager.module.css';
+import css from './AiWriterPager.module.css';
 
 /** The three creation modes side by side; the selected one follows the controller's flags. */
 export const ModeSwitch = observer(function ModeSwitch({ controller }: { controller: AiWriterController }) {

@@ -1,6 +1,6 @@
 import { AIMode } from '../../../core/models/enums';
 import { showToast } from '../../../core/views/toast';
-import type { AiWriterController, TextInput } from '../aiWriterController';
+import type { AiWriterController, TextInput } from './aiWriterController';
 import { hideKeyboard } from './hideKeyboard';
 import { EMPTY_INPUT_TOAST, MODE_TEXTS } from './writingModes';
 

@@ -1,5 +1,5 @@
 import { registry } from '../../../platform/registry';
-import { AiWriterController } from '../aiWriterController';
+import { AiWriterController } from './aiWriterController';
 
 // The tab and the "/aiWriter" route can both be alive; the newest one is the one other
 // features reach, and closing it hands the registry back to the one below.

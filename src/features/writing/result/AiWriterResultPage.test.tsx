@@ -5,7 +5,6 @@ import { ToastHost } from '../../../core/views/ViewHosts';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { FAN_OUT } from '../shared/streamText/fanOutTree';
 import { ANSWERING_TEXT, INTERRUPTED_TEXT, type AiWriterResultOptions } from './aiWriterResultController';
 import { buildAiWriterResultPage } from './AiWriterResultPage';
 import { LEAVE_NOT_KEPT, LEAVE_WHILE_WRITING } from './ResultDialogs';
@@ -148,11 +147,10 @@ describe('the result page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps every piece in order across nodes and lines', async () => {
+  it('keeps every piece in order across lines', async () => {
     const p = open();
     const st = p.chat.last().stream;
-    // Past one node of pieces in a line and one node of lines.
-    const pieces = Array.from({ length: FAN_OUT + 3 }, (_, i) => (i % 2 ? `${i}\n` : `${i},`));
+    const pieces = Array.from({ length: 12 }, (_, i) => (i % 3 === 2 ? `${i}\n` : `${i},`));
     for (const piece of pieces) {
       st.result(piece);
       await p.frame();

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
+import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
+import { LiveText } from '../shared/LiveText';
 import { ReasoningPanel } from '../shared/reasoning/ReasoningPanel';
-import { SparkIcon } from '../shared/streamIcons';
 import { StreamedTextView } from '../shared/streamText/StreamedTextView';
 import {
   AiWriterResultController,
@@ -15,44 +16,6 @@ import {
 } from './aiWriterResultController';
 import css from './AiWriterResultPage.module.css';
 
-// ---- icons (left to us; drawn inline so the page needs no image files)
-
-function SaveIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d="M5 3h11l3 3v15H5z M8 3v5h7V3 M8 21v-7h8v7" strokeWidth="1.8" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function ShareIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor">
-      <circle cx="18" cy="5" r="2.5" strokeWidth="1.8" />
-      <circle cx="6" cy="12" r="2.5" strokeWidth="1.8" />
-      <circle cx="18" cy="19" r="2.5" strokeWidth="1.8" />
-      <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" strokeWidth="1.8" />
-    </svg>
-  );
-}
-
-function CopyIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor">
-      <rect x="8" y="8" width="12" height="13" rx="2" strokeWidth="1.8" />
-      <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h2" strokeWidth="1.8" />
-    </svg>
-  );
-}
-
-function PenIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d="M4 20h4L19 9l-4-4L4 16z M13 7l4 4" strokeWidth="1.8" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 // ---- parts of the page
 
 /** "正在回答中……" while the answer is written; the interruption notice after a cut-off stream. */
@@ -60,7 +23,7 @@ const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiWriterResultCo
   if (c.isAnswering) {
     return (
       <div className={css.indicator} role="status">
-        <SparkIcon />
+        <Icon name="spark" />
         <span>{ANSWERING_TEXT}</span>
       </div>
     );
@@ -75,14 +38,6 @@ const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiWriterResultCo
   return null;
 });
 
-const WordCount = observer(function WordCount({ c }: { c: AiWriterResultController }) {
-  return (
-    <span className={css.count} data-testid="word-count">
-      {c.wordCount}字
-    </span>
-  );
-});
-
 function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; onTap: () => void }) {
   return (
     <button type="button" className={css.barButton} onClick={onTap}>
@@ -95,11 +50,25 @@ function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; 
 const BottomBar = observer(function BottomBar({ c }: { c: AiWriterResultController }) {
   return (
     <footer className={css.bottomBar}>
-      <WordCount c={c} />
+      <LiveText text={() => `${c.wordCount}字`} className={css.count} testId="word-count" />
       <div className={css.barButtons}>
-        {c.weChatInstalled && <BarButton label="分享" icon={<ShareIcon />} onTap={() => c.share()} />}
-        <BarButton label="复制全文" icon={<CopyIcon />} onTap={() => c.copyAll()} />
-        <BarButton label="续写" icon={<PenIcon />} onTap={() => c.continueWriting()} />
+        {c.weChatInstalled && (
+          <BarButton
+            label="分享"
+            icon={<Icon name="share" className={css.barIcon} />}
+            onTap={() => c.share()}
+          />
+        )}
+        <BarButton
+          label="复制全文"
+          icon={<Icon name="share_copy" className={css.barIcon} />}
+          onTap={() => c.copyAll()}
+        />
+        <BarButton
+          label="续写"
+          icon={<Icon name="pen" className={css.barIcon} />}
+          onTap={() => c.continueWriting()}
+        />
       </div>
     </footer>
   );
@@ -113,7 +82,7 @@ export function AiWriterResultView({ controller: c }: { controller: AiWriterResu
         title={PAGE_TITLE}
         actions={
           <button type="button" className={css.saveAction} onClick={() => void c.save()}>
-            <SaveIcon />
+            <Icon name="save" className={css.barIcon} />
             <span>保存</span>
           </button>
         }
@@ -123,10 +92,12 @@ export function AiWriterResultView({ controller: c }: { controller: AiWriterResu
           <h2 className={css.topic}>{c.topic}</h2>
           <div className={css.rule} />
           <div className={css.textArea} ref={c.scroll.attach} data-testid="result-scroll">
-            <ReasoningPanel state={c.reasoning} />
-            <StreamedTextView text={c.answerText} className={css.text} testId="article-text" />
-            <AnswerStatus c={c} />
-            <div className={css.tail} />
+            <div ref={c.scroll.attachContent}>
+              <ReasoningPanel state={c.reasoning} />
+              <StreamedTextView text={c.answer} className={css.text} testId="article-text" />
+              <AnswerStatus c={c} />
+              <div className={css.tail} />
+            </div>
           </div>
         </div>
         <BottomBar c={c} />

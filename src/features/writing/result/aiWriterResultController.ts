@@ -29,7 +29,6 @@ import {
 import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
 import type { ReasoningText } from '../shared/reasoning/reasoningText';
 import { ScrollController } from '../shared/scrollController';
-import { StreamedText } from '../shared/streamText/streamedText';
 import { resultDialogs, type ResultDialogs } from './ResultDialogs';
 
 export const PAGE_NAME = 'AiWriterResultPage';
@@ -77,8 +76,6 @@ export class AiWriterResultController {
 
   /** The shown text: its `parts` only grow, updated once per frame. */
   readonly answer: TextSink;
-  /** What the view renders of `answer`. */
-  readonly answerText: StreamedText;
   readonly reasoning: ReasoningPanelState;
   readonly scroll: ScrollController;
 
@@ -123,11 +120,10 @@ export class AiWriterResultController {
     const initial =
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
     this.answer = new TextSink(initial, this.scheduler);
-    this.answerText = new StreamedText(this.answer);
     this.reasoning = new ReasoningPanelState(this.scheduler);
     this.scroll = new ScrollController(this.scheduler);
     if (this.continueText !== '') this.history.push(this.continueText);
-    makeObservable<AiWriterResultController, 'beginGeneration' | 'onAnswer' | 'onEvent'>(this, {
+    makeObservable<AiWriterResultController, 'beginGeneration'>(this, {
       history: observableShallow,
       rolePrefix: observable,
       isAnswering: observable,
@@ -135,8 +131,6 @@ export class AiWriterResultController {
       interrupted: observable,
       finishGeneration: action,
       beginGeneration: action,
-      onAnswer: action,
-      onEvent: action,
       setRolePrefix: action,
       markKept: action,
     });
@@ -331,7 +325,6 @@ export class AiWriterResultController {
     if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
     this.scrollPending = false;
     this.scroll.dispose();
-    this.answerText.dispose();
     this.answer.dispose();
     this.reasoning.dispose();
   }
@@ -363,6 +356,7 @@ export class AiWriterResultController {
     return ++this.generation;
   }
 
+  // Once per event: plain work only; the sink and the panel change observables when they must.
   private onAnswer(text: string): void {
     this.answer.push(text);
   }

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { easeOut, ScrollController } from './scrollController';
 import { manualFrames } from './frameTestKit';
 
 function scroller(scrollHeight: number, clientHeight = 100) {
   const el = document.createElement('div');
-  const size = { scrollHeight };
-  Object.defineProperty(el, 'scrollHeight', { get: () => size.scrollHeight });
+  const size = { scrollHeight, reads: 0 };
+  Object.defineProperty(el, 'scrollHeight', { get: () => (size.reads++, size.scrollHeight) });
   Object.defineProperty(el, 'clientHeight', { value: clientHeight });
   return { el, size };
 }
@@ -48,5 +48,42 @@ describe('ScrollController', () => {
     sc.dispose();
     expect(frames.waiting).toBe(0);
     expect(el.scrollTop).toBe(0);
+  });
+});
+
+describe('ScrollController with a ResizeObserver', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the layout only when the observer reports a new size, never while it scrolls', () => {
+    let report = (): void => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames = manualFrames();
+    let now = 0;
+    const sc = new ScrollController(frames.scheduler, () => now);
+    const { el, size } = scroller(500);
+    sc.attach(el);
+    sc.attachContent(document.createElement('div'));
+    report(); // the first layout
+    expect(size.reads).toBe(1);
+
+    sc.animateToEnd(200);
+    now = 100;
+    frames.frame();
+    size.scrollHeight = 900; // text landed and was laid out
+    report();
+    now = 200;
+    frames.frame();
+    expect(el.scrollTop).toBe(800);
+    expect(size.reads).toBe(2);
+    sc.dispose();
   });
 });

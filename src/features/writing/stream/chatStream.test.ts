@@ -258,7 +258,7 @@ describe('events', () => {
       'ernie',
       [ev('hello'), ev('{"result":"a"}')],
       ['answer:a', 'event:a', 'done:a'],
-      'isJson error:',
+      '[EventStream] isJson error: SyntaxError',
     ],
     ['JSON without "result"', 'ernie', [ev('{"error_code":110}'), ev('[1,2]'), ev('7')], ['done:']],
     ['an empty "result" still asks for a scroll', 'ernie', [ev('{"result":""}')], ['event:', 'done:']],
@@ -328,7 +328,13 @@ describe('events', () => {
       ['answer:B', 'event:B', 'done:B'],
       '[ChatStream] _handleVolcengineSSE error:',
     ],
-    ['non-JSON data on the bearer-key stream', 'ark', [ev('{oops')], ['done:'], 'isJson error:'],
+    [
+      'non-JSON data on the bearer-key stream',
+      'ark',
+      [ev('{oops')],
+      ['done:'],
+      '[EventStream] isJson error: SyntaxError',
+    ],
   ])('%s', async (_, service, chunks, calls, logged) => {
     const { fetch } = fakeFetch(sse(...chunks));
     const r = recorder();
@@ -388,7 +394,7 @@ describe('isJson', () => {
     ['', false],
   ])('%j → %s', (text, ok) => {
     expect(isJson(text)).toBe(ok);
-    expect(logs().some((l) => l.startsWith('isJson error:'))).toBe(!ok);
+    expect(logs().some((l) => l.startsWith('[EventStream] isJson error: SyntaxError'))).toBe(!ok);
   });
 });
 

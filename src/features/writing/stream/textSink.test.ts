@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { animationFrameScheduler, TextSink, type FrameScheduler } from './textSink';
 
@@ -94,6 +94,27 @@ describe('TextSink', () => {
     frames.frame();
     expect(sink.parts.length).toBe(200_000);
     expect(sink.length).toBe(200_000);
+  });
+
+  it("follow gives the text there is, then each update's own chunk; a clear starts it over", () => {
+    const frames = manualFrames();
+    const sink = new TextSink(['旧', '文'], frames.scheduler);
+    const seen: string[] = [];
+    const stop = sink.follow(
+      (chunk) => seen.push(chunk),
+      () => seen.push('<clear>'),
+    );
+    sink.push('一');
+    sink.push('二');
+    frames.frame();
+    sink.append('三');
+    runInAction(() => {
+      sink.clear();
+      sink.append('新');
+    });
+    stop();
+    sink.append('后');
+    expect(seen).toEqual(['旧文', '一二', '三', '<clear>', '新']);
   });
 
   it('dispose drops the pending frame', () => {

@@ -2,7 +2,7 @@
 // into a plain buffer as they arrive and are moved into the observable `parts`
 // in one action per frame, so a fast stream costs one render per frame.
 
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 
 export interface FrameScheduler {
   request(callback: () => void): unknown;
@@ -31,6 +31,8 @@ export class TextSink {
   parts: string[];
   version = 0;
   length = 0;
+  /** Counts the clears, so a follower knows to start over. */
+  private clears = 0;
 
   private pending: string[] = [];
   private pendingLength = 0;
@@ -92,7 +94,33 @@ export class TextSink {
     if (this.parts.length === 0) return;
     this.parts.splice(0, this.parts.length);
     this.length = 0;
+    this.clears++;
     this.version++;
+  }
+
+  /**
+   * Calls `onChunk` with what the views see, one chunk per update: the parts
+   * there are now, then only what each update added (joined once), so a
+   * follower never goes over the earlier text again. `onClear` comes when the
+   * text was emptied. Returns the stop.
+   */
+  follow(onChunk: (chunk: string) => void, onClear?: () => void): () => void {
+    let taken = 0;
+    let clears = this.clears;
+    const take = (): void => {
+      if (this.clears !== clears) {
+        clears = this.clears;
+        taken = 0;
+        onClear?.();
+      }
+      const parts = this.parts;
+      if (parts.length <= taken) return;
+      const chunk = parts.length - taken === 1 ? parts[taken] : parts.slice(taken).join('');
+      taken = parts.length;
+      onChunk(chunk);
+    };
+    take();
+    return reaction(() => this.version, take);
   }
 
   /** The whole text; joins, so keep it out of per-event paths. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StreamedTextView } from '../streamText/StreamedTextView';
-import { ArrowIcon, SparkIcon } from '../streamIcons';
+import { Icon } from '../../../../core/views/Icon';
 import { REASONING_TITLE, type ReasoningPanelState } from './reasoningPanelState';
 import css from './ReasoningPanel.module.css';
 
@@ -14,17 +14,17 @@ export const ReasoningPanel = observer(function ReasoningPanel({ state }: { stat
   return (
     <section className={css.panel} aria-label={REASONING_TITLE}>
       <div className={css.header}>
-        <SparkIcon />
+        <Icon name="spark" />
         <b className={css.title}>{REASONING_TITLE}</b>
         {state.showToggle && (
           <button type="button" className={css.toggle} onClick={() => state.toggle()}>
             {state.thinkingExpanded ? '收起' : '展开'}
-            <ArrowIcon up={state.thinkingExpanded} />
+            <Icon name={state.thinkingExpanded ? 'arrow_up' : 'arrow_down'} />
           </button>
         )}
       </div>
       {state.thinkingExpanded ? (
-        <StreamedTextView text={thinking.chunks} className={css.body} testId="reasoning-text" />
+        <StreamedTextView text={thinking.sink} className={css.body} testId="reasoning-text" />
       ) : (
         <div className={css.body} data-testid="reasoning-text">
           {thinking.shortForm}

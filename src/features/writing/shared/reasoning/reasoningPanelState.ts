@@ -22,13 +22,13 @@ export class ReasoningPanelState {
 
   constructor(scheduler?: FrameScheduler) {
     this.scheduler = scheduler;
-    makeObservable(this, {
+    makeObservable<ReasoningPanelState, 'applyAnswerEvent'>(this, {
       thinkingTexts: observableShallow,
       answerStarted: observable,
       thinkingExpanded: observable,
       showToggle: computed,
       beginGeneration: action,
-      onAnswerEvent: action,
+      applyAnswerEvent: action,
       toggle: action,
     });
   }
@@ -70,6 +70,12 @@ export class ReasoningPanelState {
    * come opens it.
    */
   onAnswerEvent(answer: string): void {
+    // The usual case, once the answer runs: nothing changes, so no action is entered.
+    if (this.answerStarted) return;
+    this.applyAnswerEvent(answer);
+  }
+
+  private applyAnswerEvent(answer: string): void {
     if (answer !== '') {
       if (!this.answerStarted) {
         this.answerStarted = true;

@@ -5,13 +5,11 @@
 
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TextSink, type FrameScheduler } from '../../stream/textSink';
-import { StreamedText } from '../streamText/streamedText';
 
 const NON_BLANK = /\S/;
 
 export class ReasoningText {
   readonly sink: TextSink;
-  readonly chunks: StreamedText;
   /** Lines that are not blank after trimming, the unfinished last line included. */
   keptCount = 0;
   /** The last (at most) two of those lines, oldest first. */
@@ -23,6 +21,7 @@ export class ReasoningText {
   private finishedCount = 0;
   private line = '';
   private lineKept = false;
+  private readonly stop: () => void;
 
   constructor(scheduler?: FrameScheduler) {
     this.sink = new TextSink([], scheduler);
@@ -33,7 +32,7 @@ export class ReasoningText {
       shortForm: computed,
       take: action,
     });
-    this.chunks = new StreamedText(this.sink, (chunk) => this.take(chunk));
+    this.stop = this.sink.follow((chunk) => this.take(chunk));
   }
 
   /** Nothing has arrived, shown or not yet. */
@@ -62,7 +61,7 @@ export class ReasoningText {
   }
 
   dispose(): void {
-    this.chunks.dispose();
+    this.stop();
     this.sink.dispose();
   }
 

@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
-import { trackPageEnd, trackPageStart } from '../../core/analytics';
-import { getMainConfigController } from '../../core/config';
-import { AppBar, AppBarBackButton, AppBarIconButton } from '../../core/views/AppBar';
-import { Icon, type IconName } from '../../core/views/Icon';
-import { navigator, useRoute, useRouteLifecycle } from '../../platform/navigator';
+import { trackPageEnd, trackPageStart } from '../../../core/analytics';
+import { getMainConfigController } from '../../../core/config';
+import { AppBar, AppBarBackButton, AppBarIconButton } from '../../../core/views/AppBar';
+import { Icon, type IconName } from '../../../core/views/Icon';
+import { navigator, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController, TextEditingController } from './aiWriterController';
-import { GenerateButton } from './pager/GenerateButton';
-import { generate } from './pager/generateAction';
-import { hideKeyboard, isControl } from './pager/hideKeyboard';
-import { InputCard } from './pager/InputCard';
-import { ModeSwitch } from './pager/ModeSwitch';
-import { aiWriterPagerHooks, openWritingHelp } from './pager/pagerHooks';
-import { registerWriterController, unregisterWriterController } from './pager/registration';
-import { SceneGrid } from './pager/SceneGrid';
+import { GenerateButton } from './GenerateButton';
+import { generate } from './generateAction';
+import { hideKeyboard, isControl } from './hideKeyboard';
+import { InputCard } from './InputCard';
+import { ModeSwitch } from './ModeSwitch';
+import { aiWriterPagerHooks, openWritingHelp } from './pagerHooks';
+import { registerWriterController, unregisterWriterController } from './registration';
+import { SceneGrid } from './SceneGrid';
 import {
   CHANGE_LABEL,
   CHANGE_TAB,
@@ -21,7 +21,7 @@ import {
   PAGE_TITLE,
   SCENES_HEADING,
   SCENES_TITLE,
-} from './pager/writingModes';
+} from './writingModes';
 import css from './AiWriterPager.module.css';
 
 const PAGE_NAME = 'AiWriterPager';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AiTool } from '../../core/models/toolModels';
-import { PordiLoadingStatus } from '../../core/models/loadingStatus';
-import { session } from '../../core/user/session';
+import { AiTool } from '../../../core/models/toolModels';
+import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { session } from '../../../core/user/session';
 import {
   deferred,
   failReply,
@@ -11,13 +11,13 @@ import {
   stubBackend,
   type BackendHandler,
   type SentRequest,
-} from '../../core/user/userTestUtils';
-import { hideLoading, showLoading, showToast } from '../../core/views/toast';
-import { navigator } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
+} from '../../../core/user/userTestUtils';
+import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { navigator } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
 import { AiWriterController, TextEditingController, type WritingResultArgs } from './aiWriterController';
 
-vi.mock('../../core/views/toast', () => ({
+vi.mock('../../../core/views/toast', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(() => Promise.resolve()),
@@ -65,7 +65,6 @@ async function write(
 
 beforeEach(async () => {
   await freshSession();
-  registry.reset();
   session().userId = 810000001;
   session().androidId = 'dev-android';
   vi.mocked(showToast).mockClear();
@@ -138,7 +137,7 @@ describe('the writing request', () => {
   });
 
   it('registers the main-configuration controller before sending', async () => {
-    const { MainConfigController } = await import('../../core/config');
+    const { MainConfigController } = await import('../../../core/config');
     await write(streamingReply());
     expect(registry.isRegistered(MainConfigController)).toBe(true);
   });
@@ -482,5 +481,31 @@ describe('the presentation start', () => {
     push.mockImplementation(fail);
     await expect(new AiWriterController().startPptGeneration('年终总结', true)).resolves.toBeUndefined();
     await settle();
+  });
+});
+
+describe('outside services given in the options', () => {
+  it('are the ones used: the given client, navigator and views, not the app-wide ones', async () => {
+    const requestObject = vi
+      .fn()
+      .mockResolvedValue({ code: 0, msg: '', handled: false, data: { text: '成文' } });
+    const nav = { push: vi.fn().mockResolvedValue(undefined) };
+    const views = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(() => Promise.resolve()) };
+    const c = new AiWriterController({
+      api: () => ({ requestObject }) as never,
+      navigator: nav as never,
+      views: views as never,
+      session: () => ({ uid: 7, androidId: 'a-7' }) as never,
+    });
+    await c.requestWrite('写诗', false);
+    expect(requestObject.mock.calls[0][1].params).toMatchObject({
+      uid: 7,
+      androidId: 'a-7',
+      keywords: '写诗',
+    });
+    expect(nav.push).toHaveBeenCalledWith('/aiWriterResult', expect.objectContaining({ keywords: '写诗' }));
+    expect(views.showLoading).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled();
   });
 });

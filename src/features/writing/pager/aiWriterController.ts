@@ -1,24 +1,24 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { checkMainConfigReady } from '../../core/config';
-import { AIMode, AIModeValues } from '../../core/models/enums';
-import { PordiLoadingStatus } from '../../core/models/loadingStatus';
-import { ModelFactory, Types, type Json } from '../../core/models/modelFactory';
-import { AiTool } from '../../core/models/toolModels';
-import type { ApiResponse } from '../../core/net/apiResponse';
-import { apiService, type QueryParams } from '../../core/net/apiService';
-import { HttpMethod } from '../../core/net/httpMethod';
-import { PrefsKeys } from '../../core/store/prefsKeys';
-import { prefs } from '../../core/store/prefsService';
-import { session } from '../../core/user/session';
-import { hideLoading, showLoading, showToast } from '../../core/views/toast';
-import { logError } from '../../core/log';
-import { navigator } from '../../platform/navigator';
-import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from './controller/aiWriteReply';
-import type { TextInput } from './controller/textEditingController';
+import { checkMainConfigReady } from '../../../core/config';
+import { AIMode, AIModeValues } from '../../../core/models/enums';
+import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { ModelFactory, Types, type Json } from '../../../core/models/modelFactory';
+import { AiTool } from '../../../core/models/toolModels';
+import type { ApiResponse } from '../../../core/net/apiResponse';
+import { apiService, type ApiService, type QueryParams } from '../../../core/net/apiService';
+import { HttpMethod } from '../../../core/net/httpMethod';
+import { PrefsKeys } from '../../../core/store/prefsKeys';
+import { prefs, type PrefsService } from '../../../core/store/prefsService';
+import { session, type Session } from '../../../core/user/session';
+import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { logError } from '../../../core/log';
+import { navigator } from '../../../platform/navigator';
+import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from '../controller/aiWriteReply';
+import type { TextInput } from '../controller/textEditingController';
 
-export type { WritingResultArgs } from './controller/writingHooks';
-export { TextEditingController, type TextInput } from './controller/textEditingController';
-export { readAiWriteReply, replyKind, type AiWriteReply } from './controller/aiWriteReply';
+export type { WritingResultArgs } from '../controller/writingHooks';
+export { TextEditingController, type TextInput } from '../controller/textEditingController';
+export { readAiWriteReply, replyKind, type AiWriteReply } from '../controller/aiWriteReply';
 
 export const WRITE_PATH = '/tools/aiWriteV3';
 export const SCENES_PATH = '/tools/toolsPrompts';
@@ -40,8 +40,8 @@ export function buildWriteQuery(
   isFree: boolean,
   toolType: number,
   mode: AIMode,
+  user: Pick<Session, 'uid' | 'androidId'> = session(),
 ): QueryParams {
-  const user = session();
   return {
     keywords: keywords.length > MAX_KEYWORDS_LENGTH ? '' : keywords,
     uid: user.uid,
@@ -53,8 +53,8 @@ export function buildWriteQuery(
   };
 }
 
-function readCachedScenes(): AiTool[] {
-  const cached = prefs().getString(PrefsKeys.aiSceneList, { defaultValue: '' }) ?? '';
+function readCachedScenes(store: PrefsService): AiTool[] {
+  const cached = store.getString(PrefsKeys.aiSceneList, { defaultValue: '' }) ?? '';
   if (cached === '') return [];
   try {
     return ModelFactory.convertList(AiTool, JSON.parse(cached)) ?? [];
@@ -62,6 +62,15 @@ function readCachedScenes(): AiTool[] {
     logError('AiWriterController', 'cached scenes are not JSON', e);
     return [];
   }
+}
+
+/** The outside services of the controller; each defaults to the app's own. */
+export interface AiWriterControllerOptions {
+  api?: () => ApiService;
+  prefs?: () => PrefsService;
+  session?: () => Session;
+  navigator?: Pick<typeof navigator, 'push'>;
+  views?: { showToast: typeof showToast; showLoading: typeof showLoading; hideLoading: typeof hideLoading };
 }
 
 /** The controller of every page that starts an AI generation. */
@@ -78,8 +87,18 @@ export class AiWriterController {
   selectedOption = 0;
 
   private disposed = false;
+  private readonly api: () => ApiService;
+  private readonly prefs: () => PrefsService;
+  private readonly session: () => Session;
+  private readonly nav: Pick<typeof navigator, 'push'>;
+  private readonly views: NonNullable<AiWriterControllerOptions['views']>;
 
-  constructor() {
+  constructor(options: AiWriterControllerOptions = {}) {
+    this.api = options.api ?? apiService;
+    this.prefs = options.prefs ?? prefs;
+    this.session = options.session ?? session;
+    this.nav = options.navigator ?? navigator;
+    this.views = options.views ?? { showToast, showLoading, hideLoading };
     makeObservable<AiWriterController, 'applyScenes'>(this, {
       loadState: observable,
       scenes: observableShallow,
@@ -94,7 +113,7 @@ export class AiWriterController {
       setScenes: action,
       applyScenes: action,
     });
-    this.setScenes(readCachedScenes());
+    this.setScenes(readCachedScenes(this.prefs()));
   }
 
   get isLoading(): boolean {
@@ -122,7 +141,7 @@ export class AiWriterController {
   /** False, with the toast, while a generation runs; the generate buttons ask this first. */
   guardGeneration(): boolean {
     if (!this.isLoading) return true;
-    showToast(GENERATING_TOAST);
+    this.views.showToast(GENERATING_TOAST);
     return false;
   }
 
@@ -144,7 +163,7 @@ export class AiWriterController {
   /** Fetches the writing scenes; a failure keeps the cached ones and shows nothing. */
   async loadAiScenes(): Promise<void> {
     try {
-      const reply = await apiService().requestList(SCENES_PATH, {
+      const reply = await this.api().requestList(SCENES_PATH, {
         type: AiTool,
         params: { pageIndex: 1, categoryName: WRITING_CATEGORY },
       });
@@ -163,7 +182,7 @@ export class AiWriterController {
     this.scenes = scenes;
     // A list without a scene of type 1 leaves no current scene rather than a stale one.
     this.currentScene = scenes.find((s) => s.type === 1) ?? new AiTool();
-    prefs().setString(PrefsKeys.aiSceneList, JSON.stringify(scenes.map((s) => s.toJson())));
+    this.prefs().setString(PrefsKeys.aiSceneList, JSON.stringify(scenes.map((s) => s.toJson())));
   }
 
   /**
@@ -181,13 +200,13 @@ export class AiWriterController {
     } catch (e) {
       logError('AiWriterController', 'main configuration not ready', e);
     }
-    const params = buildWriteQuery(keywords, isFree, toolType, mode);
+    const params = buildWriteQuery(keywords, isFree, toolType, mode, this.session());
     this.setLoadState(PordiLoadingStatus.loading);
-    showLoading({ status: THINKING_STATUS });
+    this.views.showLoading({ status: THINKING_STATUS });
 
     let reply: ApiResponse<Json>;
     try {
-      reply = await apiService().requestObject(WRITE_PATH, {
+      reply = await this.api().requestObject(WRITE_PATH, {
         type: Types.map,
         method: HttpMethod.post,
         params,
@@ -195,11 +214,11 @@ export class AiWriterController {
     } catch (e) {
       logError('AiWriterController', 'requestWrite failed', e);
       this.fail(REQUEST_FAILED_TOAST);
-      void hideLoading();
+      void this.views.hideLoading();
       return;
     }
 
-    void hideLoading();
+    void this.views.hideLoading();
     if (reply.code !== 0) {
       // A code the app has answered itself (an expired token) keeps its own toast.
       this.fail(reply.handled ? '' : reply.msg);
@@ -220,11 +239,11 @@ export class AiWriterController {
     try {
       // Pushed by name: the result pages load with the routes, not with this controller.
       if (mode === AIMode.writing) {
-        openPage(navigator.push('/aiWriterResult', articleArgs(input, toolType, data, kind)));
+        openPage(this.nav.push('/aiWriterResult', articleArgs(input, toolType, data, kind)));
       } else if (mode === AIMode.mindMap) {
-        openPage(navigator.push('/aiMindMapResult', mindMapArgs(input, data, kind)));
+        openPage(this.nav.push('/aiMindMapResult', mindMapArgs(input, data, kind)));
       } else if (kind === 'streaming') {
-        showToast(PPT_STREAM_TOAST);
+        this.views.showToast(PPT_STREAM_TOAST);
       }
     } catch (e) {
       logError('AiWriterController', 'result page not opened', e);
@@ -240,7 +259,7 @@ export class AiWriterController {
    */
   startPptGeneration(input: string, _isFree: boolean): Promise<void> {
     try {
-      openPage(navigator.push('/pptWriterResult', { input }));
+      openPage(this.nav.push('/pptWriterResult', { input }));
     } catch (e) {
       logError('AiWriterController', 'presentation start failed', e);
     }
@@ -249,7 +268,7 @@ export class AiWriterController {
 
   private fail(message: string): void {
     this.setLoadState(PordiLoadingStatus.failed);
-    showToast(message);
+    this.views.showToast(message);
   }
 
   /** Drops the page's input; a reply still under way opens its page, a late scene list is dropped. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMainConfigController } from '../../core/config';
-import { PordiLoadingStatus } from '../../core/models/loadingStatus';
-import { AiTool } from '../../core/models/toolModels';
-import { session } from '../../core/user/session';
+import { getMainConfigController } from '../../../core/config';
+import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { AiTool } from '../../../core/models/toolModels';
+import { session } from '../../../core/user/session';
 import {
   deferred,
   freshSession,
@@ -12,17 +12,17 @@ import {
   settle,
   stubBackend,
   type SentRequest,
-} from '../../core/user/userTestUtils';
-import { showToast } from '../../core/views/toast';
-import { navigator, NavigatorHost, type RouteTable } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
-import { statistics } from '../../platform/sdk/statistics';
+} from '../../../core/user/userTestUtils';
+import { showToast } from '../../../core/views/toast';
+import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { statistics } from '../../../platform/sdk/statistics';
 import { AiWriterController, type WritingResultArgs } from './aiWriterController';
 import AiWriterPager from './AiWriterPager';
-import { aiWriterPagerHooks } from './pager/pagerHooks';
-import { resetWriterRegistrationForTests } from './pager/registration';
+import { aiWriterPagerHooks } from './pagerHooks';
+import { resetWriterRegistrationForTests } from './registration';
 
-vi.mock('../../core/views/toast', () => ({
+vi.mock('../../../core/views/toast', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(() => Promise.resolve()),
@@ -69,7 +69,6 @@ async function renderSettled(home: '/aiWriter' | '/main' = '/aiWriter') {
 
 beforeEach(async () => {
   await freshSession();
-  registry.reset();
   resetWriterRegistrationForTests();
   act(() => navigator.reset());
   session().userId = 810000001;

@@ -8,7 +8,7 @@ import {
   type ModelType,
   type TypeToken,
 } from '../core/models/modelFactory';
-import { builtInModels } from './models';
+import { builtInModels } from './modelsTestKit';
 
 function debugLines() {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});

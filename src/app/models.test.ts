@@ -35,7 +35,7 @@ import {
   TableRow,
   TypoFix,
 } from '../features/tools/models';
-import { builtInModels } from './models';
+import { builtInModels } from './modelsTestKit';
 
 interface Readable {
   readonly typeName: string;

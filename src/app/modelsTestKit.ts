@@ -1,4 +1,4 @@
-// Every model the app reads, in the order of the registry's table. Each one
+// Tests: every model the app reads, in the order of the registry's table. Each one
 // registers itself when its module loads; this list is the whole app's view.
 import {
   AiTool,

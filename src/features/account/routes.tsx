@@ -1,16 +1,19 @@
 import type { ReactElement } from 'react';
 import { lazyPage } from '../../core/views/lazyPage';
+import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
 import type { RouteTable } from '../../platform/navigator';
 import { LOGIN_ROUTE } from './loginController';
 
 export const ABOUT_ROUTE = '/about';
 export const PERSONAL_INFO_ROUTE = '/personalInfo';
+export const MY_WORKS_ROUTE = '/myWorks';
 
 declare module '../../platform/navigator' {
   interface RouteArgs {
     [LOGIN_ROUTE]: undefined;
     [ABOUT_ROUTE]: undefined;
     [PERSONAL_INFO_ROUTE]: undefined;
+    [MY_WORKS_ROUTE]: undefined;
   }
 }
 
@@ -27,4 +30,5 @@ export const accountRoutes = {
   [LOGIN_ROUTE]: () => <LoginPage />,
   [ABOUT_ROUTE]: () => <AboutPage />,
   [PERSONAL_INFO_ROUTE]: buildPersonalInfoPage,
+  [MY_WORKS_ROUTE]: () => <PlaceholderPage title="我的作品" />,
 } satisfies Partial<RouteTable>;

@@ -41,9 +41,9 @@ describe('call recording', () => {
       headers: { origin: ORIGIN, 'user-language': 'zh_CN' },
       present: { 'user-token': true, authorization: false },
       userTokenValid: true,
-      body: { mobile: '13800138000', code: '1234' },
+      body: { mobile: '13800138000', code: '***' },
     });
-    // Tokens are noted as present, never kept.
+    // Tokens and codes are noted as present, never kept.
     expect(JSON.stringify(call)).not.toContain(token);
   });
 

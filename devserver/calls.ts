@@ -26,12 +26,19 @@ const MAX_TEXT = 20_000;
 const calls: RecordedCall[] = [];
 let seq = 0;
 
-/** Keys that travel in the query are kept out of the log; only their presence shows. */
+/** Keys whose values are kept out of the log, in the query and in form or JSON bodies; only their presence shows. */
 const SECRET_QUERY = new Set(['access_token', 'token', 'code']);
 
 function maskSecrets(query: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(query)) out[k] = SECRET_QUERY.has(k) && v !== '' ? '***' : v;
+  return out;
+}
+
+function maskBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_QUERY.has(k) && v !== '' ? '***' : v;
   return out;
 }
 
@@ -101,7 +108,7 @@ export function callRecorder(): MiddlewareHandler {
       headers,
       present,
       userTokenValid: userForToken(c.req.header('user-token')) !== undefined,
-      body,
+      body: maskBody(body),
     });
     if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS);
     await next();

@@ -46,3 +46,20 @@ export async function seedPrefs(page: Page, values: Record<string, string>): Pro
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `reports/screens/${name}.png` });
 }
+
+/** A signed-in development account (preset "full", "bare" or "nameless", fields over it). */
+export async function devAccount(
+  page: Page,
+  body: Record<string, unknown> = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const r = await page.request.post(`${DEV}/__dev/account`, { data: body });
+  expect(r.ok()).toBeTruthy();
+  return (await r.json()) as { token: string; user: Record<string, unknown> };
+}
+
+/** The SMS code the development backend last sent to the number for that purpose. */
+export async function smsCode(page: Page, mobile: string, type: 'login' | 'bind' = 'login'): Promise<string> {
+  const r = await page.request.get(`${DEV}/__dev/smsCode?mobile=${mobile}&type=${type}`);
+  expect(r.ok()).toBeTruthy();
+  return ((await r.json()) as { code: string }).code;
+}

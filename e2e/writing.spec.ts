@@ -123,25 +123,6 @@ test('an empty answer offers a retry that streams again', async ({ page }) => {
     .toBe(before + 1);
 });
 
-test('presentation and mind-map modes hand over to their pages', async ({ page }) => {
-  await openHome(page);
-  for (const [mode, button, title] of [
-    ['AI PPT', 'AI生成PPT', 'AI PPT'],
-    ['AI思维导图', 'AI生成思维导图', 'AI思维导图'],
-  ] as const) {
-    await page.getByRole('group', { name: '创作模式' }).getByText(mode, { exact: true }).click();
-    await page.getByLabel('输入').fill('新能源汽车的发展');
-    await page.getByRole('button', { name: button, exact: true }).click({ force: true });
-    // The main page's other tabs are built too and say the same, hidden.
-    const notReady = page.getByText('功能建设中').filter({ visible: true });
-    await expect(notReady).toBeVisible({ timeout: 8000 });
-    await expect(page.getByText(title).last()).toBeVisible();
-    await page.goBack();
-    await expect(notReady).toHaveCount(0);
-    await expect(page.getByLabel('输入')).toBeVisible();
-  }
-});
-
 test('"换一换" with the optional tabs hidden lands on "素材库"', async ({ page }) => {
   // This launch stores the configuration without the optional tabs; the next one shows three.
   const r = await page.request.post(`${DEV}/__dev/config`, { data: { showPordiMain: 0 } });

@@ -16,6 +16,7 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build']],
+  ['mind editor build', 'npx', ['vite', 'build', '-c', 'vite.mindEditor.config.ts', '--logLevel', 'warn']],
   ['e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']],
   ['e2e tests', 'npx', ['playwright', 'test']],
 ];

@@ -31,8 +31,9 @@ function installTestHooks(): void {
     __app: {
       backPressed: () => navigator.backPressed(),
       // Tests name routes as text; an unknown name is refused by the navigator.
-      push: (name: string) => {
-        void navigator.push(name as RouteName).catch(() => undefined);
+      push: (name: string, args?: unknown) => {
+        const push = navigator.push.bind(navigator) as (n: RouteName, a?: unknown) => Promise<unknown>;
+        void push(name as RouteName, args).catch(() => undefined);
       },
       exitRequests: () => exitRequests.count,
     },

@@ -239,3 +239,160 @@ describe('account sync', () => {
     );
   });
 });
+
+async function devAccount(body: Record<string, unknown> = {}) {
+  const res = await app.request('/__dev/account', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as { token: string; user: Record<string, unknown> } };
+}
+
+const sync = (token: string) => call('GET', '/account/sync?version=1', { token });
+
+describe('development accounts', () => {
+  it.each([
+    ['full', { name: '墨客', icon: 'avatars/mo.png', mobile: '13700137000', sex: 1 }],
+    ['bare', { name: '', icon: '', mobile: '', sex: 0, username: '' }],
+    ['nameless', { name: '', mobile: '13600136000', username: 'qimo_user' }],
+  ])('the %s preset signs in an account the sync answers', async (preset, fields) => {
+    const { status, json } = await devAccount({ preset });
+    expect(status).toBe(200);
+    expect(json.user).toMatchObject(fields);
+    expect((await sync(json.token)).data).toMatchObject(fields);
+  });
+
+  it('takes fields over the preset and refuses what it cannot use', async () => {
+    expect((await devAccount({ preset: 'bare', name: '阿墨', sex: 2 })).json.user).toMatchObject({
+      name: '阿墨',
+      sex: 2,
+    });
+    for (const body of [{ preset: 'x' }, { sex: 'male' }, { mobile: '123' }]) {
+      expect((await devAccount(body)).status).toBe(400);
+    }
+  });
+});
+
+describe('profile edit', () => {
+  const edit = (token: string | undefined, key: string, value: string) =>
+    call('POST', '/account/edit', { token, form: { key, value } });
+
+  it.each<[string, string, string, number, Record<string, unknown> | undefined]>([
+    ['a nickname of 10 units', 'name', '一二三四五六七八九十', 0, { name: '一二三四五六七八九十' }],
+    ['a nickname with spaces, as sent', 'name', ' 墨 墨 ', 0, { name: ' 墨 墨 ' }],
+    ['the sex', 'sex', '2', 0, { sex: 2 }],
+    ['a nickname of 11 units', 'name', '一二三四五六七八九十一', AccountCodes.nicknameRefused, undefined],
+    ['an empty nickname', 'name', '', AccountCodes.nicknameRefused, undefined],
+    ['a reserved word', 'name', '官方小墨', AccountCodes.nicknameRefused, undefined],
+    ['an unknown sex', 'sex', '5', 4001, undefined],
+    ['an unknown key', 'icon', 'x.png', 4001, undefined],
+  ])('%s', async (_name, key, value, code, held) => {
+    const { json } = await devAccount({ preset: 'full' });
+    const r = await edit(json.token, key, value);
+    expect(r.code).toBe(code);
+    if (code !== 0) expect(r.msg).not.toBe('');
+    expect((await sync(json.token)).data).toMatchObject(held ?? { name: '墨客', sex: 1 });
+  });
+
+  it('needs a signed-in token', async () => {
+    expect((await edit(undefined, 'sex', '1')).code).toBe(1002);
+    expect((await edit('forged', 'sex', '1')).code).toBe(1002);
+  });
+});
+
+describe('phone binding', () => {
+  const NEW = '13900139000';
+  const bind = (token: string | undefined, code: string, mobile = NEW) =>
+    call('POST', '/account/setvalidbind', { token, form: { mobile, code, type: 'bind', area: '86' } });
+  const bindCode = async (mobile = NEW) => {
+    await sendCode(mobile, 'bind');
+    const res = await app.request(`/__dev/smsCode?mobile=${mobile}&type=bind`);
+    return ((await res.json()) as { code: string }).code;
+  };
+
+  it('binds the number the bind code went to, once', async () => {
+    const { json } = await devAccount({ preset: 'bare' });
+    const code = await bindCode();
+    const wrong = code === '111111' ? '222222' : '111111';
+    expect(await bind(json.token, wrong)).toMatchObject({ code: AccountCodes.smsCodeWrong });
+    expect((await bind(json.token, code)).code).toBe(0);
+    expect((await sync(json.token)).data!.mobile).toBe(NEW);
+    expect((await bind(json.token, code)).code).toBe(AccountCodes.smsCodeWrong);
+    // The bound number now signs in to this account.
+    await sendCode(NEW);
+    const login = await phoneLogin(await devCode(NEW), NEW);
+    expect(login.data!.uid).toBe(json.user.uid);
+  });
+
+  it('a login code does not bind', async () => {
+    const { json } = await devAccount({ preset: 'bare' });
+    await sendCode(NEW);
+    expect((await bind(json.token, await devCode(NEW))).code).toBe(AccountCodes.smsCodeWrong);
+  });
+
+  it('refuses a number bound to another account, and a request without a token', async () => {
+    const other = await devAccount({ preset: 'full' });
+    const { json } = await devAccount({ preset: 'bare' });
+    const code = await bindCode(other.json.user.mobile as string);
+    expect(await bind(json.token, code, other.json.user.mobile as string)).toMatchObject({
+      code: AccountCodes.phoneTaken,
+      msg: '该手机号已绑定其他账号',
+    });
+    expect((await bind(undefined, code)).code).toBe(1002);
+  });
+});
+
+describe('account deletion', () => {
+  const cancel = (token: string | undefined, form: Record<string, string>) =>
+    call('POST', '/account/cancel', { token, form: { area: '86', ...form } });
+
+  it('deletes the account named by the body and ends all its sessions', async () => {
+    const { json } = await devAccount({ preset: 'full' });
+    await sendCode('13700137000');
+    const second = await phoneLogin(await devCode('13700137000'), '13700137000');
+    expect(second.data!.uid).toBe(json.user.uid);
+    const r = await cancel(json.token, { mobile: '13700137000', uid: String(json.user.uid) });
+    expect(r.code).toBe(0);
+    expect((await sync(json.token)).code).toBe(1002);
+    expect((await sync(second.data!.token as string)).code).toBe(1002);
+    // The number is free again: a new login makes a new account.
+    await sendCode('13700137000');
+    const again = await phoneLogin(await devCode('13700137000'), '13700137000');
+    expect(again.data!.uid).not.toBe(json.user.uid);
+  });
+
+  it.each([
+    ['another uid', { mobile: '13700137000', uid: '1' }],
+    ['another number', { mobile: '13800138000', uid: 'self' }],
+    ['no number for an account that has one', { mobile: '', uid: 'self' }],
+  ])('refuses a body naming %s', async (_name, form) => {
+    const { json } = await devAccount({ preset: 'full' });
+    const uid = form.uid === 'self' ? String(json.user.uid) : form.uid;
+    expect((await cancel(json.token, { ...form, uid })).code).toBe(AccountCodes.accountMismatch);
+    expect((await sync(json.token)).code).toBe(0);
+  });
+
+  it('an account without a number sends an empty one; no token is refused', async () => {
+    const { json } = await devAccount({ preset: 'bare' });
+    expect((await cancel(undefined, { mobile: '', uid: String(json.user.uid) })).code).toBe(1002);
+    expect((await cancel(json.token, { mobile: '', uid: String(json.user.uid) })).code).toBe(0);
+  });
+
+  it('a deleted guest gets a new account from the same device', async () => {
+    const first = await call('POST', '/account/generate', { query: { udid: 'dev-7' } });
+    await cancel(first.data!.token as string, { mobile: '', uid: String(first.data!.uid) });
+    const again = await call('POST', '/account/generate', { query: { udid: 'dev-7' } });
+    expect(again.data!.uid).not.toBe(first.data!.uid);
+  });
+});
+
+describe('avatars', () => {
+  it('serves the development avatar for an avatar name, and nothing else', async () => {
+    const res = await app.request('/cdn/avatars/mo.png');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg /);
+    expect((await app.request('/cdn/avatars/..%2Fx.png')).status).toBe(404);
+  });
+});

@@ -1,14 +1,21 @@
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { requireCommon, requireToken } from '../common.ts';
+import { badControlBody, readControlBody } from '../control.ts';
 import { Codes, EnvelopeError, ok } from '../envelope.ts';
-import { issueToken, onReset, type DevUser } from '../state.ts';
+import { fixtureDir, loadFixture } from '../fixtures.ts';
+import { issueToken, onReset, revokeToken, type DevUser } from '../state.ts';
 
 /** Account errors of this backend; none of them is a code the app acts on by itself. */
 export const AccountCodes = {
   smsCodeWrong: 2001,
   smsCodeExpired: 2002,
   wechatAuthFailed: 2003,
+  nicknameRefused: 3001,
+  phoneTaken: 3002,
+  accountMismatch: 3003,
 } as const;
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
@@ -44,8 +51,11 @@ const phoneUsers = new Map<string, DevAccount>();
 const sentCodes = new Map<string, SentCode>();
 const usedWechatCodes = new Set<string>();
 let wechatUser: DevAccount | undefined;
+/** Accounts deleted through "/account/cancel": their other sessions end too. */
+const deletedUids = new Set<number>();
 
 onReset(() => {
+  deletedUids.clear();
   nextUid = FIRST_UID;
   guests.clear();
   phoneUsers.clear();
@@ -203,10 +213,93 @@ routes.post('/account/wechatLogin', (c) => {
   return signIn(c, wechatUser);
 });
 
+/** The account of the request's token; a deleted account's sessions are over. */
+function requireAccount(c: Context): DevAccount {
+  const account = requireToken(c) as DevAccount;
+  if (deletedUids.has(account.uid)) {
+    revokeToken(c.req.header('user-token'));
+    throw new EnvelopeError(Codes.tokenExpired, 'token 已失效，请重新登录');
+  }
+  return account;
+}
+
 routes.get('/account/sync', (c) => {
   requireCommon(c);
   requireVersion(c, 'version');
-  return ok(c, userJson(requireToken(c)));
+  return ok(c, userJson(requireAccount(c)));
+});
+
+interface AccountRules {
+  nicknameMaxLength: number;
+  reservedNicknameWords: string[];
+}
+
+const rules = (): AccountRules => loadFixture<AccountRules>('account', 'rules');
+
+function checkNickname(name: string): void {
+  const r = rules();
+  if (name.trim() === '') throw new EnvelopeError(AccountCodes.nicknameRefused, '昵称不能为空');
+  if (name.length > r.nicknameMaxLength) {
+    throw new EnvelopeError(AccountCodes.nicknameRefused, `昵称长度不能超过${r.nicknameMaxLength}个字符`);
+  }
+  if (r.reservedNicknameWords.some((w) => name.includes(w))) {
+    throw new EnvelopeError(AccountCodes.nicknameRefused, '昵称包含敏感词，请修改');
+  }
+}
+
+/** One profile field per call: the nickname or the sex (0 unset, 1 male, 2 female). */
+routes.post('/account/edit', async (c) => {
+  requireCommon(c);
+  const account = requireAccount(c);
+  const body = await formBody(c);
+  const value = body.value ?? '';
+  if (body.key === 'name') {
+    checkNickname(value);
+    account.name = value;
+  } else if (body.key === 'sex') {
+    if (!['0', '1', '2'].includes(value)) throw new EnvelopeError(Codes.badParams, '参数错误: value');
+    account.sex = Number(value);
+  } else {
+    badParams('key');
+  }
+  return ok(c, null, '修改成功');
+});
+
+/** Binds the number the bind code went to; a number bound to another account is refused. */
+routes.post('/account/setvalidbind', async (c) => {
+  requireCommon(c);
+  const account = requireAccount(c);
+  const body = await formBody(c);
+  const mobile = requireMobile(body.mobile);
+  requireArea(body.area);
+  if (body.type !== 'bind') badParams('type');
+  if (!body.code) throw new EnvelopeError(AccountCodes.smsCodeWrong, '请输入验证码');
+  const holder = phoneUsers.get(mobile);
+  if (holder && holder.uid !== account.uid) {
+    throw new EnvelopeError(AccountCodes.phoneTaken, '该手机号已绑定其他账号');
+  }
+  consumeSmsCode(mobile, 'bind', body.code);
+  if (account.mobile && phoneUsers.get(account.mobile) === account) phoneUsers.delete(account.mobile);
+  account.mobile = mobile;
+  phoneUsers.set(mobile, account);
+  return ok(c, null, '绑定成功');
+});
+
+/** Deletes the signed-in account; the body must name that account. */
+routes.post('/account/cancel', async (c) => {
+  requireCommon(c);
+  const account = requireAccount(c);
+  const body = await formBody(c);
+  requireArea(body.area);
+  if (body.uid !== String(account.uid) || (body.mobile ?? '') !== account.mobile) {
+    throw new EnvelopeError(AccountCodes.accountMismatch, '账号信息不符，无法注销');
+  }
+  deletedUids.add(account.uid);
+  revokeToken(c.req.header('user-token'));
+  if (account.mobile && phoneUsers.get(account.mobile) === account) phoneUsers.delete(account.mobile);
+  for (const [udid, guest] of guests) if (guest === account) guests.delete(udid);
+  if (wechatUser === account) wechatUser = undefined;
+  return ok(c, null, '注销成功');
 });
 
 /** Development only: the code the "SMS" carried, for tests that play the user. */
@@ -216,6 +309,62 @@ routes.get('/__dev/smsCode', (c) => {
   const code = smsCodeFor(mobile, type);
   if (!code) return c.json({ ok: false, error: 'no code sent to this number' }, 404);
   return c.json({ ok: true, mobile, code });
+});
+
+type Preset = 'full' | 'bare' | 'nameless';
+const PRESETS: readonly Preset[] = ['full', 'bare', 'nameless'];
+const PRESET_FIELDS = ['name', 'icon', 'mobile', 'username'] as const;
+
+interface AccountRequest {
+  preset: Preset;
+  fields: Partial<DevAccount>;
+}
+
+function parseAccountRequest(input: unknown): AccountRequest | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is required';
+  const o = input as Record<string, unknown>;
+  const preset = o.preset ?? 'full';
+  if (!PRESETS.includes(preset as Preset)) return `preset must be one of ${PRESETS.join(', ')}`;
+  const fields: Partial<DevAccount> = {};
+  for (const k of PRESET_FIELDS) {
+    if (o[k] === undefined) continue;
+    if (typeof o[k] !== 'string') return `${k} must be a text`;
+    fields[k] = o[k];
+  }
+  if (o.sex !== undefined) {
+    if (!Number.isInteger(o.sex)) return 'sex must be an integer';
+    fields.sex = o.sex as number;
+  }
+  if (fields.mobile && !MOBILE.test(fields.mobile)) return 'mobile must be a mainland mobile number';
+  return { preset: preset as Preset, fields };
+}
+
+const AVATAR_NAME = /^[a-z0-9_-]{1,32}\.png$/;
+let avatarSvg: string | undefined;
+
+/** The avatars of the development accounts: one drawing for every name, nothing else served. */
+routes.get('/cdn/avatars/:name', (c) => {
+  if (!AVATAR_NAME.test(c.req.param('name'))) return c.notFound();
+  avatarSvg ??= readFileSync(join(fixtureDir('account'), 'avatar.svg'), 'utf8');
+  c.header('content-type', 'image/svg+xml');
+  c.header('cache-control', 'max-age=3600');
+  return c.body(avatarSvg);
+});
+
+/**
+ * Development only: a signed-in account made from a preset (with or without nickname, avatar
+ * and phone) and the fields given, with its token, for tests that start signed in.
+ */
+routes.post('/__dev/account', async (c) => {
+  const { preset, fields } = await readControlBody(c, parseAccountRequest);
+  const base = loadFixture<Record<Preset, Partial<DevAccount>>>('account', 'users')[preset];
+  const account = newAccount({ ...base, ...fields });
+  if (account.mobile) {
+    if (phoneUsers.has(account.mobile)) badControlBody('mobile is bound to another account');
+    phoneUsers.set(account.mobile, account);
+  }
+  const token = issueToken(account);
+  return c.json({ ok: true, token, user: userJson(account) });
 });
 
 export default routes;

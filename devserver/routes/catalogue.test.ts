@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CategorySection, CategoryTab, ContentItem } from '../../src/core/models/catalogueModels';
 import { createApp } from '../app.ts';
 import { Codes } from '../envelope.ts';
-import { ITEM_PAGE_SIZE, SECTION_PAGE_SIZE } from './catalogue.ts';
+import catalogueRoutes, {
+  catalogueDocuments,
+  CATALOGUE_RULE_PATH,
+  ITEM_PAGE_SIZE,
+  SECTION_PAGE_SIZE,
+} from './catalogue.ts';
 import { ORIGIN, resetDev } from '../testUtils.ts';
 
 const app = createApp();
@@ -126,7 +131,8 @@ describe('section pages of a tab', () => {
 
 describe('item pages of a category', () => {
   it.each([
-    { path: '/pordi/subRecommendList', cat: '1101', sizes: [6, 2, 0] },
+    { path: '/pordi/subRecommendList', cat: '1101', sizes: [6, 6, 6, 0] },
+    { path: '/pordi/subRecommendList', cat: '1102', sizes: [6, 1, 0] },
     { path: '/pordi/subRecommendList?type=10', cat: '2101', sizes: [6, 1, 0] },
     { path: '/pordi/subRecommendList?type=11', cat: '3101', sizes: [6, 0] },
     // A category asked with the wrong catalogue type has no items there.
@@ -154,7 +160,6 @@ describe('item pages of a category', () => {
       categoryName: '年度工作总结',
     });
     expect(doc.thumbnail).toMatch(/^thumbs\/doc\/\d+\.png$/);
-    expect(doc.isCollect).toBe(false);
 
     const [ppt] = readItems(
       (await get('/pordi/subRecommendList?type=10', { pageIndex: '1', categoryId: '2101' })).data,
@@ -183,6 +188,75 @@ describe('item pages of a category', () => {
   });
 });
 
+describe('sample documents', () => {
+  async function allDocs(): Promise<Record<string, unknown>[]> {
+    const out: Record<string, unknown>[] = [];
+    for (const tab of (await get('/pordi/recommendTabName', { title: '' })).data) {
+      for (let p = 1; ; p++) {
+        const { data } = await get('/pordi/recommendList', {
+          pageIndex: String(p),
+          categoryId: String(tab.id),
+        });
+        if (data.length === 0) break;
+        for (const sec of data) {
+          for (let q = 1; ; q++) {
+            const items = (
+              await get('/pordi/subRecommendList', {
+                pageIndex: String(q),
+                categoryId: String(sec.categoryId),
+              })
+            ).data;
+            if (items.length === 0) break;
+            out.push(...items);
+          }
+        }
+      }
+    }
+    return out;
+  }
+
+  it('some items are collected, some not, some leave the flag out', async () => {
+    const docs = await allDocs();
+    const flags = new Set(docs.map((d) => ('isCollect' in d ? String(d.isCollect) : 'absent')));
+    expect(flags).toEqual(new Set(['true', 'false', 'absent']));
+    expect(docs.some((d) => String(d.title).includes('/'))).toBe(true);
+  });
+
+  it('the reader function lists every document the endpoints give, with its host names', async () => {
+    const docs = await allDocs();
+    const listed = catalogueDocuments();
+    expect(listed.map((d) => [d.id, d.tabName, d.categoryName, d.title])).toEqual(
+      docs.map((d) => [Number(d.id), d.tabName, d.categoryName, d.title]),
+    );
+  });
+
+  it('pads every document category to a long list on request, until reset', async () => {
+    const rule = (body: unknown) =>
+      app.request(CATALOGUE_RULE_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await rule({ itemsPerCategory: 1000 })).status).toBe(200);
+    const last = readItems(
+      (await get('/pordi/subRecommendList', { pageIndex: '167', categoryId: '1102' })).data,
+    );
+    expect(last.map((i) => i.title)).toEqual([997, 998, 999, 1000].map((n) => `季度工作总结范文第${n}篇`));
+    expect((await get('/pordi/subRecommendList', { pageIndex: '168', categoryId: '1102' })).data).toEqual([]);
+    expect((await rule({ itemsPerCategory: 1000, itemPageSize: 50 })).status).toBe(200);
+    expect(
+      readItems((await get('/pordi/subRecommendList', { pageIndex: '20', categoryId: '1102' })).data),
+    ).toHaveLength(50);
+    expect((await get('/pordi/subRecommendList', { pageIndex: '21', categoryId: '1102' })).data).toEqual([]);
+    for (const bad of [{ itemsPerCategory: -1 }, { itemsPerCategory: 10, itemPageSize: 0 }, {}])
+      expect((await rule(bad)).status).toBe(400);
+    await resetDev(app);
+    expect((await get('/pordi/subRecommendList', { pageIndex: '2', categoryId: '1102' })).data).toHaveLength(
+      1,
+    );
+  });
+});
+
 describe('/cdn placeholder images', () => {
   it.each([
     ['/cdn/thumbs/doc/110101.png', 'width="300"'],
@@ -203,6 +277,10 @@ describe('/cdn placeholder images', () => {
   });
 
   it('leaves other files to other routes', async () => {
-    expect((await app.request('/cdn/xmind/学习笔记/学科知识/英语时态思维导图.xmind')).status).toBe(404);
+    // Alone, these routes do not answer it; the full app hands it on to the file routes.
+    const alone = await catalogueRoutes.request(
+      encodeURI('/cdn/xmind/学习笔记/学科知识/英语时态思维导图.xmind'),
+    );
+    expect(alone.status).toBe(404);
   });
 });

@@ -1,7 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { requireCommon } from '../common.ts';
+import { readControlBody } from '../control.ts';
 import { Codes, EnvelopeError, ok } from '../envelope.ts';
 import { loadFixture } from '../fixtures.ts';
+import { DEV_PREFIX } from '../paths.ts';
+import { onReset } from '../state.ts';
 
 const routes = new Hono();
 
@@ -14,6 +17,8 @@ export const SUG_LIST_SIZE = 4;
 interface FixtureItem {
   title: string;
   summary?: string;
+  /** Left out of the reply when the fixture leaves it out, as the backend does for some items. */
+  isCollect?: boolean;
   /** Page count of a presentation material. */
   pages?: number;
   filetype?: string;
@@ -45,6 +50,58 @@ type Kind = (typeof KINDS)[number];
 
 const catalogue = (kind: Kind): Catalogue => loadFixture<Catalogue>('catalogue', kind);
 
+/**
+ * POST /__dev/catalogue {itemsPerCategory, itemPageSize?}: every document category holds at least
+ * that many items, and category pages hold `itemPageSize` items; for tests of long lists.
+ */
+export const CATALOGUE_RULE_PATH = `${DEV_PREFIX}/catalogue`;
+const MAX_ITEMS_PER_CATEGORY = 5000;
+const MAX_PAGE_SIZE = 200;
+
+interface CatalogueRule {
+  itemsPerCategory: number;
+  itemPageSize: number;
+}
+
+const DEFAULT_RULE: CatalogueRule = { itemsPerCategory: 0, itemPageSize: ITEM_PAGE_SIZE };
+let rule: CatalogueRule = DEFAULT_RULE;
+
+onReset(() => {
+  rule = DEFAULT_RULE;
+});
+
+const isIntIn = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+function parseCatalogueRule(input: unknown): CatalogueRule | string {
+  const o = (input ?? {}) as { itemsPerCategory?: unknown; itemPageSize?: unknown };
+  if (!isIntIn(o.itemsPerCategory, 0, MAX_ITEMS_PER_CATEGORY))
+    return `itemsPerCategory: an integer from 0 to ${MAX_ITEMS_PER_CATEGORY}`;
+  const size = o.itemPageSize ?? ITEM_PAGE_SIZE;
+  if (!isIntIn(size, 1, MAX_PAGE_SIZE)) return `itemPageSize: an integer from 1 to ${MAX_PAGE_SIZE}`;
+  return { itemsPerCategory: o.itemsPerCategory, itemPageSize: size };
+}
+
+const FILLER_SUMMARIES = [
+  '结构完整、层次分明，可直接套用并按实际情况修改。',
+  '从背景、做法、成效与不足四个方面展开，条理清楚。',
+  '语言规范，要点突出，适合正式场合使用。',
+];
+
+/** A category's items, padded with numbered samples while a test asks for long lists. */
+function fixtureItems(cat: FixtureCategory): FixtureItem[] {
+  if (cat.items.length >= rule.itemsPerCategory) return cat.items;
+  const filler: FixtureItem[] = [];
+  for (let n = cat.items.length + 1; n <= rule.itemsPerCategory; n++) {
+    filler.push({
+      title: `${cat.categoryName}范文第${n}篇`,
+      summary: FILLER_SUMMARIES[n % FILLER_SUMMARIES.length],
+      isCollect: n % 5 === 0 ? true : undefined,
+    });
+  }
+  return [...cat.items, ...filler];
+}
+
 /** "type" of the list paths: none for documents, 10 and 11 for the materials. */
 function kindOfType(type: string | undefined): Kind {
   if (type === undefined || type === '') return 'docs';
@@ -71,14 +128,15 @@ function timesUsedOf(id: number): number {
 
 /** One catalogue entry as the backend sends it: integers as decimal texts. */
 function contentItem(kind: Kind, tab: FixtureTab, cat: FixtureCategory, item: FixtureItem, index: number) {
-  const id = cat.categoryId * 100 + index + 1;
+  // Room for the long-list samples: ids never run into the next category.
+  const id = cat.categoryId * 10000 + index + 1;
   const base = {
     id: String(id),
     categoryId: String(cat.categoryId),
     categoryName: cat.categoryName,
     tabId: String(tab.id),
     tabName: tab.name,
-    isCollect: false,
+    ...(item.isCollect === undefined ? {} : { isCollect: item.isCollect }),
     name: item.title,
     title: item.title,
     useTimes: String(timesUsedOf(id)),
@@ -113,7 +171,32 @@ function contentItem(kind: Kind, tab: FixtureTab, cat: FixtureCategory, item: Fi
 }
 
 function itemsOf(kind: Kind, tab: FixtureTab, cat: FixtureCategory) {
-  return cat.items.map((item, i) => contentItem(kind, tab, cat, item, i));
+  const items = kind === 'docs' ? fixtureItems(cat) : cat.items;
+  return items.map((item, i) => contentItem(kind, tab, cat, item, i));
+}
+
+/** A sample document of the library, as the document host names it. */
+export interface CatalogueDocument {
+  id: number;
+  tabName: string;
+  categoryName: string;
+  title: string;
+  summary: string;
+}
+
+/** Every document of the fixture library (long-list samples not included), for the document host. */
+export function catalogueDocuments(): CatalogueDocument[] {
+  return catalogue('docs').tabs.flatMap((tab) =>
+    tab.categories.flatMap((cat) =>
+      cat.items.map((item, i) => ({
+        id: cat.categoryId * 10000 + i + 1,
+        tabName: tab.name,
+        categoryName: cat.categoryName,
+        title: item.title,
+        summary: item.summary ?? '',
+      })),
+    ),
+  );
 }
 
 function section(kind: Kind, tab: FixtureTab, cat: FixtureCategory) {
@@ -212,7 +295,12 @@ routes.get('/pordi/subRecommendList', (c) => {
   const categoryId = intParam(c, 'categoryId', 0);
   const found = findCategory(kind, categoryId);
   const items = found ? itemsOf(kind, found.tab, found.cat) : [];
-  return ok(c, page(items, pageIndex, ITEM_PAGE_SIZE));
+  return ok(c, page(items, pageIndex, kind === 'docs' ? rule.itemPageSize : ITEM_PAGE_SIZE));
+});
+
+routes.post(CATALOGUE_RULE_PATH, async (c) => {
+  rule = await readControlBody(c, parseCatalogueRule);
+  return c.json({ ok: true, ...rule });
 });
 
 const IMAGE_PATH = /\.(png|jpe?g|webp|gif|svg)$/i;

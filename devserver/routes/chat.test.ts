@@ -221,6 +221,23 @@ describe('the access-token stream', () => {
     expect(third).not.toBe(next);
   });
 
+  it('answers each turn of a chat on its own question', async () => {
+    const a1 = (await ernieText([user('春天的校园')])).results.join('');
+    const a2 = (await ernieText([user('春天的校园'), assistant(a1), user('秋天的果园')])).results.join('');
+    expect(a2.startsWith('说起“秋天的果园”')).toBe(true);
+    const a3 = (
+      await ernieText([
+        user('春天的校园'),
+        assistant(a1),
+        user('秋天的果园'),
+        assistant(a2),
+        user('请接着上面内容继续写'),
+      ])
+    ).results.join('');
+    expect(a3).toContain('秋天的果园');
+    expect(a3.startsWith('说起')).toBe(false);
+  });
+
   it('gives no answer text for a topic with the empty-answer mark', async () => {
     const { results, events } = await ernieText([user('测试空回答')]);
     expect(results).toEqual(['']);
@@ -286,6 +303,8 @@ describe('topics and pieces', () => {
     [`${INSTRUCTION}春天的校园`, '春天的校园'],
     ['【文档1：a.docx】\n正文\n\n【用户问题】\n总结一下', '总结一下'],
     ['请为“人工智能的未来发展方向”生成一份详细的思维导图大纲', '人工智能的未来发展方向'],
+    ['你是一名小红书博主，请以“春季通勤穿搭”为题写一篇种草笔记，语气亲切，分段清楚。', '春季通勤穿搭'],
+    ['你是一名职场写作助手，请根据要点写一份工作周报。\n\n本周完成评审', '本周完成评审'],
     ['  ', '这个话题'],
   ])('topicOf(%j) is %j', (text, topic) => {
     expect(topicOf(text)).toBe(topic);

@@ -18,8 +18,9 @@ import { onReset } from '../state.ts';
  * service's own error body with HTTP 401.
  *
  * The answer is built from fixtures/chat/article.json around the topic (the last line of the
- * first user message, or a short quoted part of it); a last user message "请接着上面内容继续写"
- * gets a continuation; a request that mentions "思维导图" or "大纲" gets a markdown outline in
+ * newest user message that is not "请接着上面内容继续写", or a short quoted part of it), so each
+ * turn of a chat answers its own question; a last user message "请接着上面内容继续写" gets a
+ * continuation; a request that mentions "思维导图" or "大纲" gets a markdown outline in
  * a fenced block.
  * Test rule: when any user message contains "空回答", the stream carries no answer text at all
  * (the app's retry road). Piece pause: 15 ms; a stream fault ("slow" with delayMs, "cut",
@@ -145,6 +146,8 @@ export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean
   if (users.some((m) => m.text.includes(EMPTY_ANSWER_MARK))) return { reasoning: '', answer: '' };
 
   const first = users[0]?.text ?? '';
+  // The question of this turn: the newest one that is not the ask to go on.
+  const asked = users.filter((m) => m.text.trim() !== CONTINUE_PROMPT).at(-1)?.text ?? first;
   const firstTrimmed = first.startsWith(REASONING_INSTRUCTION)
     ? first.slice(REASONING_INSTRUCTION.length).trim()
     : first.trim();
@@ -153,7 +156,7 @@ export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean
   const topic =
     firstTrimmed === '续写' && firstAnswer
       ? topicOf(firstAnswer.split('\n').find((l) => l.trim()) ?? '')
-      : topicOf(first);
+      : topicOf(asked);
 
   if (last === CONTINUE_PROMPT) {
     const n = messages.filter((m) => m.role === 'assistant').length;
@@ -163,7 +166,7 @@ export function answerFor(messages: readonly WireMessage[], reasoningOn: boolean
       answer: fill(variant, topic),
     };
   }
-  const outline = /思维导图|大纲/.test(first);
+  const outline = /思维导图|大纲/.test(asked);
   return {
     reasoning: reasoningOn ? fill(fx.reasoning, topic) : '',
     answer: fill(outline ? fx.outline : fx.article, topic),

@@ -9,6 +9,13 @@ import pages from './pages.ts';
 import config from './config.ts';
 import chat from './chat.ts';
 import writing from './writing.ts';
+import presentation from './presentation.ts';
+import library from './library.ts';
+import docHost from './docHost.ts';
+import pptExport from './pptExport.ts';
+import mindmap from './mindmap.ts';
+import convert from './convert.ts';
+import materials from './materials.ts';
 
 /**
  * Route modules and where they are mounted. Each backend area gets a file of its own
@@ -26,6 +33,13 @@ const modules: ReadonlyArray<readonly [base: string, routes: Hono]> = [
   ['/', config],
   ['/', chat],
   ['/', writing],
+  ['/', presentation],
+  ['/', library],
+  ['/', docHost],
+  ['/', pptExport],
+  ['/', mindmap],
+  ['/', convert],
+  ['/', materials],
 ];
 
 export function mountRoutes(app: Hono): void {

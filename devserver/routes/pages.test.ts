@@ -8,6 +8,8 @@ describe('agreement pages', () => {
   it.each([
     ['/agreement/UserAgreementVelto.html', '栖墨用户服务协议'],
     ['/agreement/PrivacyAgreementVelto.html', '栖墨隐私政策'],
+    ['/agreement/aiWriterHelpVelto.html', '栖墨常见问题'],
+    ['/agreement/pcDownloadHelpVelto.html', '栖墨电脑版下载'],
   ])('serves %s as an HTML page', async (path, heading) => {
     const res = await app.request(path);
     expect(res.status).toBe(200);

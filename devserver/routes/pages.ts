@@ -11,6 +11,8 @@ const AGREEMENTS = {
   '/agreement/PrivacyAgreementVelto.html': 'PrivacyAgreementVelto.html',
   '/agreement/aiWriterHelp.html': 'aiWriterHelp.html',
   '/agreement/contactUs.html': 'contactUs.html',
+  '/agreement/aiWriterHelpVelto.html': 'aiWriterHelpVelto.html',
+  '/agreement/pcDownloadHelpVelto.html': 'pcDownloadHelpVelto.html',
 } as const;
 
 // Static pages: no scripts, nothing loaded from elsewhere.

@@ -143,8 +143,16 @@ describe('POST /tools/aiWriteV3', () => {
     expect((await write({ keywords: '', androidId: '' })).code).toBe(0);
   });
 
+  it('hands out a chat key to the tool request, which sends no keywords', async () => {
+    await setRule({ aiType: 1, enableReasoning: 0 });
+    const reply = await write({ keywords: undefined, isFree: '1' });
+    expect(reply.code).toBe(0);
+    const data = reply.data as Record<string, unknown>;
+    expect(data).toMatchObject({ aiType: 1, url: '' });
+    expect(isChatKey('ernie', data.token as string)).toBe(true);
+  });
+
   it.each([
-    ['keywords', { keywords: undefined }],
     ['isFree', { isFree: 'true' }],
     ['toolType', { toolType: 'a' }],
     ['aiMode', { aiMode: 'AIMode.writing' }],

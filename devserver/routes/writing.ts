@@ -10,7 +10,8 @@ import { issueChatKey } from './chat.ts';
 /**
  * The writing endpoints: the scene list of "/tools/toolsPrompts" and the writing request
  * "/tools/aiWriteV3", which hands out a fresh key of one chat service (or a finished text)
- * by the rule tests set with POST /__dev/writing. The reply's "url" is always empty, so the
+ * by the rule tests set with POST /__dev/writing. "keywords" may be absent: the tools hub asks
+ * which service serves a chat tool without any. The reply's "url" is always empty, so the
  * app streams from its default endpoint of that service (this server's chat routes).
  */
 const routes = new Hono();
@@ -79,7 +80,6 @@ routes.post(WRITE_PATH, (c) => {
   const common = requireCommon(c);
   const q = (name: string) => c.req.query(name);
   const problems: string[] = [];
-  if (q('keywords') === undefined) problems.push('keywords');
   if (q('uid') !== common.uid) problems.push('uid');
   if (q('androidId') === undefined) problems.push('androidId');
   if (q('isFree') !== '0' && q('isFree') !== '1') problems.push('isFree');
@@ -90,16 +90,18 @@ routes.post(WRITE_PATH, (c) => {
   if (problems.length) return badParams(c, problems);
 
   const fixture = loadFixture<WritingFixture>('writing', 'writing');
+  // The presentation outline always streams from the bearer-key service.
+  const ark = rule.aiType === 3 || mode === 'ppt';
   const data: Record<string, unknown> = {
     aiType: rule.aiType,
-    modelId: rule.aiType === 3 ? fixture.arkModelId : '',
+    modelId: ark ? fixture.arkModelId : '',
     prompt: fixture.prompts[mode as AiMode],
     enableReasoning: rule.enableReasoning,
     url: '',
     ...fixture.toolTopics[q('toolType') as string],
   };
   if (rule.text !== undefined) data.text = rule.text;
-  else data.token = issueChatKey(rule.aiType === 1 ? 'ernie' : 'ark');
+  else data.token = issueChatKey(ark ? 'ark' : 'ernie');
   return ok(c, data);
 });
 

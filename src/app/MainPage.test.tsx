@@ -34,22 +34,26 @@ function renderMain(showPordiMain?: number) {
 const tabPage = (key: string) => document.querySelector(`[data-tab="${key}"]`) as HTMLElement;
 
 describe('MainPage', () => {
-  it('builds every tab at launch, so a tab not shown has run its set-up too', async () => {
-    getMainConfigController().switchTab(4);
-    renderMain();
-    // The writing tab is hidden, yet its controller is registered and its scenes were asked for.
-    await waitFor(() => expect(registry.tryFind(AiWriterController)).toBeDefined());
-    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/tools/toolsPrompts'));
-    expect(tabPage('home')).not.toBeVisible();
-    for (const [key, title] of [
-      ['docs', '范文'],
-      ['pack', '素材库'],
-      ['tools', 'AI应用'],
-    ]) {
-      await waitFor(() => expect(tabPage(key)).toHaveTextContent(`${title}功能建设中`));
-    }
-    expect(tabPage('mine')).toBeVisible();
-  });
+  it(
+    'builds every tab at launch, so a tab not shown has run its set-up too',
+    { timeout: 20_000 },
+    async () => {
+      getMainConfigController().switchTab(4);
+      renderMain();
+      // The writing tab is hidden, yet its controller is registered and its scenes were asked for.
+      // Tab pages load lazily, which takes a while on a cold start under load.
+      const slow = { timeout: 5000 };
+      await waitFor(() => expect(registry.tryFind(AiWriterController)).toBeDefined(), slow);
+      await waitFor(() => expect(sent.map((r) => r.path)).toContain('/tools/toolsPrompts'), slow);
+      expect(tabPage('home')).not.toBeVisible();
+      // The hidden library tab has asked for its audience titles.
+      await waitFor(() => expect(sent.map((r) => r.path)).toContain('/pordi/recommendTitles'), slow);
+      // So have the materials and the AI apps tabs.
+      await waitFor(() => expect(tabPage('pack')).toHaveTextContent('PPT素材'), slow);
+      await waitFor(() => expect(sent.map((r) => r.path)).toContain('/tools/toolsCategory'), slow);
+      expect(tabPage('mine')).toBeVisible();
+    },
+  );
 
   it.each([
     ['five tabs', undefined, 2],

@@ -477,7 +477,8 @@ describe('integers sent as text', () => {
 
 describe('collect flags', () => {
   it.each([
-    ['absent', undefined, true, true],
+    ['absent', undefined, false, false],
+    ['null', null, false, false],
     ['false', false, false, true],
     ['"N"', 'N', true, false],
     ['"Y"', 'Y', true, true],

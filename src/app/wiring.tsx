@@ -5,9 +5,16 @@ import { installNativeWebHandlers } from '../core/native';
 import { setErrorCodeActions } from '../core/net';
 import { session, UserService, userService } from '../core/user';
 import { registry } from '../platform/registry';
-import { setAppBarBackHandler, setRequireLogin, setWeChatInstalledProvider, showToast } from '../core/views';
+import {
+  setAiModeSelector,
+  setAppBarBackHandler,
+  setRequireLogin,
+  setWeChatInstalledProvider,
+  showToast,
+} from '../core/views';
 import { getLoginController, LOGIN_ROUTE } from '../features/account';
 import { PERSONAL_INFO_ROUTE } from '../features/account/routes';
+import { AiWriterController } from '../features/writing';
 import { navigator } from '../platform/navigator';
 import { isNative } from '../platform/platform';
 import { setWechatSimulated } from '../platform/sdk/wechat';
@@ -24,6 +31,8 @@ export function wireApp(): void {
   registry.put(new UserService({ openLogin: () => navigator.push(LOGIN_ROUTE) }));
   setRequireLogin(() => userService().requireLogin());
   setWeChatInstalledProvider(() => getLoginController().weChatInstalled);
+  // The catalogue search bars' mode label reaches the writing page that is alive, if any.
+  setAiModeSelector((mode) => registry.tryFind(AiWriterController)?.selectAiMode(mode));
   installRequestPathReport();
   setAppInfoProvider({
     mainConfigAppId: () => getMainConfigController().config?.appId,

@@ -30,6 +30,9 @@ export const settings = {
   mindEditorUrl: read('VITE_MIND_EDITOR_URL', `${DEV}/mind-editor/index.html`),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.example.invalid/qimo/'),
+  /** The maker's WeChat Work corp id and customer-service link, for the customer-service chat. */
+  wechatCorpId: read('VITE_WECHAT_CORP_ID', 'ww0000000000000000'),
+  customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', 'https://kf.example.invalid/kfc0000000000000000'),
   userAgent: read('VITE_USER_AGENT', 'Qimo/5.3.0 (android; webview)'),
   /** "android", "ios" or "" (detect). */
   platform: read('VITE_PLATFORM', ''),

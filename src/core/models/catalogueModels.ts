@@ -39,8 +39,8 @@ export class ContentItem extends CollectableItem {
     categoryName: field.textOr(''),
     tabId: field.intText(0),
     tabName: field.textOr(''),
-    // Only the JSON boolean false means not collected.
-    isCollect: field.custom((json, key) => json[key] !== false),
+    // Absent or false means not collected.
+    isCollect: field.custom((json, key) => json[key] !== false && json[key] != null),
     name: field.text,
     title: field.text,
     displayTitle: ['title', field.readOnly(yearReplacedText)],

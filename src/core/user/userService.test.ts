@@ -212,3 +212,52 @@ describe('requireLogin', () => {
     await settle();
   });
 });
+
+describe('account requests of the personal pages', () => {
+  it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
+    [
+      'editProfile',
+      () => userService().editProfile('name', ' 新 名 '),
+      '/account/edit',
+      { key: 'name', value: ' 新 名 ' },
+    ],
+    [
+      'sendBindCode',
+      () => userService().sendBindCode('13900139000'),
+      '/account/sendVerifyCode',
+      { mobile: '13900139000', area: '86', type: 'bind' },
+    ],
+    [
+      'bindPhone',
+      () => userService().bindPhone('13900139000', '123456'),
+      '/account/setvalidbind',
+      { mobile: '13900139000', code: '123456', type: 'bind', area: '86' },
+    ],
+    [
+      'cancelAccount',
+      () => userService().cancelAccount(),
+      '/account/cancel',
+      { mobile: '13800138000', area: '86', uid: '42' },
+    ],
+  ])('%s posts its form body with the token', async (_name, run, path, form) => {
+    await session({ key_user_info: storedUser(42, { mobile: '13800138000' }), key_user_token: 'tk' });
+    syncReply = () => okReply({ uid: 42, mobile: '13800138000', token: '' });
+    await userService().restoreSession();
+    await settle();
+    sent.length = 0;
+    await run();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', path, form });
+    expect(Object.keys(sent[0].form)).toEqual(Object.keys(form));
+    expect(sent[0].headers['user-token']).toBe('tk');
+  });
+
+  it('cancelAccount sends an empty mobile for a user without one', async () => {
+    await session({ key_user_info: storedUser(42), key_user_token: 'tk' });
+    await userService().restoreSession();
+    await settle();
+    sent.length = 0;
+    await userService().cancelAccount();
+    expect(sent[0].form).toEqual({ mobile: '', area: '86', uid: '42' });
+  });
+});

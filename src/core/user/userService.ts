@@ -128,6 +128,43 @@ export class UserService {
     });
   }
 
+  // ---- account requests of the personal pages
+
+  /** Changes one profile field: "name" or "sex". */
+  editProfile(key: 'name' | 'sex', value: string): Promise<ApiResponse<unknown>> {
+    return apiService().requestObject('/account/edit', {
+      type: Types.any,
+      method: HttpMethod.post,
+      data: { key, value },
+    });
+  }
+
+  sendBindCode(mobile: string): Promise<ApiResponse<unknown>> {
+    return apiService().requestObject('/account/sendVerifyCode', {
+      type: Types.any,
+      method: HttpMethod.post,
+      data: { mobile, area: '86', type: 'bind' },
+    });
+  }
+
+  bindPhone(mobile: string, code: string): Promise<ApiResponse<unknown>> {
+    return apiService().requestObject('/account/setvalidbind', {
+      type: Types.any,
+      method: HttpMethod.post,
+      data: { mobile, code, type: 'bind', area: '86' },
+    });
+  }
+
+  /** Deletes the signed-in account on the server; the body names the account as signed in now. */
+  cancelAccount(): Promise<ApiResponse<unknown>> {
+    const s = this.session;
+    return apiService().requestObject('/account/cancel', {
+      type: Types.any,
+      method: HttpMethod.post,
+      data: { mobile: s.user.mobile ?? '', area: '86', uid: s.uid },
+    });
+  }
+
   /** Tests only. */
   static resetForTests(): void {
     registry.delete(UserService);

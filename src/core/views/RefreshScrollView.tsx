@@ -10,7 +10,7 @@ import {
   type UIEvent,
 } from 'react';
 import type { Length } from './GradientButton';
-import { footerText, RefreshController, type LoadCallback } from './refreshHandle';
+import { footerText, RefreshController, type FooterStatus, type LoadCallback } from './refreshHandle';
 import { Spinner } from './Spinner';
 import css from './RefreshViews.module.css';
 
@@ -39,6 +39,8 @@ export interface LoadMoreProps {
   padding?: Length;
   className?: string;
   style?: CSSProperties;
+  /** The footer's text per state, for lists with texts of their own; an empty text shows none. */
+  footerTexts?: (status: FooterStatus) => string;
 }
 
 interface ScrollViewProps extends LoadMoreProps {
@@ -55,13 +57,16 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
   controller,
   onTap,
   footerRef,
+  texts = footerText,
 }: {
   controller: RefreshController;
   onTap: () => void;
   footerRef: RefObject<HTMLDivElement | null>;
+  texts?: (status: FooterStatus) => string;
 }) {
   const status = controller.status;
   const tappable = status === 'idle' || status === 'done' || status === 'failed';
+  const text = texts(status);
   return (
     <div
       ref={footerRef}
@@ -71,7 +76,7 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
       onClick={tappable ? onTap : undefined}
     >
       {status === 'loading' && <Spinner className={css.footerSpinner} />}
-      <span>{footerText(status)}</span>
+      {text !== '' && <span>{text}</span>}
     </div>
   );
 });
@@ -195,7 +200,14 @@ export const RefreshScrollView = observer(function RefreshScrollView(props: Scro
         {props.children}
       </div>
       <div ref={sentinelRef} className={css.sentinel} aria-hidden="true" data-sentinel="" />
-      {enableLoadMore && <LoadMoreFooter controller={controller} onTap={load} footerRef={footerRef} />}
+      {enableLoadMore && (
+        <LoadMoreFooter
+          controller={controller}
+          onTap={load}
+          footerRef={footerRef}
+          texts={props.footerTexts}
+        />
+      )}
     </div>
   );
 });

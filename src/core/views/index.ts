@@ -48,6 +48,7 @@ export type { LoadStateViewProps } from './LoadStateView';
 export {
   MultiTypeAdapter,
   createMultiTypeAdapter,
+  exactItemBinder,
   itemBinder,
   itemBinderWhere,
   warningItemBuilder,
@@ -99,3 +100,17 @@ export {
   isWeChatInstalled,
   DEFAULT_SHARE_TITLE,
 } from './wechatShare';
+export {
+  SearchBar,
+  buildSearchBar,
+  RotatingSearchHint,
+  platformBackIcon,
+  setAiModeSelector,
+  HINT_FIRST,
+  HINT_SECOND,
+  HINT_PERIOD_MS,
+  SEARCH_BAR_MODES,
+} from './SearchBar';
+export type { SearchBarProps, AiModeSelector } from './SearchBar';
+export { CategoryTabLabel, buildTabItems } from './CategoryTabLabel';
+export type { CategoryTabLabelProps } from './CategoryTabLabel';

@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createMultiTypeAdapter, itemBinder, itemBinderWhere, warningItemBuilder } from './multiTypeAdapter';
+import {
+  createMultiTypeAdapter,
+  exactItemBinder,
+  itemBinder,
+  itemBinderWhere,
+  warningItemBuilder,
+} from './multiTypeAdapter';
 
 class Doc {
   constructor(readonly title: string) {}
@@ -29,6 +35,18 @@ describe('MultiTypeAdapter', () => {
     expect(screen.getByText('文档0:合集')).toBeInTheDocument();
     expect(screen.getByText('文档1:范文')).toBeInTheDocument();
     expect(screen.getByText('文字:提示')).toBeInTheDocument();
+  });
+
+  it('an exact binder leaves a subclass item to a later binder, and the first of two for one kind wins', () => {
+    const adapter = createMultiTypeAdapter((a) => {
+      a.registerItemBinder(exactItemBinder(Doc, (d: Doc) => `文档:${d.title}`));
+      a.registerItemBinder(exactItemBinder(Doc, (d: Doc) => `第二个:${d.title}`));
+      a.registerItemBinder(exactItemBinder(Pack, (p: Pack) => `素材包:${p.title}`));
+    });
+    expect(adapter.buildItem(0, new Doc('范文'))).toBe('文档:范文');
+    expect(adapter.buildItem(1, new Pack('合集'))).toBe('素材包:合集');
+    expect(adapter.buildItem(2, { title: 'plain' })).toBeNull();
+    expect(adapter.buildItem(3, null)).toBeNull();
   });
 
   it('gives an empty view for an item no binder accepts', () => {

@@ -20,6 +20,21 @@ export function itemBinder<T>(
   return { accepts: (item): item is T => item instanceof type, build };
 }
 
+/**
+ * A binder for instances of exactly this class: an instance of a subclass is left to the binder
+ * registered for that subclass (a group row derived from a page row is not drawn as a page).
+ */
+export function exactItemBinder<T extends object>(
+  type: Constructor<T>,
+  build: (item: T, index: number) => ReactNode,
+): ItemBinder<T> {
+  return {
+    accepts: (item): item is T =>
+      typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === type.prototype,
+    build,
+  };
+}
+
 /** A binder for items recognised by a test (plain objects, tagged unions). */
 export function itemBinderWhere<T>(
   accepts: (item: unknown) => item is T,

@@ -6,7 +6,6 @@ export {
   WECHAT_AUTH_STATE,
   closeLoginPage,
   getLoginController,
-  setPrivacyDialogOpener,
   type LoginControllerOptions,
   type PrivacyDialogOpener,
 } from './loginController';

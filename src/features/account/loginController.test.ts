@@ -21,7 +21,7 @@ import { showToast } from '../../core/views/toast';
 import { viewHostStore } from '../../core/views/viewHostStore';
 import { navigator } from '../../platform/navigator';
 import type { WeChatResponse } from '../../platform/sdk/wechat';
-import { LoginController, setPrivacyDialogOpener } from './loginController';
+import { LoginController, type PrivacyDialogOpener } from './loginController';
 
 vi.mock('../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 vi.mock('../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn() }));
@@ -66,6 +66,7 @@ let replies: Record<string, Reply>;
 let sent: SentRequest[];
 const report = vi.mocked(reportEvent);
 let controller: LoginController | undefined;
+let privacyDialog: PrivacyDialogOpener;
 
 async function setup(opts: { installed?: boolean | Error; values?: Record<string, string> } = {}) {
   await freshSession({ randomUid: GUEST, ...opts.values });
@@ -77,7 +78,11 @@ async function setup(opts: { installed?: boolean | Error; values?: Record<string
   });
   await userService().restoreSession();
   const wechat = fakeWeChat(opts.installed ?? true);
-  controller = new LoginController({ wechat, getDeviceId: async () => DEVICE_ID });
+  controller = new LoginController({
+    wechat,
+    getDeviceId: async () => DEVICE_ID,
+    openPrivacyDialog: (c) => privacyDialog(c),
+  });
   await controller.ready;
   return { c: controller, wechat };
 }
@@ -99,7 +104,7 @@ beforeEach(() => {
   report.mockReset();
   report.mockResolvedValue(undefined);
   resetErrorCodeActions();
-  setPrivacyDialogOpener(async () => false);
+  privacyDialog = async () => false;
   replies = {
     'POST /account/login': () => okReply(user(42, 'tok-42')),
     'POST /account/generate': () => okReply(user(43, 'tok-43')),
@@ -159,7 +164,7 @@ describe('login ways and the privacy flag', () => {
   ])('the privacy gate when the dialog %s', async (_name, answer, result) => {
     const { c } = await setup();
     const opener = vi.fn(async () => answer);
-    setPrivacyDialogOpener(opener);
+    privacyDialog = opener;
     expect(await c.ensurePrivacyAgreed()).toBe(result);
     expect(opener).toHaveBeenCalledWith(c);
   });
@@ -167,7 +172,7 @@ describe('login ways and the privacy flag', () => {
   it('the privacy gate opens nothing once agreed', async () => {
     const { c } = await setup();
     const opener = vi.fn(async () => false);
-    setPrivacyDialogOpener(opener);
+    privacyDialog = opener;
     c.setPrivacyAgreed(true);
     expect(await c.ensurePrivacyAgreed()).toBe(true);
     expect(opener).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { userService as defaultUserService, type UserService } from '../../core/
 import { hideLoading, showLoading, showLoadingMessage, showToast } from '../../core/views/toast';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import { showPrivacyConfirmDialog } from './login/PrivacyConfirmDialog';
 import {
   wechat as defaultWechat,
   type WeChatResponse,
@@ -28,16 +29,6 @@ const TAG = 'LoginController';
 
 /** Opens the privacy confirmation; resolves true only when the user agreed. */
 export type PrivacyDialogOpener = (controller: LoginController) => Promise<boolean | undefined>;
-
-let privacyDialogOpener: PrivacyDialogOpener = async () => {
-  console.debug('[LoginController] no privacy dialog wired');
-  return false;
-};
-
-/** The login page supplies its privacy dialog. */
-export function setPrivacyDialogOpener(opener: PrivacyDialogOpener): void {
-  privacyDialogOpener = opener;
-}
 
 /** Closes the login page wherever it is in the stack, not whatever page is on top. */
 export function closeLoginPage(): void {
@@ -60,6 +51,8 @@ export interface LoginControllerOptions {
   session?: () => Session;
   wechat?: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   getDeviceId?: () => Promise<string>;
+  /** The privacy gate's dialog; the login page's confirmation by default. */
+  openPrivacyDialog?: PrivacyDialogOpener;
 }
 
 /** What the login page keeps across its visits, and the three ways of signing in. */
@@ -80,6 +73,7 @@ export class LoginController {
   private readonly wechat: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   private readonly deviceId: () => Promise<string>;
   private readonly sessionOf: () => Session;
+  private readonly openPrivacyDialog: PrivacyDialogOpener;
   private disposed = false;
 
   constructor(options: LoginControllerOptions = {}) {
@@ -87,9 +81,16 @@ export class LoginController {
     this.wechat = options.wechat ?? defaultWechat;
     this.deviceId = options.getDeviceId ?? getDeviceId;
     this.sessionOf = options.session ?? defaultSession;
+    this.openPrivacyDialog = options.openPrivacyDialog ?? showPrivacyConfirmDialog;
     makeAutoObservable<
       LoginController,
-      'countdownTimer' | 'weChatAuthSubscription' | 'wechat' | 'deviceId' | 'sessionOf' | 'disposed'
+      | 'countdownTimer'
+      | 'weChatAuthSubscription'
+      | 'wechat'
+      | 'deviceId'
+      | 'sessionOf'
+      | 'openPrivacyDialog'
+      | 'disposed'
     >(
       this,
       {
@@ -100,6 +101,7 @@ export class LoginController {
         wechat: false,
         deviceId: false,
         sessionOf: false,
+        openPrivacyDialog: false,
         disposed: false,
       },
       { autoBind: true },
@@ -135,7 +137,7 @@ export class LoginController {
   async ensurePrivacyAgreed(): Promise<boolean> {
     if (this.privacyAgreed) return true;
     try {
-      return (await privacyDialogOpener(this)) === true;
+      return (await this.openPrivacyDialog(this)) === true;
     } catch (e) {
       logError(TAG, 'privacy dialog failed', e);
       return false;

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { lazyPage } from '../../core/views/lazyPage';
-import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
 import type { RouteTable } from '../../platform/navigator';
 import { LOGIN_ROUTE } from './loginController';
 
 export const ABOUT_ROUTE = '/about';
 export const PERSONAL_INFO_ROUTE = '/personalInfo';
 export const MY_WORKS_ROUTE = '/myWorks';
+export const COMPLAINT_ROUTE = '/complaint';
 
 declare module '../../platform/navigator' {
   interface RouteArgs {
@@ -14,14 +14,17 @@ declare module '../../platform/navigator' {
     [ABOUT_ROUTE]: undefined;
     [PERSONAL_INFO_ROUTE]: undefined;
     [MY_WORKS_ROUTE]: undefined;
+    [COMPLAINT_ROUTE]: undefined;
   }
 }
 
-const LoginPage = lazyPage(() => import('./LoginPage'));
-const AboutPage = lazyPage(() => import('./AboutPage'));
-const PersonalInfoPage = lazyPage(() => import('./PersonalInfoPage'));
+const LoginPage = lazyPage(() => import('./login/LoginPage'));
+const AboutPage = lazyPage(() => import('./about/AboutPage'));
+const PersonalInfoPage = lazyPage(() => import('./personalInfo/PersonalInfoPage'));
+const MyWorksPage = lazyPage(() => import('./myWorks/MyWorksPage'));
+const ComplaintPage = lazyPage(() => import('./complaint/ComplaintPage'));
 /** The "我的" tab of the main page. */
-export const MinePage = lazyPage(() => import('./MinePage'));
+export const MinePage = lazyPage(() => import('./mine/MinePage'));
 
 /** The personal information page as the error-code hook and the mine page open it. */
 export const buildPersonalInfoPage = (): ReactElement => <PersonalInfoPage flag={false} />;
@@ -30,5 +33,6 @@ export const accountRoutes = {
   [LOGIN_ROUTE]: () => <LoginPage />,
   [ABOUT_ROUTE]: () => <AboutPage />,
   [PERSONAL_INFO_ROUTE]: buildPersonalInfoPage,
-  [MY_WORKS_ROUTE]: () => <PlaceholderPage title="我的作品" />,
+  [MY_WORKS_ROUTE]: () => <MyWorksPage />,
+  [COMPLAINT_ROUTE]: () => <ComplaintPage />,
 } satisfies Partial<RouteTable>;

@@ -1,14 +1,39 @@
-import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
+import { lazyPage } from '../../core/views/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
+import type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
+import type { MindEditorArgs } from './mindmap/mindEditorController';
 
 export const PPT_WRITER_RESULT_ROUTE = '/pptWriterResult';
 export const MY_PPT_ROUTE = '/myPPT';
 export const VIDEO_MANAGER_ROUTE = '/videoManager';
+export const PPT_TEMPLATES_ROUTE = '/pptTemplates';
+export const PPT_GENERATE_STATUS_ROUTE = '/pptGenerateStatus';
+export const PPT_GENERATE_DETAIL_ROUTE = '/pptGenerateDetail';
+export const MIND_EDITOR_ROUTE = '/mindEditor';
+export type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
 
-/** What the presentation outline page opens with. */
+/** What the presentation outline page opens with; the presentation start fills all of it. */
 export interface PptWriterResultArgs {
   /** The prompt the user typed. */
   input: string;
+  /** Text the answer starts with (the start gives an empty list). */
+  pieces?: string[];
+  /** Presentation API key and token of the task streams. */
+  appKey?: string;
+  token?: string;
+  /** Server road: the task and its outline and content streams. */
+  taskId?: number;
+  outlineUrl?: string;
+  contentUrl?: string;
+  /** Chat road: the outline comes from the chat service. */
+  useChat?: boolean;
+  /** The prompt template; "%d" stands for the input. */
+  prompt?: string;
+  chatToken?: string;
+  /** Empty: the chat service's default endpoint. */
+  chatUrl?: string;
+  modelId?: string;
+  enableReasoning?: number;
 }
 
 declare module '../../platform/navigator' {
@@ -17,14 +42,28 @@ declare module '../../platform/navigator' {
     [MY_PPT_ROUTE]: undefined;
     /** The user's mind-map files. */
     [VIDEO_MANAGER_ROUTE]: undefined;
+    [PPT_TEMPLATES_ROUTE]: PptTemplatesArgs | undefined;
+    [PPT_GENERATE_STATUS_ROUTE]: PptGenerateStatusArgs;
+    [PPT_GENERATE_DETAIL_ROUTE]: PptGenerateDetailArgs;
+    [MIND_EDITOR_ROUTE]: MindEditorArgs;
   }
 }
 
-// The presentation outline page is not built yet.
-const PPTWriterResultPage = (_props: { args: PptWriterResultArgs }) => <PlaceholderPage title="AI PPT" />;
+const PPTWriterResultPage = lazyPage(() => import('./outline/PPTWriterResultPage'));
+
+const MyPPTPage = lazyPage(() => import('./saved/MyPPTPage'));
+const PPTTemplateGalleryPage = lazyPage(() => import('./templates/PPTTemplateGalleryPage'));
+const PPTGenerateStatusPage = lazyPage(() => import('./status/PPTGenerateStatusPage'));
+const PPTGenerateDetailPage = lazyPage(() => import('./result/PPTGenerateDetailPage'));
+const VideoManagerPage = lazyPage(() => import('./mindmap/VideoManagerPage'));
+const MindEditorPage = lazyPage(() => import('./mindmap/MindEditorPage'));
 
 export const presentationRoutes = {
   [PPT_WRITER_RESULT_ROUTE]: (args) => <PPTWriterResultPage args={args} />,
-  [MY_PPT_ROUTE]: () => <PlaceholderPage title="我的PPT" />,
-  [VIDEO_MANAGER_ROUTE]: () => <PlaceholderPage title="导图文件管理" />,
+  [MY_PPT_ROUTE]: () => <MyPPTPage />,
+  [VIDEO_MANAGER_ROUTE]: () => <VideoManagerPage />,
+  [PPT_TEMPLATES_ROUTE]: (args) => <PPTTemplateGalleryPage args={args} />,
+  [PPT_GENERATE_STATUS_ROUTE]: (args) => <PPTGenerateStatusPage args={args} />,
+  [PPT_GENERATE_DETAIL_ROUTE]: (args) => <PPTGenerateDetailPage args={args} />,
+  [MIND_EDITOR_ROUTE]: (args) => <MindEditorPage args={args} />,
 } satisfies Partial<RouteTable>;

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../core/views/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
-import type { FileTransformArgs } from './FileConvertPage';
+import type { FileTransformArgs } from './convert/fileConversionController';
 
 export const TYPO_CHECK_ROUTE = '/incorrectWords';
 export const MEDIA_TO_TEXT_ROUTE = '/media2text';
@@ -20,19 +20,27 @@ declare module '../../platform/navigator' {
   }
 }
 
-const TypoCheckPage = lazyPage(() => import('./TypoCheckPage'));
-const MediaToTextPage = lazyPage(() => import('./MediaToTextPage'));
-const RecognizePage = lazyPage(() => import('./RecognizePage'));
-const FileConvertPage = lazyPage(() => import('./FileConvertPage'));
-const AiToolSearchPage = lazyPage(() => import('./AiToolSearchPage'));
+const TypoCheckPage = lazyPage(() => import('./typo/TypoCheckPage'));
+const MediaToTextPage = lazyPage(() => import('./media/MediaToTextPage'));
+const ImageRecognitionPage = lazyPage(() => import('./recognition/ImageRecognitionPage'));
+const FileConversionPage = lazyPage(() => import('./convert/FileConversionPage'));
+const AiToolsSearchPage = lazyPage(() => import('./search/AiToolsSearchPage'));
 /** The "AI应用" tab of the main page. */
-export const AiToolsPromptPage = lazyPage(() => import('./AiToolsPromptPage'));
+export const AiToolsPromptPage = lazyPage(() => import('./aiTools/AiToolsPromptPage'));
+
+const DEFAULT_CONVERSION: FileTransformArgs = {
+  sourceType: 'pdf',
+  targetType: 'word',
+  urlPath: '/tools/pdfToWord',
+  title: 'PDF转WORD',
+};
 
 export const toolsRoutes = {
   [TYPO_CHECK_ROUTE]: () => <TypoCheckPage />,
   [MEDIA_TO_TEXT_ROUTE]: () => <MediaToTextPage />,
-  [IMAGE_TO_TEXT_ROUTE]: () => <RecognizePage tableMode={false} />,
-  [SHEET_RECOGNIZE_ROUTE]: () => <RecognizePage tableMode={true} />,
-  [FILE_TRANSFORM_ROUTE]: (args) => <FileConvertPage args={args} />,
-  [AI_TOOLS_SEARCH_ROUTE]: () => <AiToolSearchPage />,
+  [IMAGE_TO_TEXT_ROUTE]: () => <ImageRecognitionPage isTable={false} />,
+  [SHEET_RECOGNIZE_ROUTE]: () => <ImageRecognitionPage isTable={true} />,
+  // The utility tools list always gives all four; without them the page converts PDF to Word.
+  [FILE_TRANSFORM_ROUTE]: (args) => <FileConversionPage args={args ?? DEFAULT_CONVERSION} />,
+  [AI_TOOLS_SEARCH_ROUTE]: () => <AiToolsSearchPage />,
 } satisfies Partial<RouteTable>;

@@ -1,18 +1,28 @@
 import { lazyPage } from '../../core/views/lazyPage';
-import { PlaceholderPage } from '../../core/views/placeholders/PlaceholderPage';
 import type { RouteTable } from '../../platform/navigator';
 import type { AiTool } from '../../core/models/toolModels';
 import type { WritingResultArgs } from './controller/writingHooks';
+import type { AiWriterChatArgs } from './chat/aiWriterChatController';
+import type { SavedArticle } from './savedArticles';
+import type { WritingToolEntry } from './input/aiGptPagerController';
 
 export const AI_WRITER_ROUTE = '/aiWriter';
 export const AI_WRITER_RESULT_ROUTE = '/aiWriterResult';
 export const AI_MIND_MAP_RESULT_ROUTE = '/aiMindMapResult';
 export const AI_CREATE_ROUTE = '/aiCreate';
 export const MY_ARTICLES_ROUTE = '/myArticles';
+export const AI_GPT_PAGER_ROUTE = '/aiGptPager';
+export const AI_WRITER_CHAT_ROUTE = '/aiWriterChat';
+export const SAVED_ARTICLE_DETAIL_ROUTE = '/savedArticleDetail';
 
 /** The AI create page opens with one tool; its type fixes the page's mode. */
 export interface AiCreateArgs {
   tool: AiTool;
+}
+
+/** The input page of one writing tool of the utility-tools list. */
+export interface AiGptPagerArgs {
+  toolEntry: WritingToolEntry;
 }
 
 declare module '../../platform/navigator' {
@@ -22,19 +32,29 @@ declare module '../../platform/navigator' {
     [AI_MIND_MAP_RESULT_ROUTE]: WritingResultArgs;
     [AI_CREATE_ROUTE]: AiCreateArgs;
     [MY_ARTICLES_ROUTE]: undefined;
+    [AI_GPT_PAGER_ROUTE]: AiGptPagerArgs;
+    [AI_WRITER_CHAT_ROUTE]: AiWriterChatArgs;
+    [SAVED_ARTICLE_DETAIL_ROUTE]: { article: SavedArticle };
   }
 }
 
 /** The "首页" tab of the main page and the page of "/aiWriter". */
 export const AiWriterPager = lazyPage(() => import('./pager/AiWriterPager'));
 const AiWriterResultPage = lazyPage(() => import('./result/AiWriterResultPage'));
-// The mind-map outline page is not built yet.
-const AiMindMapResultPage = (_props: { args: WritingResultArgs }) => <PlaceholderPage title="AI思维导图" />;
+const AiCreatePage = lazyPage(() => import('./create/AiCreatePage'));
+const AiGptPager = lazyPage(() => import('./input/AiGptPager'));
+const AiWriterChatPage = lazyPage(() => import('./chat/AiWriterChatPage'));
+const MyArticlesPage = lazyPage(() => import('./myArticles/MyArticlesPage'));
+const SavedArticleDetailPage = lazyPage(() => import('./myArticles/SavedArticleDetailPage'));
+const AiMindMapResultPage = lazyPage(() => import('./mindMapResult/AiMindMapResultPage'));
 
 export const writingRoutes = {
   [AI_WRITER_ROUTE]: () => <AiWriterPager />,
   [AI_WRITER_RESULT_ROUTE]: (args) => <AiWriterResultPage args={args} />,
   [AI_MIND_MAP_RESULT_ROUTE]: (args) => <AiMindMapResultPage args={args} />,
-  [AI_CREATE_ROUTE]: (_args) => <PlaceholderPage title="AI创作" />,
-  [MY_ARTICLES_ROUTE]: () => <PlaceholderPage title="我的文章" />,
+  [AI_CREATE_ROUTE]: (args) => <AiCreatePage args={args} />,
+  [AI_GPT_PAGER_ROUTE]: (args) => <AiGptPager args={args} />,
+  [MY_ARTICLES_ROUTE]: () => <MyArticlesPage />,
+  [AI_WRITER_CHAT_ROUTE]: (args) => <AiWriterChatPage args={args} />,
+  [SAVED_ARTICLE_DETAIL_ROUTE]: (args) => <SavedArticleDetailPage article={args.article} />,
 } satisfies Partial<RouteTable>;

@@ -129,13 +129,15 @@ describe('DocLibraryController.requestRecommendTitles', () => {
     },
     { case: 'a stored empty title', stored: '', titles: ['职场人士'], title: '', kept: '' },
     { case: 'a reply without a list', stored: undefined, titles: undefined, title: '', kept: '' },
-    { case: 'an empty list', stored: undefined, titles: [], title: '', kept: undefined },
+    // An empty list is read as a missing one.
+    { case: 'an empty list', stored: undefined, titles: [], title: '', kept: '' },
+    { case: 'an empty list after a stored title', stored: '教师', titles: [], title: '教师', kept: '教师' },
   ])('$case: tabs asked with "$title"', async ({ stored, titles, title, kept }) => {
     await openStore(stored === undefined ? {} : { pref_title: stored });
     reply('/pordi/recommendTitles', new ApiListResponse<string>(0, '', titles as string[] | undefined));
     const c = new DocLibraryController();
     await c.requestRecommendTitles();
-    expect(c.titles).toEqual(titles ?? ['']);
+    expect(c.titles).toEqual(titles?.length ? titles : ['']);
     expect(c.selectedTitle).toBe(title);
     expect(requests[1]).toEqual({ path: '/pordi/recommendTabName', params: { title } });
     expect(prefs().getString('pref_title')).toBe(kept);

@@ -109,16 +109,15 @@ export class DocLibraryController extends SectionCatalogueController {
   }
 
   private applyTitles(data: string[] | undefined): void {
-    // A missing list stands for one empty title.
-    this.titles = data ?? [''];
+    // A missing or empty list stands for one empty title.
+    this.titles = data !== undefined && data.length > 0 ? data : [''];
     const first = this.titles[0];
     const store = prefs();
     if (store.containsKey(PrefsKeys.prefTitle)) {
-      this.selectedTitle = store.getString(PrefsKeys.prefTitle) ?? first ?? '';
+      this.selectedTitle = store.getString(PrefsKeys.prefTitle) ?? first;
     } else {
-      this.selectedTitle = first ?? '';
-      // An empty list names no title: keep the key free for a later answer that does.
-      if (first !== undefined) store.setString(PrefsKeys.prefTitle, first);
+      this.selectedTitle = first;
+      store.setString(PrefsKeys.prefTitle, first);
     }
   }
 

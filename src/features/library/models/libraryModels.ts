@@ -9,9 +9,9 @@ import {
   type ModelInit,
 } from '../../../core/models';
 
-/** Packs and documents flag "not collected" with the text "N" only, and write the flag so. */
+/** Packs and documents flag "not collected" with the text "N" or leave the flag out; written as "Y" or "N". */
 const collectFlagText = field.custom<boolean>(
-  (json, key) => json[key] !== 'N',
+  (json, key) => json[key] != null && json[key] !== 'N',
   (value) => (value === undefined ? null : value ? 'Y' : 'N'),
 );
 

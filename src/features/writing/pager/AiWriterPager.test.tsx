@@ -52,6 +52,8 @@ const routes: Partial<RouteTable> = {
   '/aiWriterResult': (args) => <p>article {args.keywords}</p>,
   '/aiMindMapResult': (args) => <p>outline {args.keywords}</p>,
   '/pptWriterResult': (args) => <p>presentation {args.input}</p>,
+  '/aiCreate': (args) => <p>create {args.tool.title}</p>,
+  '/myWorks': () => <p>works</p>,
 };
 
 function renderPager(home: '/aiWriter' | '/main' = '/aiWriter') {
@@ -241,6 +243,8 @@ describe('generate', () => {
 
   it('in PPT mode it starts the presentation and never sends the writing request', async () => {
     const start = vi.spyOn(AiWriterController.prototype, 'startPptGeneration');
+    // One reply serves the token and the task request: the server road.
+    writeReply = () => okReply({ token: 't', appKey: 'k', id: 7, outlineUrl: 'u', contentUrl: 'c' });
     await renderSettled();
     const controller = registry.find(AiWriterController);
     fireEvent.click(screen.getByRole('button', { name: 'AI PPT' }));
@@ -249,7 +253,7 @@ describe('generate', () => {
     await act(settle);
     expect(start).toHaveBeenCalledWith('年度汇报', false);
     expect(start.mock.contexts[0]).toBe(controller);
-    expect(top()).toEqual({ name: '/pptWriterResult', args: { input: '年度汇报' } });
+    expect(top()).toMatchObject({ name: '/pptWriterResult', args: { input: '年度汇报', taskId: 7 } });
     expect(screen.getByText('presentation 年度汇报')).toBeInTheDocument();
     expect(writes()).toHaveLength(0);
   });
@@ -342,21 +346,28 @@ describe('title bar', () => {
     expect(screen.getByRole('heading', { name: 'AI智能写作使用指南' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['我的作品', 'openMyWorks'],
-    ['添加文档(可选)', 'openCreatePage'],
-  ] as const)('"%s" goes through %s, which says it is not ready', async (name, hook) => {
-    const fn = vi.spyOn(aiWriterPagerHooks(), hook);
+  it('"我的作品" goes through openMyWorks to the works page', async () => {
+    const fn = vi.spyOn(aiWriterPagerHooks(), 'openMyWorks');
     await renderSettled();
-    fireEvent.click(screen.getByRole('button', { name }));
+    fireEvent.click(screen.getByRole('button', { name: '我的作品' }));
+    await act(settle);
     expect(fn).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('功能建设中');
-    expect(navigator.depth).toBe(1);
+    expect(navigator.top?.name).toBe('/myWorks');
   });
 
-  it('a scene card without a tools hub says it is not ready', async () => {
+  it('"添加文档(可选)" opens the create page with the mode\'s tool', async () => {
+    await renderSettled();
+    fireEvent.click(screen.getByRole('button', { name: '添加文档(可选)' }));
+    await act(settle);
+    expect(navigator.top?.name).toBe('/aiCreate');
+    expect(screen.getByText('create AI文档转文章')).toBeInTheDocument();
+  });
+
+  it('a scene card opens its tool: a writing scene goes to the create page', async () => {
     await renderSettled();
     fireEvent.click(screen.getByRole('button', { name: /^演讲稿/ }));
-    expect(showToast).toHaveBeenCalledWith('功能建设中');
+    await act(settle);
+    expect(navigator.top?.name).toBe('/aiCreate');
+    expect(screen.getByText('create 演讲稿')).toBeInTheDocument();
   });
 });

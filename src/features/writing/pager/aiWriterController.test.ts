@@ -459,15 +459,164 @@ describe('writing scenes', () => {
 });
 
 describe('the presentation start', () => {
-  it('opens the presentation outline page with the input and leaves the load state', async () => {
-    backend(() => okReply());
-    const c = new AiWriterController();
-    c.setLoadState(PordiLoadingStatus.failed);
-    await expect(c.startPptGeneration('年终总结', false)).resolves.toBeUndefined();
-    expect(push).toHaveBeenCalledWith('/pptWriterResult', { input: '年终总结' });
-    expect(c.loadState).toBe(PordiLoadingStatus.failed);
-    expect(sent).toHaveLength(0);
+  const tokenReply = (extra: Record<string, unknown> = {}) =>
+    okReply({ token: 'ppt-token', appKey: 'ppt-key', isUseBaidu: 0, ...extra });
+  const taskReply = okReply({ id: 42, outlineUrl: 'http://h/outline', contentUrl: 'http://h/content' });
+  const chatReply = okReply({
+    token: 'ark-key',
+    url: '',
+    prompt: '为%d写大纲',
+    modelId: 'bot-1',
+    enableReasoning: 1,
   });
+
+  /** Answers the token request, then the road's request. */
+  function presentationBackend(token: unknown, road: unknown = taskReply) {
+    backend((req) => (req.path === '/velto/pptApiToken' ? token : road));
+  }
+  const presentations = () => pushed('/pptWriterResult') as unknown as Record<string, unknown>[];
+
+  it('takes the server road: token, task of type 1, then the page with the task', async () => {
+    presentationBackend(tokenReply());
+    const c = new AiWriterController();
+    await expect(c.startPptGeneration('年终总结', false)).resolves.toBeUndefined();
+    expect(sent.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/velto/pptApiToken'],
+      ['POST', '/aippt/task'],
+    ]);
+    expect(sent[0].query).toMatchObject({ uid: '810000001', androidId: 'dev-android', isFree: 'false' });
+    expect(sent[1].query).toMatchObject({
+      token: 'ppt-token',
+      type: '1',
+      title: '年终总结',
+      androidId: 'dev-android',
+    });
+    expect(presentations()).toEqual([
+      {
+        input: '年终总结',
+        pieces: [],
+        appKey: 'ppt-key',
+        token: 'ppt-token',
+        taskId: 42,
+        outlineUrl: 'http://h/outline',
+        contentUrl: 'http://h/content',
+        useChat: false,
+        prompt: '',
+        chatToken: '',
+        chatUrl: '',
+        modelId: '',
+        enableReasoning: 0,
+      },
+    ]);
+    expect(c.loadState).toBe(PordiLoadingStatus.success);
+    expect(showLoading).toHaveBeenCalledWith({ status: '正在思考...' });
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the chat road with isUseBaidu 1 and passes the reply as it came, an empty url too', async () => {
+    presentationBackend(tokenReply({ isUseBaidu: 1 }), chatReply);
+    const c = new AiWriterController();
+    await c.startPptGeneration('年终总结', true);
+    expect(sent[0].query.isFree).toBe('true');
+    expect(sent[1].path).toBe('/tools/aiWriteV3');
+    expect(sent[1].query).toMatchObject({
+      keywords: '年终总结',
+      isFree: '1',
+      toolType: '-1',
+      aiMode: 'ppt',
+      version: '1',
+    });
+    expect(presentations()[0]).toMatchObject({
+      useChat: true,
+      taskId: 0,
+      outlineUrl: '',
+      prompt: '为%d写大纲',
+      chatToken: 'ark-key',
+      chatUrl: '',
+      modelId: 'bot-1',
+      enableReasoning: 1,
+      token: 'ppt-token',
+    });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['2', { isUseBaidu: 2 }],
+    ['0', { isUseBaidu: 0 }],
+  ])('takes the server road when isUseBaidu is %s', async (_case, extra) => {
+    presentationBackend(okReply({ token: 't', ...extra }));
+    await new AiWriterController().startPptGeneration('题目', false);
+    expect(sent[1].path).toBe('/aippt/task');
+  });
+
+  it('reads missing keys as their defaults', async () => {
+    presentationBackend(okReply({}), okReply({}));
+    await new AiWriterController().startPptGeneration('题目', false);
+    expect(presentations()[0]).toMatchObject({
+      token: '',
+      appKey: '',
+      taskId: 0,
+      outlineUrl: '',
+      contentUrl: '',
+    });
+  });
+
+  it.each([
+    [500, '甲'.repeat(500)],
+    [501, ''],
+  ])('sends an input of %i characters as keywords %j', async (n, keywords) => {
+    presentationBackend(tokenReply({ isUseBaidu: 1 }), chatReply);
+    await new AiWriterController().startPptGeneration('甲'.repeat(n), false);
+    expect(sent[1].query.keywords).toBe(keywords);
+    expect(presentations()[0].input).toBe('甲'.repeat(n));
+  });
+
+  it.each([
+    ['100 units, unchanged', 'a'.repeat(100), 'a'.repeat(100)],
+    ['101 units, cut to 99', 'a'.repeat(101), 'a'.repeat(99)],
+    ['a surrogate pair at the cut, cut before it', 'a'.repeat(98) + '😀' + 'b'.repeat(5), 'a'.repeat(98)],
+    ['a pair ending at the cut, kept whole', 'a'.repeat(97) + '😀' + 'b'.repeat(5), 'a'.repeat(97) + '😀'],
+  ])('sends a title of %s', async (_case, input, title) => {
+    presentationBackend(tokenReply());
+    await new AiWriterController().startPptGeneration(input, false);
+    expect(sent[1].query.title).toBe(title);
+    expect(presentations()[0].input).toBe(input);
+  });
+
+  it.each([
+    [
+      'the token request has a non-zero code',
+      failReply(3001, '今日次数已用完'),
+      taskReply,
+      '今日次数已用完',
+      1,
+    ],
+    [
+      'the task request has a non-zero code',
+      tokenReply(),
+      failReply(3002, '任务创建失败'),
+      '任务创建失败',
+      2,
+    ],
+    ['the token request fails', new Error('offline'), taskReply, '请求失败', 1],
+    ['a token of the wrong type', okReply({ token: 5 }), taskReply, '请求失败', 1],
+  ])(
+    'when %s: toast, no page, load state failed, overlay hidden',
+    async (_case, token, road, toast, requests) => {
+      backend((req) => {
+        const reply = req.path === '/velto/pptApiToken' ? token : road;
+        if (reply instanceof Error) throw reply;
+        return reply;
+      });
+      const c = new AiWriterController();
+      await expect(c.startPptGeneration('题目', false)).resolves.toBeUndefined();
+      expect(sent).toHaveLength(requests);
+      expect(presentations()).toHaveLength(0);
+      expect(showToast).toHaveBeenCalledWith(toast);
+      expect(c.loadState).toBe(PordiLoadingStatus.failed);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [
@@ -478,6 +627,7 @@ describe('the presentation start', () => {
     ],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('never fails its caller when the push %s', async (_case, fail) => {
+    presentationBackend(tokenReply());
     push.mockImplementation(fail);
     await expect(new AiWriterController().startPptGeneration('年终总结', true)).resolves.toBeUndefined();
     await settle();

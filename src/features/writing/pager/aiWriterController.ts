@@ -15,6 +15,16 @@ import { logError } from '../../../core/log';
 import { navigator } from '../../../platform/navigator';
 import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from '../controller/aiWriteReply';
 import type { TextInput } from '../controller/textEditingController';
+import {
+  checkResponse,
+  createPptTask,
+  readPptApiToken,
+  readPptChatConfig,
+  readPptTask,
+  requestPptApiToken,
+  startFailureText,
+  type PptRequestContext,
+} from './pptStart';
 
 export type { WritingResultArgs } from '../controller/writingHooks';
 export { TextEditingController, type TextInput } from '../controller/textEditingController';
@@ -253,17 +263,80 @@ export class AiWriterController {
     this.setLoadState(PordiLoadingStatus.success);
   }
 
+  /** POST "/velto/pptApiToken"; the gallery asks for its token here too. */
+  requestPptApiToken(isFree: boolean): Promise<ApiResponse<Json>> {
+    return requestPptApiToken(this.pptContext(), isFree);
+  }
+
+  /** The writing request in presentation mode: the chat road's configuration. */
+  requestPptWriting(keywords: string): Promise<ApiResponse<Json>> {
+    return this.api().requestObject(WRITE_PATH, {
+      type: Types.map,
+      method: HttpMethod.post,
+      params: buildWriteQuery(keywords, true, -1, AIMode.ppt, this.session()),
+    });
+  }
+
+  /** A task of type 1: the server road's outline and content streams. */
+  createPptTask(title: string, token: string): Promise<ApiResponse<Json>> {
+    return createPptTask(this.pptContext(), title, token);
+  }
+
   /**
-   * The presentation start: opens the presentation outline page with the input (the token and
-   * task requests come with that page). Never throws to its caller.
+   * The presentation start: a token, then the chat road or the server road, and the
+   * presentation outline page above the calling page. Never throws to its caller.
    */
-  startPptGeneration(input: string, _isFree: boolean): Promise<void> {
+  async startPptGeneration(input: string, isFree: boolean): Promise<void> {
+    this.setLoadState(PordiLoadingStatus.loading);
+    this.views.showLoading({ status: THINKING_STATUS });
     try {
-      openPage(this.nav.push('/pptWriterResult', { input }));
+      const ppt = readPptApiToken(checkResponse(await this.requestPptApiToken(isFree)));
+      const base = { input, pieces: [] as string[], appKey: ppt.appKey, token: ppt.token };
+      let pushed: Promise<unknown>;
+      if (ppt.isUseBaidu === 1) {
+        const chat = readPptChatConfig(checkResponse(await this.requestPptWriting(input)));
+        console.debug(`${LOG} presentation by chat, reasoning=${chat.enableReasoning}`);
+        pushed = this.nav.push('/pptWriterResult', {
+          ...base,
+          taskId: 0,
+          outlineUrl: '',
+          contentUrl: '',
+          useChat: true,
+          prompt: chat.prompt,
+          chatToken: chat.token,
+          chatUrl: chat.url,
+          modelId: chat.modelId,
+          enableReasoning: chat.enableReasoning,
+        });
+      } else {
+        const task = readPptTask(checkResponse(await this.createPptTask(input, ppt.token)));
+        console.debug(`${LOG} presentation task ${task.id}`);
+        pushed = this.nav.push('/pptWriterResult', {
+          ...base,
+          taskId: task.id,
+          outlineUrl: task.outlineUrl,
+          contentUrl: task.contentUrl,
+          useChat: false,
+          prompt: '',
+          chatToken: '',
+          // The outline page's default chat endpoint.
+          chatUrl: '',
+          modelId: '',
+          enableReasoning: 0,
+        });
+      }
+      openPage(pushed);
+      this.setLoadState(PordiLoadingStatus.success);
     } catch (e) {
       logError('AiWriterController', 'presentation start failed', e);
+      this.fail(startFailureText(e, REQUEST_FAILED_TOAST));
+    } finally {
+      void this.views.hideLoading();
     }
-    return Promise.resolve();
+  }
+
+  private pptContext(): PptRequestContext {
+    return { api: this.api(), user: this.session() };
   }
 
   private fail(message: string): void {

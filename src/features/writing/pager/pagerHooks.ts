@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { settings } from '../../../core/settings';
+import { logError } from '../../../core/log';
 import type { AiTool } from '../../../core/models/toolModels';
 import { WebPage } from '../../../core/views/WebPage';
-import { showToast } from '../../../core/views/toast';
 import { navigator } from '../../../platform/navigator';
+import { openAiTool } from '../toolOpen';
 import { HELP_TITLE } from './writingModes';
 
 export const NOT_READY_TOAST = '功能建设中';
@@ -23,12 +24,14 @@ export interface AiWriterPagerHooks {
   helpUrl(): string;
 }
 
-const notReady = (): void => showToast(NOT_READY_TOAST);
-
 const hooks: AiWriterPagerHooks = {
-  openAiTool: notReady,
-  openMyWorks: notReady,
-  openCreatePage: notReady,
+  openAiTool: (tool) => openAiTool(tool),
+  openMyWorks: () => void navigator.push('/myWorks').catch(() => undefined),
+  openCreatePage: (tool) => {
+    navigator
+      .push('/aiCreate', { tool })
+      .catch((e: unknown) => logError('AiWriterPager', 'create page failed', e));
+  },
   helpUrl: () => settings.writingHelpUrl,
 };
 

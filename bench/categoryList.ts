@@ -1,0 +1,301 @@
+// The document category list's scrolling cost in a real browser, as on a mid-range phone:
+// Chromium with its CPU slowed 4× through the DevTools protocol opens "范文", a category, and
+// scrolls its list from top to bottom through 1,000 documents, the pages arriving from the
+// development backend as the end comes near. The scroll moves a fixed distance every animation
+// frame, so the main thread does the scrolling, the lazy building of new cards and every page
+// that arrives. Printed: frame times (requestAnimationFrame deltas) p50 / p99 / worst while
+// the list scrolls, and the longest task (PerformanceObserver "longtask", over 50 ms only).
+//
+// `npx tsx bench/categoryList.ts`. It builds into a temporary folder, serves on 4273 and runs its
+// own backend on 8887, so it never meets the e2e tests' ports (nor runs beside the render
+// bench). Settings: LIST_ITEMS, LIST_PAGE_SIZE, LIST_STEP_PX, LIST_CPU_RATE, LIST_ROUNDS,
+// LIST_TRACE_DIR, LIST_PROFILE_DIR, CHROMIUM_PATH.
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_PORT = 4273;
+const DEV_PORT = 8887;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const DEV = `http://127.0.0.1:${DEV_PORT}`;
+const ITEMS = Number(process.env.LIST_ITEMS ?? 1000);
+/** Documents per page the backend answers with; the app asks page by page whatever the size. */
+const PAGE_SIZE = Number(process.env.LIST_PAGE_SIZE ?? 50);
+/** Pixels the list moves each frame: a brisk, steady fling. */
+const STEP_PX = Number(process.env.LIST_STEP_PX ?? 24);
+const CPU_RATE = Number(process.env.LIST_CPU_RATE ?? 4);
+const ROUNDS = Number(process.env.LIST_ROUNDS ?? 3);
+const TRACE_DIR = process.env.LIST_TRACE_DIR;
+/** When set, a CPU profile of each run is written there instead, to find where the time goes. */
+const PROFILE_DIR = process.env.LIST_PROFILE_DIR;
+const FRAME_MS = 1000 / 60;
+const TARGET_LONG_TASK_MS = 50;
+const CATEGORY = '年度工作总结';
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium: put it on PATH or set CHROMIUM_PATH');
+}
+
+/** The build settings that point at the development backend, moved to the bench's port. */
+function settingsForPort(): Record<string, string> {
+  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
+  const env: Record<string, string> = {};
+  const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
+  for (const m of source.matchAll(re)) {
+    env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
+  }
+  if (!env.VITE_API_BASE_URL) throw new Error('settings.ts: the API base setting was not found');
+  return env;
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function dev(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${DEV}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Runs in the page: scrolls the shown category list by STEP_PX each frame until its footer says
+ * there is no more and the end is reached, recording every frame's time and every long task.
+ * Plain script text, so no helper of the TypeScript runner leaks into the page.
+ */
+const SCROLLER = (step: number) => `(() => {
+  const WARM_FRAMES = 5;
+  const state = { phase: 'running', frames: [], tasks: [], start: 0, end: 0, cards: 0 };
+  window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const panel = document.querySelector('[data-testid="doc-category"] [role="tabpanel"][aria-hidden="false"]');
+  const footer = panel.querySelector('[role="status"]');
+  const list = footer.parentElement;
+  let warm = 0;
+  const loop = (ts) => {
+    // The first frames still carry the start of this script.
+    if (++warm > WARM_FRAMES) {
+      if (!state.start) state.start = ts;
+      state.frames.push(ts);
+    }
+    list.scrollTop += ${step};
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (atEnd && footer.dataset.status === 'noMore') {
+      state.phase = 'done';
+      state.end = ts;
+      state.cards = panel.querySelectorAll('[data-testid="document-card"]').length;
+      return;
+    }
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
+
+interface Measured {
+  frames: number[];
+  tasks: { start: number; duration: number }[];
+  start: number;
+  end: number;
+  cards: number;
+}
+
+interface Figures {
+  frames: number;
+  runP99: number[];
+  p50: number;
+  p99: number;
+  worst: number;
+  over: number;
+  longestTask: number;
+  seconds: number;
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+const deltasOf = (m: Measured) => m.frames.slice(1).map((t, i) => t - m.frames[i]);
+const sortedNumbers = (xs: number[]) => [...xs].sort((a, b) => a - b);
+
+function figures(runs: Measured[]): Figures {
+  const sorted = sortedNumbers(runs.flatMap(deltasOf));
+  const tasks = runs.flatMap((m) => m.tasks.filter((t) => t.start + t.duration > m.start && t.start < m.end));
+  return {
+    frames: sorted.length,
+    runP99: runs.map((m) => quantile(sortedNumbers(deltasOf(m)), 0.99)),
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    worst: sorted[sorted.length - 1],
+    over: sorted.filter((d) => d > FRAME_MS + 0.5).length,
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    seconds: runs.reduce((n, m) => n + (m.end - m.start) / 1000, 0),
+  };
+}
+
+async function openCategory(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(`${APP}/`);
+  // Taps, as on a phone: a mouse left over the list would hover a new card on every frame.
+  await page.getByRole('tab', { name: '范文', exact: true }).tap({ timeout: 30_000 });
+  const section = page
+    .getByTestId('category-section')
+    .filter({ has: page.getByText(CATEGORY, { exact: true }) });
+  await section.getByText('更多').tap({ timeout: 30_000 });
+  await page.getByTestId('doc-category').getByTestId('document-card').first().waitFor();
+  return page;
+}
+
+async function measure(page: Page, round: number): Promise<Measured> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  const browser = page.context().browser()!;
+  if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, `list-${round}.json`) });
+  else if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await page.evaluate(SCROLLER(STEP_PX));
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { phase: string } }).__bench.phase === 'done',
+    null,
+    { polling: 500, timeout: 10 * 60_000 },
+  );
+  if (TRACE_DIR) await browser.stopTracing();
+  else if (PROFILE_DIR) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(PROFILE_DIR, `list-${round}.cpuprofile`), JSON.stringify(profile));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const m = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
+  await cdp.detach();
+  return m;
+}
+
+function line(f: Figures): string {
+  const task = f.longestTask > 0 ? `${f.longestTask.toFixed(0)} ms` : `none over ${TARGET_LONG_TASK_MS} ms`;
+  return (
+    `  ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s (${(f.frames / f.seconds).toFixed(0)}/s): ` +
+    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms (runs: ${f.runP99.map((x) => x.toFixed(1)).join(', ')}), ` +
+    `worst ${f.worst.toFixed(1)} ms, ${f.over} frames over one; longest task ${task}`
+  );
+}
+
+async function main(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'qimo-list-bench-'));
+  let backend: ChildProcess | undefined;
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  let cleaned = false;
+  const cleanup = async (): Promise<void> => {
+    if (cleaned) return;
+    cleaned = true;
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    if (backend?.pid) {
+      try {
+        // npx starts the server as its child: end the process group this script started.
+        process.kill(-backend.pid, 'SIGTERM');
+      } catch {
+        backend.kill('SIGTERM');
+      }
+    }
+    rmSync(out, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void cleanup().finally(() => process.exit(130)));
+  }
+  try {
+    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: APP },
+      stdio: 'ignore',
+      detached: true,
+    });
+    Object.assign(process.env, settingsForPort());
+    await build({
+      root: ROOT,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'app'), emptyOutDir: true, minify: !TRACE_DIR && !PROFILE_DIR },
+    });
+    server = await preview({
+      root: ROOT,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'app') },
+      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+    });
+    await waitFor(`${DEV}/health`);
+    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+    const runs: Measured[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await dev('/__dev/reset');
+      await dev('/__dev/catalogue', { itemsPerCategory: ITEMS, itemPageSize: PAGE_SIZE });
+      const page = await openCategory(browser);
+      const m = await measure(page, round);
+      await page.context().close();
+      if (m.cards !== ITEMS) throw new Error(`round ${round + 1}: ${m.cards} of ${ITEMS} documents shown`);
+      runs.push(m);
+    }
+    const f = figures(runs);
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    console.log(
+      [
+        `Category list scroll in Chromium, CPU ${CPU_RATE}× slower, ${ITEMS} documents in pages of ` +
+          `${PAGE_SIZE}, ${STEP_PX} px a frame, ${ROUNDS} runs (frame times from the top to the end):`,
+        line(f),
+        // A frame's time jitters around 16.7 ms; half a millisecond over is still one frame.
+        `  targets: p99 ≤ ${FRAME_MS.toFixed(1)} ms: ${verdict(f.p99 <= FRAME_MS + 0.5)}; ` +
+          `no task over ${TARGET_LONG_TASK_MS} ms: ${verdict(f.longestTask <= TARGET_LONG_TASK_MS)}`,
+      ].join('\n'),
+    );
+  } finally {
+    await cleanup();
+  }
+}
+
+await main();

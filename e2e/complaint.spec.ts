@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+
+const DEV = 'http://127.0.0.1:8787';
+const SHOTS = '/tmp/shots/H9';
+// A 2 × 2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openComplaint(page: Page) {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: '我的', exact: true });
+  await expect(tab).toBeVisible({ timeout: 8000 });
+  await tab.click();
+  await page.getByText('投诉/举报').click();
+  const complaint = page.getByTestId('complaint-page');
+  await expect(complaint.getByText('您的意见与建议,是我们宝贵的财富')).toBeVisible({ timeout: 8000 });
+  return complaint;
+}
+
+async function pickPhoto(page: Page, complaint: ReturnType<Page['getByTestId']>, name: string) {
+  await complaint.getByRole('button', { name: /点击选择图片/ }).click();
+  const album = page.getByRole('button', { name: '从相册选择' });
+  await expect(album).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await album.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDevServer(page);
+});
+
+test('a complaint with a photo waits for the photo and is submitted', async ({ page }) => {
+  const complaint = await openComplaint(page);
+  await complaint.getByRole('textbox', { name: '举报内容' }).fill('素材内容与标题不符');
+  await complaint.getByRole('textbox', { name: '联系方式' }).fill('wx_qimo');
+
+  // The upload is slow: the submission waits for it.
+  const slow = await page.request.post(`${DEV}/__dev/faults`, {
+    data: { path: '/upload/image', delayMs: 1500, times: 1 },
+  });
+  expect(slow.ok()).toBe(true);
+  await pickPhoto(page, complaint, 'photo.png');
+  await expect(complaint.getByRole('img', { name: '已选图片' })).toBeVisible();
+  await look(page, 'complaint-photo');
+  await complaint.getByRole('button', { name: '提交' }).click();
+
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('complaint-page')).toHaveCount(0);
+  await look(page, 'complaint-submitted');
+
+  const [upload] = await devCalls(page, '/upload/image');
+  expect(upload.query.type).toBe('jpg');
+  const [report] = await devCalls(page, '/tools/reportApp');
+  expect(report.query).toMatchObject({ reportText: '素材内容与标题不符', reportQQ: 'wx_qimo' });
+  expect(report.query.reportImage).toMatch(/\/cdn\/uploads\/[0-9a-f]{24}\.jpg$/);
+});
+
+test('a failed photo upload is told and the complaint stays', async ({ page }) => {
+  const complaint = await openComplaint(page);
+  const fault = await page.request.post(`${DEV}/__dev/faults`, {
+    data: { path: '/upload/image', code: 5001, msg: '上传服务繁忙' },
+  });
+  expect(fault.ok()).toBe(true);
+  await pickPhoto(page, complaint, 'photo.png');
+  await expect(page.getByText('上传服务繁忙')).toBeVisible({ timeout: 8000 });
+  await complaint.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('图片上传失败，请重新选择图片')).toBeVisible();
+  await expect(complaint).toBeVisible();
+  expect(await devCalls(page, '/tools/reportApp')).toHaveLength(0);
+  await look(page, 'complaint-upload-failed');
+});
+
+test('an untouched complaint goes out empty and the page closes', async ({ page }) => {
+  const complaint = await openComplaint(page);
+  await complaint.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
+  const [report] = await devCalls(page, '/tools/reportApp');
+  expect(report.query).toMatchObject({ reportText: '', reportQQ: '', reportImage: '' });
+});

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+
+const tabs = (page: Page) => page.getByRole('tablist', { name: '搜索结果' });
+const tab = (page: Page, name: string) => tabs(page).getByRole('tab', { name, exact: true });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
+const field = (page: Page) => page.getByLabel('搜索关键字');
+
+/** The "范文" tab's search bar opens the search page on its hot words. */
+async function openSearchFromLibrary(page: Page): Promise<void> {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '范文' }).click();
+  await page.getByTestId('search-bar').first().click();
+  await expect(field(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '热门搜索' })).toBeVisible();
+}
+
+async function searches(page: Page, type: string) {
+  return (await devCalls(page, '/pordi/search')).filter((c) => c.query.type === type);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDevServer(page);
+});
+
+test('a hot word shows per-type results that open', async ({ page }) => {
+  await openSearchFromLibrary(page);
+  await shot(page, 'search-hot-words');
+
+  await page.getByRole('button', { name: '工作总结', exact: true }).click();
+  await expect(field(page)).toHaveValue('工作总结');
+  await expect(tab(page, '范文')).toHaveAttribute('aria-selected', 'true');
+  const docs = panel(page, '范文').getByTestId('document-card');
+  await expect(docs.first()).toBeVisible();
+  await expect(panel(page, '范文').getByText('AI辅助写作:写一篇"工作总结"')).toBeVisible();
+  // The keyword's characters are drawn in the brand red.
+  await expect(docs.first().locator('em').first()).toBeVisible();
+  await shot(page, 'search-documents');
+
+  // Pull up through the pages to the end of the list.
+  const footer = panel(page, '范文').getByRole('status').last();
+  for (let i = 0; i < 6 && !(await footer.innerText()).includes('没有更多数据了'); i++) {
+    await footer.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(700);
+  }
+  await expect(footer).toHaveText('没有更多数据了');
+  const pages = (await searches(page, '3')).map((c) => Number(c.query.pageIndex));
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
+
+  // A swipe to the next page searches the categories.
+  await page
+    .getByRole('tabpanel')
+    .first()
+    .evaluate((el) => {
+      const pager = el.parentElement!;
+      pager.scrollTo({ left: pager.clientWidth });
+    });
+  await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
+  const sections = panel(page, '分类').getByTestId('category-section');
+  await expect(sections.first()).toBeVisible();
+  await shot(page, 'search-categories');
+  await sections.first().locator('[role="link"]').first().click();
+  await expect(page.getByRole('tablist').filter({ hasText: '年度工作总结' }).last()).toBeVisible();
+  await page.goBack();
+  await expect(tab(page, '分类')).toBeVisible();
+
+  for (const [name, type] of [
+    ['资料包', '2'],
+    ['PPT', '10'],
+    ['导图', '11'],
+  ] as const) {
+    await tab(page, name).click();
+    await expect(panel(page, name).getByTestId('material-card').first()).toBeVisible();
+    // Page 1 first; a short list may go on to ask for the next page at once, never twice for one.
+    const asked = (await searches(page, type)).map((c) => Number(c.query.pageIndex));
+    expect(asked).toEqual(asked.map((_, i) => i + 1));
+  }
+  await shot(page, 'search-mind-maps');
+  const mindMap = panel(page, '导图').getByTestId('material-card').first();
+  const mindMapTitle = (await mindMap.getByTestId('material-title').innerText()).trim();
+  await mindMap.click();
+  await expect(page.getByRole('heading', { name: mindMapTitle, level: 1 })).toBeVisible();
+  await page.goBack();
+
+  // Back on a tab searched before: nothing is sent again.
+  await tab(page, '范文').click();
+  await docs.first().click();
+  await expect(page.getByTestId('article-html')).toBeVisible();
+  expect(await searches(page, '3')).toHaveLength(pages.length);
+});
+
+test('typed text searches on submit; clearing brings the hot words back', async ({ page }) => {
+  await openSearchFromLibrary(page);
+  await field(page).fill('述职报告');
+  // Typing alone sends nothing.
+  await page.waitForTimeout(300);
+  expect(await searches(page, '3')).toHaveLength(0);
+  await field(page).press('Enter');
+  const docs = panel(page, '范文').getByTestId('document-card');
+  await expect(docs.first()).toContainText('述职');
+  await shot(page, 'search-typed');
+
+  await tab(page, '分类').click();
+  await expect(panel(page, '分类').getByTestId('category-section').first()).toContainText('述职');
+
+  await page.getByRole('button', { name: '清除' }).click();
+  await expect(page.getByRole('heading', { name: '热门搜索' })).toBeVisible();
+
+  await field(page).fill('   ');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('请输入搜索关键字')).toBeVisible();
+});
+
+test('nothing found hands the keyword to AI writing', async ({ page }) => {
+  await openSearchFromLibrary(page);
+  await field(page).fill('量子纠缠');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('没有搜索到数据，去试试')).toBeVisible();
+  await shot(page, 'search-nothing-found');
+  await page.getByRole('button', { name: 'AI智能写作' }).click();
+  await expect(field(page)).toHaveCount(0);
+  await expect(page.getByLabel('输入')).toHaveValue('写一篇量子纠缠');
+});

@@ -1,5 +1,0 @@
-import { TabPlaceholder } from '../../core/views/placeholders/TabPlaceholder';
-
-export default function DocLibraryPage() {
-  return <TabPlaceholder title="范文" />;
-}

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CategorySection } from '../../../core/models';
+import {
+  failReply,
+  freshSession,
+  okReply,
+  settle,
+  stubBackend,
+  type SentRequest,
+} from '../../../core/user/userTestUtils';
+import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { DocCategoryController } from '../models/catalogueControllers';
+import DocCategoryPage from './DocCategoryPage';
+
+const NAMES = ['年度工作总结', '季度工作总结', '月度工作总结', '专项工作总结', '述职报告'];
+const SECTIONS = NAMES.map((categoryName, i) => new CategorySection({ categoryId: 101 + i, categoryName }));
+
+let sent: SentRequest[];
+/** Items per category and page; a missing entry is an empty page. */
+let items: Record<string, { id: string; title: string; summary?: string }[]>;
+
+const asked = () =>
+  sent
+    .filter((r) => r.path === '/pordi/subRecommendList')
+    .map((r) => `${r.query.categoryId}:${r.query.pageIndex}`);
+
+const routes: Partial<RouteTable> = {
+  '/main': () => <p>main</p>,
+  '/docCategory': (args) => <DocCategoryPage index={args.index} sections={args.sections} />,
+  '/articleDetail': (args) => <p>reader {args.item.title}</p>,
+};
+
+async function open(index: number) {
+  render(<NavigatorHost routes={routes} home="/main" transitionMs={0} history={false} backButton={false} />);
+  await act(async () => {
+    void navigator.push('/docCategory', { index, sections: SECTIONS });
+    await settle();
+  });
+}
+
+const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
+const selected = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const title = () => screen.getByRole('heading').textContent;
+
+beforeEach(async () => {
+  await freshSession();
+  items = {
+    '103:1': [
+      { id: '10301', title: '2024年月度工作总结', summary: '总结本月工作' },
+      { id: '10302', title: '财务报表说明', summary: '收支情况' },
+    ],
+    '101:1': [{ id: '10101', title: '个人年度总结' }],
+  };
+  sent = stubBackend((r) =>
+    r.path === '/pordi/subRecommendList'
+      ? okReply(items[`${r.query.categoryId}:${r.query.pageIndex}`] ?? [])
+      : failReply(404, ''),
+  );
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  registry.reset();
+});
+
+describe('DocCategoryPage', () => {
+  it('opened at the third of five sections: five tabs, the third selected and asked, its name as title', async () => {
+    await open(2);
+    expect(tabs().map((t) => t.textContent)).toEqual(NAMES);
+    expect(selected()).toBe(2);
+    expect(title()).toBe('月度工作总结');
+    expect(asked()).toEqual(['103:1']);
+    const shown = screen
+      .getAllByRole('tabpanel', { hidden: true })
+      .filter((p) => p.getAttribute('aria-hidden') === 'false');
+    expect(shown.map((p) => p.getAttribute('data-page'))).toEqual(['2']);
+    expect(registry.tryFind(DocCategoryController)?.categoryId).toBe(103);
+
+    fireEvent.click(tabs()[0]);
+    await act(settle);
+    expect(selected()).toBe(0);
+    expect(title()).toBe('月度工作总结');
+    expect(asked()).toEqual(['103:1', '101:1']);
+  });
+
+  it('highlights the category name characters in titles; a title sharing none stays plain', async () => {
+    await open(2);
+    const card = (text: string) =>
+      screen.getAllByTestId('document-card').find((c) => c.textContent?.includes(text))!;
+    expect(Array.from(card('2024年月度').querySelectorAll('em'), (e) => e.textContent)).toEqual([
+      '月度工作总结',
+      '总结',
+      '月工作',
+    ]);
+    expect(card('财务报表说明').querySelector('em')).toBeNull();
+  });
+
+  it('a tab that loaded is not asked again; an empty one asks its next page on each visit', async () => {
+    await open(2);
+    fireEvent.click(tabs()[1]);
+    await act(settle);
+    fireEvent.click(tabs()[2]);
+    await act(settle);
+    fireEvent.click(tabs()[1]);
+    await act(settle);
+    expect(asked()).toEqual(['103:1', '102:1', '102:2']);
+  });
+
+  it('pages a tab from its footer until the server has no more', async () => {
+    items['103:2'] = [{ id: '10303', title: '第三篇' }];
+    await open(2);
+    const panel = screen.getAllByRole('tabpanel').find((p) => p.getAttribute('data-page') === '2')!;
+    const footer = within(panel).getByRole('status');
+    fireEvent.click(footer);
+    await act(settle);
+    expect(within(panel).getByText('第三篇')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    fireEvent.click(footer);
+    await act(settle);
+    expect(footer).toHaveTextContent('没有更多数据了');
+    expect(asked()).toEqual(['103:1', '103:2', '103:3']);
+  });
+
+  it('shows the retry when the first page fails; the tap asks again', async () => {
+    sent = stubBackend(() => failReply(5000, '服务繁忙'));
+    await open(0);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await act(settle);
+    expect(asked()).toEqual(['101:1', '101:1']);
+  });
+
+  it('a document opens the reader with its item', async () => {
+    await open(2);
+    fireEvent.click(screen.getByText('财务报表说明'));
+    await act(settle);
+    expect(navigator.top?.name).toBe('/articleDetail');
+    expect(screen.getByText('reader 财务报表说明')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { trackPageStart } from '../../../core/analytics';
+import {
+  PordiLoadingStatus,
+  type CategorySection,
+  type CategoryTab,
+  type ContentItem,
+} from '../../../core/models';
+import { AppBar } from '../../../core/views/AppBar';
+import { buildTabItems } from '../../../core/views/CategoryTabLabel';
+import { LoadStateView } from '../../../core/views/LoadStateView';
+import { RefreshListView } from '../../../core/views/RefreshListView';
+import { TabGrid } from '../../../core/views/TabGrid';
+import { useRouteLifecycle } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { DocumentCard } from '../cards';
+import { PageView } from '../docLibrary/PageView';
+import { DocCategoryController, tabsFromSections } from '../models/catalogueControllers';
+import { openCategoryTab, showCategoryTab } from './docCategoryTabs';
+import css from './DocCategoryPage.module.css';
+
+const PAGE_NAME = 'DocCategoryPage';
+/** Documents laid out together, far from the view not at all: a category can page on to a thousand. */
+const LIST_BLOCK = 50;
+/** Documents built per step, few enough for one frame on a slow phone. */
+const LIST_STEP = 10;
+
+const itemKey = (i: number, item: ContentItem) => item.id ?? i;
+
+export interface DocCategoryPageProps {
+  index: number;
+  sections: readonly CategorySection[];
+}
+
+/** The documents of one tab, paged as the list's end comes into view. */
+export const DocCategoryListView = observer(function DocCategoryListView({
+  controller,
+  tab,
+}: {
+  controller: DocCategoryController;
+  tab: CategoryTab;
+}) {
+  const items = controller.itemsOf(tab.id);
+  const keyword = controller.tabNameOf(tab);
+  // Stable builders: the list then rebuilds only the block a new page lands in.
+  const itemBuilder = useCallback(
+    (_i: number, item: ContentItem) => <DocumentCard item={item} keyword={keyword} />,
+    [keyword],
+  );
+  return (
+    <RefreshListView
+      className={css.list}
+      items={items}
+      itemKey={itemKey}
+      itemBuilder={itemBuilder}
+      buildChunk={LIST_STEP}
+      blockSize={LIST_BLOCK}
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+    />
+  );
+});
+
+const CategoryTabPage = observer(function CategoryTabPage({
+  controller,
+  tab,
+}: {
+  controller: DocCategoryController;
+  tab: CategoryTab;
+}) {
+  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.initial;
+  if (status === PordiLoadingStatus.success) return <DocCategoryListView controller={controller} tab={tab} />;
+  return (
+    <div className={css.state}>
+      <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+    </div>
+  );
+});
+
+/** One category's documents; its sibling categories are the tabs. */
+const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: DocCategoryPageProps) {
+  const [chosen] = useState(() => sections[index]);
+  const [controller] = useState(() => {
+    const c = new DocCategoryController(chosen?.categoryId ?? 0);
+    c.selectTab(index);
+    c.setTabs(tabsFromSections(sections));
+    return c;
+  });
+  useRouteLifecycle({
+    onSetup: () => {
+      registry.put(controller, DocCategoryController);
+      const tab = controller.tabs[index];
+      if (tab) void controller.loadCategoryPage(tab);
+      trackPageStart(PAGE_NAME);
+    },
+    onTeardown: () => {
+      registry.delete(DocCategoryController, controller);
+      controller.dispose();
+    },
+  });
+
+  const tabs = controller.tabs;
+  if (tabs.length === 0) return <div className={css.page} />;
+  const names = tabs.map((t) => controller.tabNameOf(t));
+  return (
+    <div className={css.page} data-testid="doc-category">
+      <AppBar title={chosen?.categoryName ?? ''} />
+      <div className={css.strip}>
+        <TabGrid
+          items={buildTabItems(names, controller.selectedTabIndex)}
+          selectedIndex={controller.selectedTabIndex}
+          onTap={(i) => openCategoryTab(controller, i)}
+        />
+      </div>
+      <PageView
+        className={css.pager}
+        count={tabs.length}
+        page={controller.selectedTabIndex}
+        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        onPageShown={(i) => showCategoryTab(controller, i)}
+        renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+      />
+    </div>
+  );
+});
+
+export default DocCategoryPage;

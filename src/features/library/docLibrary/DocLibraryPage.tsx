@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { trackPageStart } from '../../../core/analytics';
+import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
+import { buildTabItems } from '../../../core/views/CategoryTabLabel';
+import { Icon } from '../../../core/views/Icon';
+import { LoadStateView } from '../../../core/views/LoadStateView';
+import { RefreshListView } from '../../../core/views/RefreshListView';
+import { SearchBar } from '../../../core/views/SearchBar';
+import { TabGrid } from '../../../core/views/TabGrid';
+import { useRouteLifecycle } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { CategorySectionCard } from '../cards';
+import { DocLibraryController } from '../models/catalogueControllers';
+import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
+import { PageView } from './PageView';
+import { showAllTabsSheet } from './AllTabsSheet';
+import css from './DocLibraryPage.module.css';
+
+const PAGE_NAME = 'DocLibraryPage';
+
+const TabSections = observer(function TabSections({
+  controller,
+  tab,
+}: {
+  controller: DocLibraryController;
+  tab: CategoryTab;
+}) {
+  const key = tab.id;
+  const status = (key != null && controller.firstPageStatus.get(key)) || PordiLoadingStatus.loading;
+  if (status !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.tabState}>
+        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+      </div>
+    );
+  }
+  const sections = controller.itemsOf(key);
+  return (
+    <RefreshListView
+      className={css.sections}
+      items={sections}
+      itemKey={(i, s) => s.categoryId ?? i}
+      itemBuilder={(i) => <CategorySectionCard index={i} sections={sections} />}
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+      footerTexts={sectionFooterText}
+    />
+  );
+});
+
+const TabStrip = observer(function TabStrip({ controller }: { controller: DocLibraryController }) {
+  const names = controller.tabs.map((t) => controller.tabNameOf(t));
+  return (
+    <div className={css.strip}>
+      <div className={css.tabs}>
+        <TabGrid
+          items={buildTabItems(names, controller.selectedTabIndex)}
+          selectedIndex={controller.selectedTabIndex}
+          onTap={(i) => showTab(controller, i)}
+        />
+      </div>
+      <button
+        type="button"
+        className={css.moreButton}
+        aria-label="全部专题"
+        onClick={() => showAllTabsSheet(controller)}
+      >
+        <Icon name="tab_more" className={css.moreIcon} />
+      </button>
+    </div>
+  );
+});
+
+const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
+  if (controller.tabsStatus !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.state}>
+        <LoadStateView status={controller.tabsStatus} onRetry={() => retryLibrary(controller)} />
+      </div>
+    );
+  }
+  const tabs = controller.tabs;
+  return (
+    <>
+      <div className={css.header}>
+        <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} />
+        <TabStrip controller={controller} />
+      </div>
+      <PageView
+        className={css.pager}
+        count={tabs.length}
+        page={controller.selectedTabIndex}
+        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        onPageShown={(i) => showTab(controller, i)}
+        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      />
+    </>
+  );
+});
+
+/** The "范文" tab: the library's search bar, the document tabs and their category sections. */
+const DocLibraryPage = observer(function DocLibraryPage() {
+  const [controller] = useState(() => new DocLibraryController());
+  useRouteLifecycle({
+    onSetup: () => {
+      void controller.requestRecommendTitles();
+      registry.put(controller, DocLibraryController);
+      trackPageStart(PAGE_NAME);
+    },
+    onTeardown: () => {
+      registry.delete(DocLibraryController, controller);
+      controller.dispose();
+    },
+  });
+  return (
+    <div className={css.page} data-testid="doc-library">
+      <LibraryBody controller={controller} />
+    </div>
+  );
+});
+
+export default DocLibraryPage;

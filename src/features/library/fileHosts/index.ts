@@ -1,0 +1,9 @@
+export {
+  articleHtmlUrl,
+  mindMapFileUrl,
+  mindMapThumbnailUrl,
+  pptBigPageImageUrl,
+  pptPageImageUrl,
+  pptVideoUrl,
+  type HostedItem,
+} from './fileHosts';

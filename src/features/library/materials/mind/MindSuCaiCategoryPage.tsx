@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { trackPageStart } from '../../../../core/analytics';
+import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { AppBar } from '../../../../core/views/AppBar';
+import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
+import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { RefreshGridView } from '../../../../core/views/RefreshGridView';
+import { TabGrid } from '../../../../core/views/TabGrid';
+import { useRouteLifecycle } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { PageView } from '../../docLibrary/PageView';
+import { MindSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
+import { MIND_CARD_GRID_WIDTH, MindMapTemplateCard } from './MindMapTemplateCard';
+import { showMindCategory } from './mindTabs';
+import css from './mind.module.css';
+
+const PAGE_NAME = 'MindSuCaiCategoryPage';
+const GRID = { crossAxisCount: 2, mainAxisSpacing: 0, crossAxisSpacing: 0, childAspectRatio: 0.9 };
+
+export interface MindSuCaiCategoryPageProps {
+  sectionIndex: number;
+  sections: readonly CategorySection[];
+}
+
+/** The materials of one category in two columns; pulling up at the end loads the next page. */
+export const MindSuCaiGrid = observer(function MindSuCaiGrid({
+  controller,
+  tab,
+}: {
+  controller: MindSuCaiCategoryController;
+  tab: CategoryTab;
+}) {
+  const items = controller.itemsOf(tab.id);
+  return (
+    <RefreshGridView
+      items={items}
+      gridLayout={GRID}
+      itemKey={(i, item) => item.id ?? i}
+      itemBuilder={(_i, item) => (
+        <div className={css.gridCell}>
+          <MindMapTemplateCard item={item} width={MIND_CARD_GRID_WIDTH} />
+        </div>
+      )}
+      onLoading={(handle) =>
+        registry
+          .tryFind(MindSuCaiCategoryController)
+          ?.loadCategoryPage(tab, { loadMoreController: handle }) ?? handle.finishLoad('failed')
+      }
+    />
+  );
+});
+
+const CategoryTabPage = observer(function CategoryTabPage({
+  controller,
+  tab,
+}: {
+  controller: MindSuCaiCategoryController;
+  tab: CategoryTab;
+}) {
+  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.initial;
+  if (status === PordiLoadingStatus.success) return <MindSuCaiGrid controller={controller} tab={tab} />;
+  return (
+    <div className={css.tabState}>
+      <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+    </div>
+  );
+});
+
+/** One mind-map category; the other categories of its tab are the tabs. */
+const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
+  sectionIndex,
+  sections,
+}: MindSuCaiCategoryPageProps) {
+  const [chosen] = useState(() => sections[sectionIndex]);
+  const [controller] = useState(() => {
+    const c = new MindSuCaiCategoryController(chosen?.categoryId ?? 0);
+    c.selectTab(sectionIndex);
+    c.setTabs(tabsFromSections(sections));
+    return c;
+  });
+  useRouteLifecycle({
+    onSetup: () => {
+      registry.put(controller, MindSuCaiCategoryController);
+      const tab = controller.tabs[sectionIndex];
+      if (tab) void controller.loadCategoryPage(tab);
+      trackPageStart(PAGE_NAME);
+    },
+    onTeardown: () => {
+      registry.delete(MindSuCaiCategoryController, controller);
+      controller.dispose();
+    },
+  });
+
+  const tabs = controller.tabs;
+  if (tabs.length === 0) return <div className={css.categoryPage} />;
+  const names = tabs.map((t) => controller.tabNameOf(t));
+  return (
+    <div className={css.categoryPage} data-testid="mind-category">
+      <AppBar title={chosen?.categoryName ?? ''} />
+      <div className={css.strip}>
+        <TabGrid
+          items={buildTabItems(names, controller.selectedTabIndex)}
+          selectedIndex={controller.selectedTabIndex}
+          onTap={(i) => controller.selectTab(i)}
+        />
+      </div>
+      <PageView
+        className={css.gradientPager}
+        count={tabs.length}
+        page={controller.selectedTabIndex}
+        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        onPageShown={(i) => showMindCategory(controller, i)}
+        renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+      />
+    </div>
+  );
+});
+
+export default MindSuCaiCategoryPage;

@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { trackPageStart } from '../../../../core/analytics';
+import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
+import { Icon } from '../../../../core/views/Icon';
+import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { RefreshListView } from '../../../../core/views/RefreshListView';
+import { TabGrid } from '../../../../core/views/TabGrid';
+import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { PageView } from '../../docLibrary/PageView';
+import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
+import { MindSuCaiController } from '../../models/catalogueControllers';
+import { MindMapTemplateCard } from './MindMapTemplateCard';
+import css from './mind.module.css';
+
+const PAGE_NAME = 'MindSuCaiPage';
+
+/** One category of a tab: its header with "更多" and a row of its sample materials. */
+export function MindSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
+  const section = sections[index];
+  if (section === undefined) return null;
+  const open = () => {
+    if (sections.length > 0)
+      void navigator.push('/mindSuCaiCategory', { sectionIndex: index, sections: [...sections] });
+  };
+  return (
+    <section className={css.section} data-testid="mind-section">
+      <div className={css.sectionHeader} role="link" tabIndex={0} onClick={open}>
+        <span className={css.marker} />
+        <span className={css.sectionName}>{section.categoryName ?? ''}</span>
+        <span className={css.more}>更多</span>
+        <Icon name="angle_right" className={css.moreIcon} />
+      </div>
+      {section.sugList !== undefined && (
+        <div className={css.row}>
+          {section.sugList.map((item, i) => (
+            <MindMapTemplateCard key={item.id ?? i} item={item} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function buildMindSectionRow(index: number, sections: readonly CategorySection[]) {
+  return <MindSectionRow index={index} sections={sections} />;
+}
+
+const TabSections = observer(function TabSections({
+  controller,
+  tab,
+}: {
+  controller: MindSuCaiController;
+  tab: CategoryTab;
+}) {
+  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
+  if (status !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.tabState}>
+        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+      </div>
+    );
+  }
+  const sections = controller.itemsOf(tab.id);
+  return (
+    <RefreshListView
+      className={css.sections}
+      items={sections}
+      itemKey={(i, s) => s.categoryId ?? i}
+      itemBuilder={(i) => <MindSectionRow index={i} sections={sections} />}
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+      footerTexts={sectionFooterText}
+    />
+  );
+});
+
+const MindBody = observer(function MindBody({ controller }: { controller: MindSuCaiController }) {
+  if (controller.tabsStatus !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.state}>
+        <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
+      </div>
+    );
+  }
+  const tabs = controller.tabs;
+  if (tabs.length === 0) return <div className={css.pager} />;
+  const names = tabs.map((t) => controller.tabNameOf(t));
+  return (
+    <>
+      {tabs.length > 1 && (
+        <div className={css.strip}>
+          <TabGrid
+            items={buildTabItems(names, controller.selectedTabIndex)}
+            selectedIndex={controller.selectedTabIndex}
+            onTap={(i) => showTab(controller, i)}
+          />
+        </div>
+      )}
+      <PageView
+        className={css.pager}
+        count={tabs.length}
+        page={controller.selectedTabIndex}
+        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        onPageShown={(i) => showTab(controller, i)}
+        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      />
+    </>
+  );
+});
+
+/** The "思维导图素材" page of the materials tab: mind-map tabs, each a list of categories. */
+const MindSuCaiPage = observer(function MindSuCaiPage() {
+  const [controller] = useState(() => new MindSuCaiController());
+  useRouteLifecycle({
+    onSetup: () => {
+      void controller.loadTabs();
+      registry.put(controller, MindSuCaiController);
+      trackPageStart(PAGE_NAME);
+    },
+    onTeardown: () => {
+      registry.delete(MindSuCaiController, controller);
+      controller.dispose();
+    },
+  });
+  return (
+    <div className={css.page} data-testid="mind-sucai">
+      <MindBody controller={controller} />
+    </div>
+  );
+});
+
+export default MindSuCaiPage;

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  PordiLoadingStatus,
+  type CategorySection,
+  type CategoryTab,
+  type ContentItem,
+} from '../../../../core/models';
+import { AppBar } from '../../../../core/views/AppBar';
+import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { RefreshGridView } from '../../../../core/views/RefreshGridView';
+import type { LoadCallback } from '../../../../core/views/refreshHandle';
+import { useRouteLifecycle } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { PageView } from '../../docLibrary/PageView';
+import { PPTSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
+import { SuCaiTabBar } from './PPTSuCaiPage';
+import { PptTemplateCard } from './PptTemplateCard';
+import { showSuCaiCategoryTab } from './pptSuCaiTabs';
+import css from './ppt.module.css';
+
+/** Grid cards are (screen width − 48) / 2 wide, in design units of a 360-wide screen. */
+export const GRID_CARD_WIDTH = (360 - 48) / 2;
+
+/** Two columns of one category's materials, paged as the end comes into view. */
+export const PPTSuCaiGrid = observer(function PPTSuCaiGrid({
+  items,
+  tab,
+}: {
+  items: readonly ContentItem[];
+  tab: CategoryTab;
+}) {
+  const load: LoadCallback = (handle) =>
+    registry.find(PPTSuCaiCategoryController).loadCategoryPage(tab, { loadMoreController: handle });
+  return (
+    <RefreshGridView
+      className={css.grid}
+      items={items}
+      itemKey={(i, item) => item.id ?? i}
+      gridLayout={{ crossAxisCount: 2, mainAxisSpacing: 'calc(var(--dh) * 9)', childAspectRatio: 0.8 }}
+      padding="calc(var(--dh) * 16) calc(var(--dw) * 8)"
+      itemBuilder={(_i, item) => <PptTemplateCard item={item} width={GRID_CARD_WIDTH} />}
+      onLoading={load}
+    />
+  );
+});
+
+const CategoryTabPage = observer(function CategoryTabPage({
+  controller,
+  tab,
+}: {
+  controller: PPTSuCaiCategoryController;
+  tab: CategoryTab;
+}) {
+  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.initial;
+  if (status === PordiLoadingStatus.success)
+    return <PPTSuCaiGrid items={controller.itemsOf(tab.id)} tab={tab} />;
+  return (
+    <div className={css.state}>
+      <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+    </div>
+  );
+});
+
+export interface PPTSuCaiCategoryPageProps {
+  index: number;
+  sections: readonly CategorySection[];
+}
+
+/** The categories of one PPT tab as sub-tabs, each a paged grid; the title stays the chosen one's. */
+const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
+  index,
+  sections,
+}: PPTSuCaiCategoryPageProps) {
+  const [chosen] = useState(() => sections[index]);
+  const [controller] = useState(() => {
+    const c = new PPTSuCaiCategoryController(chosen?.categoryId ?? 0);
+    c.selectTab(index);
+    c.setTabs(tabsFromSections(sections));
+    return c;
+  });
+  useRouteLifecycle({
+    onSetup: () => {
+      registry.put(controller, PPTSuCaiCategoryController);
+      const tab = controller.tabs[index];
+      if (tab) void controller.loadCategoryPage(tab);
+    },
+    // The controller stays registered, as the grid's loads find it there.
+  });
+  const tabs = controller.tabs;
+  const selected = controller.selectedTabIndex;
+  return (
+    <div className={css.categoryPage} data-testid="ppt-su-cai-category">
+      <AppBar title={chosen?.categoryName ?? ''} />
+      <SuCaiTabBar
+        names={tabs.map((t) => controller.tabNameOf(t))}
+        selectedIndex={selected}
+        onTap={(i) => controller.selectTab(i)}
+      />
+      {selected >= 0 && selected < tabs.length && (
+        <PageView
+          className={css.categoryPager}
+          count={tabs.length}
+          page={selected}
+          pageKey={(i) => tabs[i].id ?? `i${i}`}
+          onPageShown={(i) => showSuCaiCategoryTab(controller, i)}
+          renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+        />
+      )}
+    </div>
+  );
+});
+
+export default PPTSuCaiCategoryPage;

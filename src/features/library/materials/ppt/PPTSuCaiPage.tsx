@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
+import { Icon } from '../../../../core/views/Icon';
+import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { RefreshListView } from '../../../../core/views/RefreshListView';
+import { TabGrid } from '../../../../core/views/TabGrid';
+import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { PageView } from '../../docLibrary/PageView';
+import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
+import { PPTSuCaiController } from '../../models/catalogueControllers';
+import { PptTemplateCard } from './PptTemplateCard';
+import css from './ppt.module.css';
+
+export const MORE = '更多';
+
+/** One category of a tab: its header with "更多", and a strip of its materials. */
+export function PptSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
+  const section = sections[index];
+  const items = section?.sugList ?? [];
+  return (
+    <div className={css.section} data-testid="ppt-section">
+      <div
+        className={css.sectionHeader}
+        role="button"
+        tabIndex={0}
+        onClick={() => {
+          if (sections.length === 0) return;
+          void navigator.push('/pptSuCaiCategory', { index, sections: [...sections] });
+        }}
+      >
+        <span className={css.marker} />
+        <span className={css.sectionName}>{section?.categoryName ?? ''}</span>
+        <span className={css.more}>
+          {MORE}
+          <Icon name="angle_right" className={css.moreIcon} />
+        </span>
+      </div>
+      <div className={css.strip}>
+        {items.map((item, i) => (
+          <PptTemplateCard key={item.id ?? i} item={item} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const buildPptSectionRow = (index: number, sections: readonly CategorySection[]) => (
+  <PptSectionRow index={index} sections={sections} />
+);
+
+const TabSections = observer(function TabSections({
+  controller,
+  tab,
+}: {
+  controller: PPTSuCaiController;
+  tab: CategoryTab;
+}) {
+  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
+  if (status !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.state}>
+        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
+      </div>
+    );
+  }
+  const sections = controller.itemsOf(tab.id);
+  return (
+    <RefreshListView
+      className={css.sections}
+      items={sections}
+      itemKey={(i, s) => s.categoryId ?? i}
+      itemBuilder={(i) => buildPptSectionRow(i, sections)}
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+      footerTexts={sectionFooterText}
+    />
+  );
+});
+
+export const SuCaiTabBar = observer(function SuCaiTabBar({
+  names,
+  selectedIndex,
+  onTap,
+}: {
+  names: readonly string[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div className={css.tabBar}>
+      <TabGrid items={buildTabItems(names, selectedIndex)} selectedIndex={selectedIndex} onTap={onTap} />
+    </div>
+  );
+});
+
+export const PPTSuCaiView = observer(function PPTSuCaiView({
+  controller,
+}: {
+  controller: PPTSuCaiController;
+}) {
+  const tabs = controller.tabs;
+  const index = controller.selectedTabIndex;
+  return (
+    <div className={css.page} data-testid="ppt-su-cai">
+      {tabs.length >= 2 && (
+        <SuCaiTabBar
+          names={tabs.map((t) => controller.tabNameOf(t))}
+          selectedIndex={index}
+          onTap={(i) => showTab(controller, i)}
+        />
+      )}
+      {controller.tabsStatus !== PordiLoadingStatus.success ? (
+        <div className={css.state}>
+          <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
+        </div>
+      ) : (
+        index >= 0 &&
+        index < tabs.length && (
+          <PageView
+            className={css.pager}
+            count={tabs.length}
+            page={index}
+            pageKey={(i) => tabs[i].id ?? `i${i}`}
+            onPageShown={(i) => showTab(controller, i)}
+            renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+          />
+        )
+      )}
+    </div>
+  );
+});
+
+/** The "PPT素材" page of the materials tab: material groups as tabs, their categories below. */
+const PPTSuCaiPage = observer(function PPTSuCaiPage() {
+  const [controller] = useState(() => new PPTSuCaiController());
+  useRouteLifecycle({
+    onSetup: () => {
+      registry.put(controller, PPTSuCaiController);
+      void controller.loadTabs();
+    },
+    onTeardown: () => {
+      registry.delete(PPTSuCaiController, controller);
+      controller.dispose();
+    },
+  });
+  return <PPTSuCaiView controller={controller} />;
+});
+
+export default PPTSuCaiPage;

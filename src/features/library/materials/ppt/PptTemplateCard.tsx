@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { navigator } from '../../../../platform/navigator';
+import { pptPageImageUrl } from '../../fileHosts';
+import { PreviewImage } from '../cards/PreviewImage';
+import css from './ppt.module.css';
+
+/** Pages shown on a card: page 1 across, then two rows of two. */
+export const CARD_PAGES = [1, 2, 3, 4, 5] as const;
+
+export function openPptDetail(item: ContentItem): void {
+  void navigator.push('/pptDetail', { item });
+}
+
+export interface PptTemplateCardProps {
+  item: ContentItem;
+  /** Card width in design units; 0 is (screen width − 48) / 2.5. */
+  width?: number;
+}
+
+/** A PPT material: five of its pages and its title; a tap opens its detail. */
+export function PptTemplateCard({ item, width = 0 }: PptTemplateCardProps) {
+  const style = width > 0 ? ({ '--card-w': `calc(var(--dw) * ${width})` } as CSSProperties) : undefined;
+  const title = item.displayTitle ?? item.title ?? '';
+  return (
+    <div
+      className={css.card}
+      style={style}
+      role="link"
+      tabIndex={0}
+      aria-label={title}
+      data-testid="ppt-card"
+      onClick={() => openPptDetail(item)}
+    >
+      <div className={css.cardPages}>
+        {CARD_PAGES.map((n) => (
+          <PreviewImage
+            key={n}
+            src={pptPageImageUrl(item, n)}
+            className={n === 1 ? css.cardPageFirst : css.cardPage}
+          />
+        ))}
+      </div>
+      <div className={css.cardTitle}>{title}</div>
+    </div>
+  );
+}
+
+export function buildPptTemplateCard(item: ContentItem, width = 0) {
+  return <PptTemplateCard item={item} width={width} />;
+}

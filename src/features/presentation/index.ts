@@ -1,0 +1,1 @@
+export { editorFileAddress } from './mindmap/editorBridge';

@@ -1,0 +1,42 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { logError } from '../../../core/log';
+import type { ApiService } from '../../../core/net';
+import { MindFile } from '../models';
+
+export const USER_MIND_LIST_PATH = '/mind/userMindList';
+
+/** The user's saved mind maps; the editor reloads it after a save. */
+export class MyMindMapsController {
+  files: MindFile[] = [];
+
+  private readonly api: () => ApiService;
+  private readonly uid: () => number;
+
+  constructor(options: { api: () => ApiService; uid: () => number }) {
+    this.api = options.api;
+    this.uid = options.uid;
+    makeObservable(this, { files: observableShallow, setFiles: action });
+  }
+
+  /** The last map of the reply first. */
+  get shownFiles(): MindFile[] {
+    return [...this.files].reverse();
+  }
+
+  setFiles(files: MindFile[]): void {
+    this.files = files;
+  }
+
+  async loadMyMindMaps(): Promise<void> {
+    try {
+      const reply = await this.api().requestList(USER_MIND_LIST_PATH, {
+        type: MindFile,
+        params: { uid: this.uid(), pageIndex: 1, pageSize: 500 },
+      });
+      if (reply.code === 0) this.setFiles(reply.data ?? []);
+    } catch (e) {
+      // A failed list leaves what is shown.
+      logError('MyMindMapsController', 'list failed', e);
+    }
+  }
+}

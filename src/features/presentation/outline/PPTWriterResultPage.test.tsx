@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshSession } from '../../../core/user/userTestUtils';
+import { navigator, NavigatorHost } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { drain, fakeStreamService, handFrames } from '../stream/streamTestKit';
+import { PPTWriterResultController } from '../templates/pptWriterResultController';
+import { buildPPTWriterResultPage } from './PPTWriterResultPage';
+import type { PptWriterResultArgs } from './pptOutlineController';
+
+vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
+vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: vi.fn() }));
+
+const args = (input: string): PptWriterResultArgs => ({
+  input,
+  token: `token-${input}`,
+  appKey: 'k',
+  taskId: 1,
+  outlineUrl: 'http://dev.test/outline',
+});
+
+function open(input: string) {
+  const service = fakeStreamService();
+  const frames = handFrames();
+  act(() => {
+    void navigator.push(
+      buildPPTWriterResultPage(args(input), { fetch: service.fetch, scheduler: frames.scheduler }),
+      {
+        name: `outline-${input}`,
+      },
+    );
+  });
+  return { service, frames };
+}
+
+beforeEach(async () => {
+  await freshSession();
+  navigator.reset();
+  render(
+    <NavigatorHost routes={{}} home={<p>home</p>} transitionMs={0} history={false} backButton={false} />,
+  );
+});
+
+describe('PPTWriterResultPage', () => {
+  it('streams the outline into rows, then shows the editable tree', async () => {
+    const { service, frames } = open('汇报');
+    await act(() => drain());
+    expect(screen.getByRole('heading', { name: '汇报' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('正在回答中……');
+    act(() => service.last().stream.content('# 年度汇报\n## 1. 回'));
+    await act(() => drain());
+    act(() => frames.frame());
+    expect(screen.getByTestId('outline-live')).toHaveTextContent('年度汇报第1章回');
+    act(() => service.last().stream.close());
+    await act(() => drain());
+    expect(screen.getByTestId('outline-tree')).toHaveTextContent('年度汇报第1章回');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByTestId('word-count')).toHaveTextContent('16字');
+
+    // An edit still open when "选择模版" is tapped goes into the outline and its text.
+    fireEvent.click(screen.getByText('回'));
+    fireEvent.change(screen.getByRole('textbox', { name: '编辑大纲' }), { target: { value: '回顾与总结' } });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '选择模版' })));
+    expect(screen.getByTestId('outline-tree')).toHaveTextContent('年度汇报第1章回顾与总结');
+    expect(screen.getByTestId('word-count')).toHaveTextContent('19字');
+  });
+
+  it("keeps each page's template controller: a second page neither replaces nor removes the first one's", async () => {
+    open('甲');
+    await act(() => drain());
+    const first = registry.find(PPTWriterResultController);
+    expect(first.token).toBe('token-甲');
+    open('乙');
+    await act(() => drain());
+    const second = registry.find(PPTWriterResultController);
+    expect(second).not.toBe(first);
+    act(() => void navigator.pop());
+    await act(() => drain());
+    // The second page's teardown puts the first page's back, and the first still holds its own.
+    expect(registry.find(PPTWriterResultController)).toBe(first);
+    act(() => void navigator.pop());
+    await act(() => drain());
+    expect(registry.isRegistered(PPTWriterResultController)).toBe(false);
+  });
+});

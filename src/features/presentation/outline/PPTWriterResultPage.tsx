@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactElement } from 'react';
+import { AppBar } from '../../../core/views/AppBar';
+import { Icon, type IconName } from '../../../core/views/Icon';
+import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
+import { LiveText, ReasoningPanel, StreamedTextView } from '../../writing';
+import { holdRegistered } from '../shared/holdRegistered';
+import { FilterDropdown, openTemplateSheet, PPTWriterResultController } from '../templates';
+import { LiveOutlineView, OutlineTreeView } from './OutlineTreeView';
+import {
+  ANSWERING_TEXT,
+  PAGE_TITLE,
+  PptOutlineController,
+  type PptOutlineOptions,
+  type PptWriterResultArgs,
+} from './pptOutlineController';
+import css from './PPTWriterResultPage.module.css';
+
+const AnswerArea = observer(function AnswerArea({ c }: { c: PptOutlineController }) {
+  if (c.nodes.length > 0) {
+    return (
+      <OutlineTreeView
+        nodes={c.nodes}
+        onChanged={c.onNodesChanged}
+        editable={!c.streaming}
+        handle={c.viewHandle}
+      />
+    );
+  }
+  if (c.streaming) return <LiveOutlineView live={c.live} />;
+  return <StreamedTextView text={c.answer} className={css.text} testId="outline-text" />;
+});
+
+const Answering = observer(function Answering({ c }: { c: PptOutlineController }) {
+  if (!c.streaming) return null;
+  return (
+    <div className={css.indicator} role="status">
+      <span>{ANSWERING_TEXT}</span>
+      <Icon name="spark" />
+    </div>
+  );
+});
+
+function BarButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={css.barButton}
+      // Keeps the focus in a line being edited: "选择模版" saves that edit itself.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <Icon name={icon} className={css.barIcon} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function BottomBar({ c }: { c: PptOutlineController }) {
+  return (
+    <footer className={css.bottomBar}>
+      <LiveText text={() => `${c.wordCount}字`} className={css.count} testId="word-count" />
+      <div className={css.barButtons}>
+        <BarButton label="复制" icon="share_copy" onTap={() => c.copy()} />
+        <BarButton label="换大纲" icon="change" onTap={() => c.changeOutline()} />
+        <BarButton label="选择模版" icon="works_ppt" onTap={() => c.chooseTemplate()} />
+      </div>
+    </footer>
+  );
+}
+
+/** A drag or wheel toward the end, far from it, turns the automatic scrolling off. */
+function distanceToEnd(el: HTMLElement): number {
+  return el.scrollHeight - el.clientHeight - el.scrollTop;
+}
+
+export function PPTWriterResultView({ controller: c }: { controller: PptOutlineController }) {
+  return (
+    <div className={css.page}>
+      <AppBar
+        title={PAGE_TITLE}
+        actions={
+          <button
+            type="button"
+            className={css.galleryAction}
+            onClick={() => void navigator.push('/pptTemplates', {}).catch(() => undefined)}
+          >
+            <span>PPT海量模板</span>
+            <Icon name="angle_right" className={css.barIcon} />
+          </button>
+        }
+      />
+      <div className={css.body}>
+        <h2 className={css.heading}>{c.input}</h2>
+        <div className={css.rule} />
+        <div
+          className={css.scroll}
+          ref={c.scroll.attach}
+          data-testid="outline-scroll"
+          onWheel={(e) => {
+            if (e.deltaY > 0) c.noteUserScroll(distanceToEnd(e.currentTarget));
+          }}
+          onTouchMove={(e) => c.noteUserScroll(distanceToEnd(e.currentTarget))}
+        >
+          <div ref={c.scroll.attachContent} className={css.content}>
+            <div className={css.answer}>
+              <ReasoningPanel state={c.reasoning} />
+              <AnswerArea c={c} />
+              <Answering c={c} />
+            </div>
+            <div className={css.tail} />
+          </div>
+        </div>
+        <BottomBar c={c} />
+      </div>
+    </div>
+  );
+}
+
+export interface PPTWriterResultPageProps {
+  args: PptWriterResultArgs;
+  options?: PptOutlineOptions;
+}
+
+/** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
+export function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
+  // This page's own template controller, held by reference: a second outline page registers
+  // its own, and each page's teardown removes only the one it made.
+  const [templates] = useState(() => new PPTWriterResultController(args.token ?? ''));
+  const [controller] = useState(() => {
+    const colour = new FilterDropdown(true);
+    const style = new FilterDropdown(false);
+    return new PptOutlineController(args, templates, {
+      openTemplateSheet: (page) =>
+        void openTemplateSheet({
+          controller: templates,
+          onNext: () => void page.confirmTemplate(),
+          colour,
+          style,
+        }).catch(() => undefined),
+      ...options,
+    });
+  });
+  const release = useRef<() => void>(() => undefined);
+  useRouteLifecycle({
+    onSetup: () => {
+      release.current = holdRegistered(PPTWriterResultController, templates);
+      controller.start();
+    },
+    onTeardown: () => {
+      controller.dispose();
+      release.current();
+      templates.dispose();
+    },
+  });
+  useLeaveGuard(() => controller.confirmLeave());
+  return <PPTWriterResultView controller={controller} />;
+}
+
+export function buildPPTWriterResultPage(
+  args: PptWriterResultArgs,
+  options?: PptOutlineOptions,
+): ReactElement {
+  return <PPTWriterResultPage args={args} options={options} />;
+}
+
+/** The page of the route "/pptWriterResult". */
+export default PPTWriterResultPage;

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiListResponse, ApiResponse } from '../../../core/net/apiResponse';
+import type { ApiService } from '../../../core/net/apiService';
+import type { PptGenerateDetailArgs } from '../routeArgs';
+import type { SavedPPT } from '../saved/savedPpt';
+import { pptFileName, type PptFiles } from '../shared/pptFiles';
+import {
+  EXPORT_PATH,
+  EXPORT_RESULT_PATH,
+  MAX_FILE_POLLS,
+  PPTGenerateDetailController,
+  PPTResultFooterItem,
+  PPTResultPageItem,
+  resultItems,
+  SAVE_DUPLICATE,
+  SAVE_FAILED,
+  SAVED_TOAST,
+} from './pptGenerateDetailController';
+
+const NOW = 1_767_000_000_123;
+
+function fakeApi(
+  poll: (n: number) => string[] | Error,
+  exportReply: () => ApiResponse<unknown> | Error = () => new ApiResponse(0, '', 'file-key'),
+) {
+  const sent: { path: string; params: Record<string, unknown>; at: number }[] = [];
+  let n = 0;
+  const settle = <T>(r: T | Error) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
+  const api = {
+    requestObject: vi.fn((path: string, { params }: { params: Record<string, unknown> }) => {
+      sent.push({ path, params, at: Date.now() });
+      return settle(exportReply());
+    }),
+    requestList: vi.fn((path: string, { params }: { params: Record<string, unknown> }) => {
+      sent.push({ path, params, at: Date.now() });
+      const r = poll(++n);
+      return settle(r instanceof Error ? r : new ApiListResponse(0, '', r));
+    }),
+  } as unknown as ApiService;
+  return { api, sent, polls: () => sent.filter((s) => s.path === EXPORT_RESULT_PATH) };
+}
+
+function fakeFiles(fail = false) {
+  const written: string[] = [];
+  const files: PptFiles = {
+    downloadPath: vi.fn(async (ms: number) => `/DOCUMENTS/${pptFileName(ms)}`),
+    download: vi.fn(async (_url: string, path: string) => {
+      if (fail) throw new Error('disk full');
+      written.push(path);
+    }),
+    sizeOf: vi.fn(async (path: string) => (written.includes(path) ? 10 : undefined)),
+    open: vi.fn(async () => ({ type: 'done' as const, message: '' })),
+  };
+  return { files, written };
+}
+
+const args = (over: Partial<PptGenerateDetailArgs> = {}): PptGenerateDetailArgs => ({
+  title: '春天',
+  token: 'tk',
+  id: 88,
+  previewImages: ['a.png', 'b.png'],
+  ...over,
+});
+
+function make(
+  opts: {
+    poll?: (n: number) => string[] | Error;
+    exportReply?: () => ApiResponse<unknown> | Error;
+    args?: Partial<PptGenerateDetailArgs>;
+    failDownload?: boolean;
+    add?: (w: SavedPPT) => Promise<boolean>;
+  } = {},
+) {
+  const { api, sent, polls } = fakeApi(opts.poll ?? (() => ['http://f/x.pptx']), opts.exportReply);
+  const { files, written } = fakeFiles(opts.failDownload);
+  const toast = vi.fn();
+  const loading = { show: vi.fn(), hide: vi.fn() };
+  const saved: SavedPPT[] = [];
+  const c = new PPTGenerateDetailController(args(opts.args), {
+    api: () => api,
+    files,
+    now: () => NOW,
+    toast,
+    loading,
+    addSavedPpt: opts.add ?? (async (w) => (saved.push(w), true)),
+  });
+  return { c, sent, polls, files, written, toast, loading, saved };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('result list', () => {
+  it('has one row per preview with page numbers, a divider after the first, then the footer', () => {
+    const items = resultItems(['a', 'b']);
+    expect(items).toEqual([
+      new PPTResultPageItem('a', 1, 2, false),
+      new PPTResultPageItem('b', 2, 2, true),
+      new PPTResultFooterItem(),
+    ]);
+    expect(resultItems(['only'])[0]).toMatchObject({ page: 1, pageCount: 1, divider: false });
+  });
+});
+
+describe('PPTGenerateDetailController', () => {
+  it('without a key asks for a new export, polls from 5 s every 2 s and downloads silently as ppt_<ms>.pptx', async () => {
+    const { c, sent, polls, written } = make({ poll: (n) => (n < 2 ? [] : ['http://f/x.pptx']) });
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent[0]).toMatchObject({ path: EXPORT_PATH, params: { token: 'tk', id: 88, format: 'ppt' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(polls()).toHaveLength(2);
+    expect(c.fileUrl).toBe('http://f/x.pptx');
+    expect(written).toEqual([`/DOCUMENTS/ppt_${NOW}.pptx`]);
+    expect(c.localPath).toBe(`/DOCUMENTS/ppt_${NOW}.pptx`);
+  });
+
+  it('with a known key polls at once, then 1.5 s after each reply', async () => {
+    const { c, polls, sent } = make({ args: { pptTaskKey: 'k1' }, poll: (n) => (n < 3 ? [] : ['u']) });
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toHaveLength(1);
+    expect(polls()[0].params).toEqual({ token: 'tk', taskKey: 'k1' });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(polls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1501);
+    expect(polls()).toHaveLength(3);
+    expect(sent.some((s) => s.path === EXPORT_PATH)).toBe(false);
+  });
+
+  it('stops after 30 polls; with the overlay it says "请求失败" and a later press starts over', async () => {
+    const { c, polls, toast, loading } = make({ args: { pptTaskKey: 'k' }, poll: () => [] });
+    const ready = vi.fn();
+    c.getPptFileUrl(ready);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(polls()).toHaveLength(MAX_FILE_POLLS);
+    expect(toast).toHaveBeenCalledWith('请求失败');
+    expect(loading.hide).toHaveBeenCalled();
+    c.getPptFileUrl(ready);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toHaveLength(MAX_FILE_POLLS + 1);
+  });
+
+  it.each([
+    ['a non-zero code', () => new ApiResponse(1, '导出繁忙'), '导出繁忙'],
+    ['an empty key', () => new ApiResponse(0, '', ''), '请求失败'],
+    ['a failed request', () => new Error('net'), '请求失败'],
+  ])('a press whose export has %s toasts %s and hides the overlay', async (_, exportReply, text) => {
+    const { c, toast, loading } = make({ exportReply });
+    c.preview();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(loading.hide).toHaveBeenCalled();
+  });
+
+  it('"预览PPT" after the silent download opens the local file without a request', async () => {
+    const { c, sent, files } = make();
+    c.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    const count = sent.length;
+    c.preview();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(count);
+    expect(files.open).toHaveBeenCalledWith(`/DOCUMENTS/ppt_${NOW}.pptx`);
+  });
+
+  it('a failed download says "下载失败" when the user pressed', async () => {
+    const { c, toast } = make({ failDownload: true, args: { pptTaskKey: 'k' } });
+    c.preview();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith('下载失败');
+  });
+
+  it('saves the downloaded file once; the second time it is a duplicate', async () => {
+    const stored: SavedPPT[] = [];
+    const add = async (w: SavedPPT) => {
+      if (stored.some((s) => s.title === w.title && s.filePath === w.filePath)) return false;
+      stored.push(w);
+      return true;
+    };
+    const { c, toast } = make({ add, args: { pptTaskKey: 'k' } });
+    c.saveToMyWorks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenLastCalledWith(SAVED_TOAST);
+    expect(c.needsLeaveConfirm).toBe(false);
+    expect(stored[0]).toMatchObject({
+      id: Math.floor(NOW / 1000),
+      createTime: Math.floor(NOW / 1000),
+      title: '春天',
+      filePath: `/DOCUMENTS/ppt_${NOW}.pptx`,
+      previewImages: ['a.png', 'b.png'],
+      userDesignId: 88,
+      pptTaskKey: 'k',
+    });
+    c.saveToMyWorks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenLastCalledWith(SAVE_DUPLICATE);
+  });
+
+  it.each([
+    ['the export fails', { exportReply: () => new Error('net') }],
+    ['the polls run out', { poll: () => [] }],
+    ['the download fails', { failDownload: true }],
+    ['the store write fails', { add: () => Promise.reject(new Error('disk')) }],
+  ])('a save where %s hides the overlay and says "保存失败，请重试"', async (_, opts) => {
+    const { c, toast, loading } = make(opts);
+    c.saveToMyWorks();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(loading.show).toHaveBeenCalledWith('正在准备保存...');
+    expect(loading.hide).toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(SAVE_FAILED);
+    expect(c.needsLeaveConfirm).toBe(true);
+  });
+
+  it('the share sheet gets the address and the title as file name; an action clears the leave question', async () => {
+    const shareSheet = vi.fn();
+    const { api } = fakeApi(() => ['http://f/x.pptx']);
+    const c = new PPTGenerateDetailController(args({ pptTaskKey: 'k' }), {
+      api: () => api,
+      files: fakeFiles().files,
+      shareSheet,
+      loading: { show: vi.fn(), hide: vi.fn() },
+    });
+    c.shareDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shareSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ fileName: '春天.pptx', url: 'http://f/x.pptx' }),
+    );
+    shareSheet.mock.calls[0][0].callback();
+    expect(c.needsLeaveConfirm).toBe(false);
+  });
+
+  it('leaving stops the polling', async () => {
+    const { c, polls } = make({ args: { pptTaskKey: 'k' }, poll: () => [] });
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls()).toHaveLength(1);
+  });
+});

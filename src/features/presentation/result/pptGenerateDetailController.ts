@@ -1,0 +1,377 @@
+// The finished presentation: its file is exported and polled for, downloaded
+// silently while the user looks at the previews, and then opened, handed to the
+// share sheet or recorded in "我的作品".
+
+import { makeAutoObservable } from 'mobx';
+import { logError } from '../../../core/log';
+import { Types } from '../../../core/models/modelFactory';
+import { CustomRuntimeException } from '../../../core/net/apiResponse';
+import { apiService, type ApiService } from '../../../core/net/apiService';
+import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import type { PptGenerateDetailArgs } from '../routeArgs';
+import { SavedPPT } from '../saved/savedPpt';
+import { addSavedPpt } from '../saved/savedPptStore';
+import {
+  capacitorPptFiles,
+  PPT_FILE_EXTENSION,
+  type OpenResultType,
+  type PptFiles,
+} from '../shared/pptFiles';
+
+export const EXPORT_PATH = '/aippt/exportFile';
+export const EXPORT_RESULT_PATH = '/aippt/exportFileResult';
+export const MAX_FILE_POLLS = 30;
+export const NEW_EXPORT_DELAY_MS = 5000;
+export const NEW_EXPORT_INTERVAL_MS = 2000;
+export const KNOWN_KEY_INTERVAL_MS = 1500;
+
+export const REQUEST_FAILED = '请求失败';
+export const DOWNLOAD_FAILED = '下载失败';
+export const SAVE_FAILED = '保存失败，请重试';
+export const SAVE_DUPLICATE = '该PPT已存在，无需重复保存';
+export const SAVED_TOAST = 'PPT已保存到"我的作品"';
+
+const OPEN_TOASTS: Record<OpenResultType, string> = {
+  done: '',
+  noAppToOpen: '没有找到可以打开该文件的APP。',
+  fileNotFound: '文件不存在。',
+  error: '文件打开不正确。',
+  permissionDenied: '没有权限。',
+};
+
+const LOG = '[PPTGenerateDetailController] ';
+
+/** One preview row of the result list. */
+export class PPTResultPageItem {
+  constructor(
+    readonly url: string,
+    readonly page: number,
+    readonly pageCount: number,
+    readonly divider: boolean,
+  ) {}
+}
+
+/** The blank space under the last preview. */
+export class PPTResultFooterItem {}
+
+export function resultItems(previewImages: readonly string[]): (PPTResultPageItem | PPTResultFooterItem)[] {
+  const n = previewImages.length;
+  return [
+    ...previewImages.map((url, i) => new PPTResultPageItem(url, i + 1, n, i > 0)),
+    new PPTResultFooterItem(),
+  ];
+}
+
+export interface ShareSheetRequest {
+  fileName: string;
+  url: string;
+  /** Runs after one of the sheet's actions. */
+  callback: () => void;
+}
+
+export interface PPTGenerateDetailOptions {
+  api?: () => ApiService;
+  files?: PptFiles;
+  now?: () => number;
+  toast?: (text: string) => void;
+  loading?: { show: (status: string) => void; hide: () => void };
+  shareSheet?: (request: ShareSheetRequest) => void;
+  addSavedPpt?: (work: SavedPPT) => Promise<boolean>;
+}
+
+type OnReady = (url: string) => void;
+type OnFail = () => void;
+
+export class PPTGenerateDetailController {
+  readonly token: string;
+  fileUrl = '';
+  needsLeaveConfirm = true;
+  localPath = '';
+
+  private readonly args: PptGenerateDetailArgs;
+  private readonly options: PPTGenerateDetailOptions;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollRun = 0;
+  private download: AbortController | undefined;
+  private disposed = false;
+
+  constructor(args: PptGenerateDetailArgs, options: PPTGenerateDetailOptions = {}) {
+    this.args = args;
+    this.token = args.token;
+    this.options = options;
+    makeAutoObservable<
+      PPTGenerateDetailController,
+      'args' | 'options' | 'pollTimer' | 'pollRun' | 'download' | 'disposed'
+    >(
+      this,
+      { args: false, options: false, pollTimer: false, pollRun: false, download: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  private get api(): ApiService {
+    return (this.options.api ?? apiService)();
+  }
+
+  private get files(): PptFiles {
+    return this.options.files ?? capacitorPptFiles;
+  }
+
+  private toast(text: string): void {
+    (this.options.toast ?? showToast)(text);
+  }
+
+  private showLoading(status: string): void {
+    if (this.options.loading) this.options.loading.show(status);
+    else showLoading({ status });
+  }
+
+  private hideLoading(): void {
+    if (this.options.loading) this.options.loading.hide();
+    else void hideLoading();
+  }
+
+  get items(): (PPTResultPageItem | PPTResultFooterItem)[] {
+    return resultItems(this.args.previewImages);
+  }
+
+  get previewImages(): readonly string[] {
+    return this.args.previewImages;
+  }
+
+  /** The silent start: the file is fetched while the user looks at the previews. */
+  start(): void {
+    this.getPptFileUrl((url) => void this.downloadPptFile(url, false), false);
+  }
+
+  /** Calls onReady with the file's address; onFail when the export, the polls or the request fail. */
+  getPptFileUrl(onReady: OnReady, showLoading = true, onFail?: OnFail): void {
+    if (this.fileUrl !== '') {
+      onReady(this.fileUrl);
+      return;
+    }
+    if (showLoading) this.showLoading('正在请求...');
+    const key = this.args.pptTaskKey ?? '';
+    if (key !== '') this.startPptPolling(key, 0, KNOWN_KEY_INTERVAL_MS, onReady, showLoading, onFail);
+    else void this.requestPptFileExport(onReady, showLoading, onFail);
+  }
+
+  async requestPptFileExport(onReady: OnReady, showLoading: boolean, onFail?: OnFail): Promise<void> {
+    try {
+      const reply = await this.api.requestObject(EXPORT_PATH, {
+        type: Types.any,
+        params: { token: this.token, id: this.args.id, format: 'ppt' },
+      });
+      reply.throwIfFailed();
+      const key =
+        reply.data === undefined || reply.data === null ? '' : String(reply.data as string | number);
+      if (key === '') throw new CustomRuntimeException(REQUEST_FAILED);
+      if (this.disposed) return;
+      this.startPptPolling(key, NEW_EXPORT_DELAY_MS, NEW_EXPORT_INTERVAL_MS, onReady, showLoading, onFail);
+    } catch (e) {
+      logError('PPTGenerateDetailController', 'export failed', e);
+      if (showLoading) {
+        this.toast(e instanceof CustomRuntimeException && e.message ? e.message : REQUEST_FAILED);
+        this.hideLoading();
+      }
+      onFail?.();
+    }
+  }
+
+  startPptPolling(
+    taskKey: string,
+    delayMs: number,
+    intervalMs: number,
+    onReady: OnReady,
+    showLoading: boolean,
+    onFail?: OnFail,
+  ): void {
+    this.stopPptPolling();
+    const run = this.pollRun;
+    let counter = 0;
+    const live = () => run === this.pollRun && !this.disposed;
+    const tick = async () => {
+      if (!live()) return;
+      console.debug(`${LOG}startPptPolling counter:${counter} maxPolls:${MAX_FILE_POLLS}`);
+      if (counter >= MAX_FILE_POLLS) {
+        this.stopPptPolling();
+        if (showLoading) {
+          this.toast(REQUEST_FAILED);
+          this.hideLoading();
+        }
+        onFail?.();
+        return;
+      }
+      await this.pptExportFileResult(taskKey, onReady, showLoading);
+      if (!live()) return;
+      this.pollTimer = setTimeout(() => {
+        counter += 1;
+        void tick();
+      }, intervalMs);
+    };
+    this.pollTimer = setTimeout(() => {
+      console.debug(`${LOG}startPptPolling startDelay done`);
+      void tick();
+    }, delayMs);
+  }
+
+  stopPptPolling(): void {
+    clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.pollRun += 1;
+  }
+
+  async pptExportFileResult(taskKey: string, onReady: OnReady, showLoading: boolean): Promise<void> {
+    let list: string[];
+    try {
+      const reply = await this.api.requestList(EXPORT_RESULT_PATH, {
+        type: Types.text,
+        params: { token: this.token, taskKey },
+      });
+      list = reply.data ?? [];
+    } catch (e) {
+      logError('PPTGenerateDetailController', 'poll failed', e);
+      if (showLoading) {
+        this.toast(e instanceof CustomRuntimeException && e.message ? e.message : REQUEST_FAILED);
+        this.hideLoading();
+      }
+      return;
+    }
+    console.debug(`${LOG}pptExportFileResult result: ${list.length}`);
+    if (list.length === 0 || this.disposed) return;
+    this.setFileUrl(list[0]);
+    this.stopPptPolling();
+    if (showLoading) this.hideLoading();
+    onReady(list[0]);
+  }
+
+  private setFileUrl(url: string): void {
+    this.fileUrl = url;
+  }
+
+  /** Downloads into app storage as "ppt_" + epoch ms + ".pptx"; resolves to the path, or undefined on failure. */
+  async downloadPptFile(url: string, showLoading: boolean): Promise<string | undefined> {
+    if (showLoading) this.showLoading('正在下载...');
+    this.download?.abort();
+    const download = new AbortController();
+    this.download = download;
+    try {
+      const path = await this.files.downloadPath((this.options.now ?? Date.now)());
+      console.debug(`${LOG}PPT下载路径 savePath:${path}`);
+      await this.files.download(url, path, download.signal);
+      if (download.signal.aborted || this.disposed) return undefined;
+      console.debug(`${LOG}PPT下载完成 savePath:${path}`);
+      const size = await this.files.sizeOf(path);
+      if (size !== undefined) console.debug(`${LOG}PPT文件确认存在，大小: ${size} bytes`);
+      this.setLocalPath(path);
+      if (showLoading) this.hideLoading();
+      return path;
+    } catch (e) {
+      if (!download.signal.aborted) logError('PPTGenerateDetailController', 'download failed', e);
+      if (showLoading) {
+        this.toast(DOWNLOAD_FAILED);
+        this.hideLoading();
+      }
+      return undefined;
+    } finally {
+      if (this.download === download) this.download = undefined;
+    }
+  }
+
+  private setLocalPath(path: string): void {
+    this.localPath = path;
+  }
+
+  async openLocalPpt(path: string): Promise<void> {
+    const result = await this.files.open(path);
+    console.debug(`${LOG}return savePath type:${result.type} message:${result.message}`);
+    const text = OPEN_TOASTS[result.type];
+    if (text) this.toast(text);
+  }
+
+  /** "预览PPT": the downloaded file, else download it first. */
+  preview(): void {
+    this.getPptFileUrl((url) => {
+      if (this.localPath !== '') {
+        void this.openLocalPpt(this.localPath);
+        return;
+      }
+      void this.downloadPptFile(url, true).then((path) => {
+        if (path) void this.openLocalPpt(path);
+      });
+    });
+  }
+
+  /** "立即下载": the file's address goes to the share sheet. */
+  shareDownload(): void {
+    this.getPptFileUrl((url) => {
+      this.options.shareSheet?.({
+        fileName: `${this.args.title}${PPT_FILE_EXTENSION}`,
+        url,
+        callback: () => this.setNeedsLeaveConfirm(false),
+      });
+    });
+  }
+
+  setNeedsLeaveConfirm(on: boolean): void {
+    this.needsLeaveConfirm = on;
+  }
+
+  /** "保存到我的作品". Any failure on the way hides the overlay and tells the user. */
+  saveToMyWorks(): void {
+    if (this.localPath !== '') {
+      void this.savePptRecord(this.localPath);
+      return;
+    }
+    this.showLoading('正在准备保存...');
+    const failed = () => {
+      this.hideLoading();
+      this.toast(SAVE_FAILED);
+    };
+    this.getPptFileUrl(
+      (url) => {
+        void this.downloadPptFile(url, false).then((path) => {
+          if (!path) {
+            failed();
+            return;
+          }
+          this.hideLoading();
+          void this.savePptRecord(path);
+        });
+      },
+      false,
+      failed,
+    );
+  }
+
+  async savePptRecord(path: string): Promise<void> {
+    try {
+      const now = Math.floor((this.options.now ?? Date.now)() / 1000);
+      const work = new SavedPPT({
+        id: now,
+        createTime: now,
+        title: this.args.title,
+        filePath: path,
+        previewImages: [...this.args.previewImages],
+        userDesignId: this.args.id,
+        pptTaskKey: this.args.pptTaskKey,
+      });
+      if (await (this.options.addSavedPpt ?? addSavedPpt)(work)) {
+        this.toast(SAVED_TOAST);
+        this.setNeedsLeaveConfirm(false);
+      } else {
+        this.toast(SAVE_DUPLICATE);
+      }
+    } catch (e) {
+      logError('PPTGenerateDetailController', 'save failed', e);
+      this.toast(SAVE_FAILED);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopPptPolling();
+    this.download?.abort();
+    this.download = undefined;
+  }
+}

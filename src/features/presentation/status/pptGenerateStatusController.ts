@@ -1,0 +1,340 @@
+// Turns a task whose outline and template are settled into a presentation: the
+// task's content stream (unless the task already holds it), the save, the two
+// exports (preview images, the file), and polling until the previews exist.
+
+import { makeAutoObservable } from 'mobx';
+import { logError } from '../../../core/log';
+import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { Types } from '../../../core/models/modelFactory';
+import type { FetchLike } from '../../../core/net/eventStream';
+import { apiService, type ApiService } from '../../../core/net/apiService';
+import { animationFrameScheduler, type FrameScheduler } from '../../writing';
+import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
+import { TaskStreamClient } from '../stream/taskStream';
+
+export const SAVE_PATH = '/aippt/save';
+export const EXPORT_PATH = '/aippt/exportFile';
+export const EXPORT_RESULT_PATH = '/aippt/exportFileResult';
+
+export const PPTGenerateStatus = {
+  content: 'content',
+  save: 'save',
+  export: 'export',
+  query: 'query',
+  result: 'result',
+} as const;
+export type PPTGenerateStatus = (typeof PPTGenerateStatus)[keyof typeof PPTGenerateStatus];
+
+export const STATUS_STEPS: readonly { value: PPTGenerateStatus; label: string }[] = [
+  { value: 'content', label: '生成内容' },
+  { value: 'save', label: '生成PPT' },
+  { value: 'export', label: '导出预览' },
+  { value: 'query', label: '导出查询' },
+  { value: 'result', label: '导出成功' },
+];
+
+export const POLL_FIRST_DELAY_MS = 5000;
+export const POLL_INTERVAL_MS = 2000;
+export const MAX_POLLS = 60;
+
+export const SAVE_FAILED_TOAST = '生成失败，请尝试更换大纲后重试!';
+// Shown on the page, with a way back, instead of a spinner that never ends.
+export const EXPORT_FAILED_TEXT = '导出失败，请返回重试';
+export const EXPORT_TIMEOUT_TEXT = '导出超时，请返回重试';
+export const CONTENT_FAILED_TEXT = '生成内容失败，请返回重试';
+export const NO_TOKEN_TEXT = '缺少生成凭证，请返回重试';
+
+const LOG = '[PPTGenerateStatusController] ';
+
+export interface PPTGenerateStatusOptions {
+  api?: () => ApiService;
+  fetch?: FetchLike;
+  /** The character count shown follows the stream at most once per frame. */
+  scheduler?: FrameScheduler;
+  /** Replaces the status page by the result page; called once. */
+  openResult: (args: PptGenerateDetailArgs) => void;
+  /** Closes pages down to the outline page and tells the user the save failed. */
+  onSaveFailed: () => void;
+  /** The previews exist: the outline page need not ask before it is left. */
+  onExported?: () => void;
+}
+
+export class PPTGenerateStatusController {
+  readonly token: string;
+  loadState: PordiLoadingStatus = PordiLoadingStatus.initial;
+  step: PPTGenerateStatus = PPTGenerateStatus.content;
+  /** Content is streaming. */
+  generating = false;
+  /** Characters of content received so far. */
+  charCount = 0;
+  /** What went wrong where the page can go no further; the page shows it with a way back. */
+  failure: string | undefined = undefined;
+  pptName: string | undefined = undefined;
+  pptId: number | undefined = undefined;
+  pptExportKey: string | undefined = undefined;
+
+  private readonly args: PptGenerateStatusArgs;
+  private readonly options: PPTGenerateStatusOptions;
+  private stream: TaskStreamClient | undefined;
+  private received = 0;
+  private pendingChars = 0;
+  private frame: unknown = undefined;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped by every stop, so a timer of an ended polling run does nothing. */
+  private pollRun = 0;
+  private finished = false;
+  private disposed = false;
+
+  constructor(args: PptGenerateStatusArgs, options: PPTGenerateStatusOptions) {
+    this.args = args;
+    this.token = args.token;
+    this.options = options;
+    makeAutoObservable<
+      PPTGenerateStatusController,
+      'args' | 'options' | 'stream' | 'pollTimer' | 'pollRun' | 'finished' | 'disposed'
+    >(
+      this,
+      {
+        args: false,
+        options: false,
+        stream: false,
+        pollTimer: false,
+        pollRun: false,
+        finished: false,
+        disposed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get api(): ApiService {
+    return (this.options.api ?? apiService)();
+  }
+
+  /** The index of the current step in the row. */
+  get stepIndex(): number {
+    return STATUS_STEPS.findIndex((s) => s.value === this.step);
+  }
+
+  start(): void {
+    if (this.token === '') {
+      this.failure = NO_TOKEN_TEXT;
+      return;
+    }
+    if (this.args.skipContent) void this.savePptTask(this.args.taskId, this.args.templateId);
+    else this.startContent();
+  }
+
+  private startContent(): void {
+    this.stream?.dispose();
+    this.generating = true;
+    this.stream = new TaskStreamClient({ owner: 'PPTGenerateStatusController', fetch: this.options.fetch });
+    void this.stream.open(
+      { url: this.args.contentUrl, taskId: this.args.taskId, appKey: this.args.appKey, token: this.token },
+      {
+        onPiece: (text) => this.addPiece(text),
+        onDone: (_text, end) => {
+          if (end.outcome === 'failed' || end.outcome === 'cancelled') {
+            this.contentFailed(end.outcome === 'cancelled');
+            return;
+          }
+          if (end.outcome === 'interrupted') console.debug(`${LOG}_makeChatRequest 其它异常`);
+          this.contentDone();
+        },
+      },
+    );
+  }
+
+  private addPiece(text: string): void {
+    this.args.pieces.push(text);
+    this.received += text.length;
+    this.pendingChars += text.length;
+    this.frame ??= (this.options.scheduler ?? animationFrameScheduler).request(() => this.flushCount());
+  }
+
+  private flushCount(): void {
+    if (this.frame !== undefined) (this.options.scheduler ?? animationFrameScheduler).cancel(this.frame);
+    this.frame = undefined;
+    this.charCount += this.pendingChars;
+    this.pendingChars = 0;
+  }
+
+  private contentFailed(cancelled: boolean): void {
+    this.flushCount();
+    this.generating = false;
+    if (!cancelled && !this.disposed) this.failure = CONTENT_FAILED_TEXT;
+  }
+
+  private contentDone(): void {
+    if (this.received > 0) {
+      this.addPiece('\n');
+      this.addPiece('\n');
+    }
+    this.flushCount();
+    this.generating = false;
+    if (this.disposed) return;
+    void this.savePptTask(this.args.taskId, this.args.templateId);
+  }
+
+  async savePptTask(taskId: number, templateId: number): Promise<void> {
+    this.loadState = PordiLoadingStatus.loading;
+    this.step = PPTGenerateStatus.save;
+    let reply;
+    try {
+      reply = await this.api.requestObject(SAVE_PATH, {
+        type: Types.map,
+        params: { token: this.token, taskID: taskId, templateID: templateId },
+      });
+    } catch (e) {
+      logError('PPTGenerateStatusController', 'save failed', e);
+      this.setLoadState(PordiLoadingStatus.failed);
+      this.saveFailed();
+      return;
+    }
+    try {
+      reply.throwIfFailed();
+      const name = reply.requireDataValue('name');
+      const id = reply.requireDataValue('id');
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('id absent');
+      this.setSaved(typeof name === 'string' ? name : undefined, id);
+    } catch (e) {
+      logError('PPTGenerateStatusController', 'save reply unusable', e);
+      this.saveFailed();
+      return;
+    }
+    if (this.disposed) return;
+    const id = this.pptId ?? 0;
+    void this.requestPptExport(id, true, 'png');
+    void this.requestPptExport(id, false, 'ppt');
+  }
+
+  private setSaved(name: string | undefined, id: number): void {
+    this.pptName = name;
+    this.pptId = id;
+  }
+
+  private setLoadState(state: PordiLoadingStatus): void {
+    this.loadState = state;
+  }
+
+  private saveFailed(): void {
+    if (this.disposed) return;
+    this.options.onSaveFailed();
+  }
+
+  async requestPptExport(id: number, poll = true, format = 'png'): Promise<void> {
+    this.step = PPTGenerateStatus.export;
+    let key: string;
+    try {
+      const reply = await this.api.requestObject(EXPORT_PATH, {
+        type: Types.any,
+        params: { token: this.token, id, format },
+      });
+      reply.throwIfFailed();
+      key = reply.data === undefined || reply.data === null ? '' : String(reply.data as string | number);
+    } catch (e) {
+      logError('PPTGenerateStatusController', 'error:', e);
+      this.exportFailed(poll);
+      return;
+    }
+    if (this.disposed) return;
+    if (key === '') {
+      this.exportFailed(poll);
+      return;
+    }
+    if (poll) this.startPptPolling(key, () => this.pollingTimedOut());
+    else this.setExportKey(key);
+  }
+
+  private setExportKey(key: string): void {
+    this.pptExportKey = key;
+  }
+
+  /** Only the preview export blocks the page; the file export is asked again on the result page. */
+  private exportFailed(poll: boolean): void {
+    this.loadState = PordiLoadingStatus.failed;
+    if (poll && !this.disposed) this.failure = EXPORT_FAILED_TEXT;
+  }
+
+  private pollingTimedOut(): void {
+    this.loadState = PordiLoadingStatus.failed;
+    this.failure = EXPORT_TIMEOUT_TEXT;
+  }
+
+  startPptPolling(taskKey: string, onTimeout: () => void): void {
+    console.debug(
+      `${LOG}startPptPolling taskKey:${taskKey} first:${POLL_FIRST_DELAY_MS} interval:${POLL_INTERVAL_MS} max:${MAX_POLLS}`,
+    );
+    this.stopPptPolling();
+    const run = this.pollRun;
+    let counter = 0;
+    const tick = () => {
+      if (run !== this.pollRun) return;
+      console.debug(`${LOG}startPptPolling counter:${counter}`);
+      if (counter >= MAX_POLLS) {
+        this.stopPptPolling();
+        onTimeout();
+        return;
+      }
+      void this.pptExportFileResult(taskKey);
+      counter += 1;
+      this.pollTimer = setTimeout(tick, POLL_INTERVAL_MS);
+    };
+    this.pollTimer = setTimeout(() => {
+      if (run !== this.pollRun) return;
+      this.enterQuery();
+      tick();
+    }, POLL_FIRST_DELAY_MS);
+  }
+
+  private enterQuery(): void {
+    this.step = PPTGenerateStatus.query;
+  }
+
+  stopPptPolling(): void {
+    clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.pollRun += 1;
+  }
+
+  async pptExportFileResult(taskKey: string): Promise<void> {
+    let list: string[];
+    try {
+      const reply = await this.api.requestList(EXPORT_RESULT_PATH, {
+        type: Types.text,
+        params: { token: this.token, taskKey },
+      });
+      list = reply.data ?? [];
+    } catch (e) {
+      logError('PPTGenerateStatusController', 'error:', e);
+      this.setLoadState(PordiLoadingStatus.failed);
+      return;
+    }
+    console.debug(`${LOG}pptExportFileResult result: ${list.length} images`);
+    if (list.length === 0 || this.disposed || this.finished) return;
+    this.finish(list);
+  }
+
+  private finish(previewImages: string[]): void {
+    this.finished = true;
+    this.step = PPTGenerateStatus.result;
+    this.stopPptPolling();
+    this.options.onExported?.();
+    this.options.openResult({
+      title: this.pptName ?? '',
+      token: this.token,
+      id: this.pptId ?? 0,
+      pptTaskKey: this.pptExportKey,
+      previewImages,
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stream?.dispose();
+    this.stream = undefined;
+    if (this.frame !== undefined) (this.options.scheduler ?? animationFrameScheduler).cancel(this.frame);
+    this.frame = undefined;
+    this.stopPptPolling();
+  }
+}

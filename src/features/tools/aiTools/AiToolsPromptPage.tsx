@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { trackPageStart } from '../../../core/analytics';
+import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { buildTabItems } from '../../../core/views/CategoryTabLabel';
+import { LoadStateView } from '../../../core/views/LoadStateView';
+import { RefreshController } from '../../../core/views/refreshHandle';
+import { SearchBar } from '../../../core/views/SearchBar';
+import { TabGrid } from '../../../core/views/TabGrid';
+import { useRouteLifecycle } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { AiToolsPager } from '../utility/AiToolsPager';
+import { AiToolGrid } from './AiToolGrid';
+import { AiToolsController, UTILITY_CATEGORY, type AiToolsControllerOptions } from './aiToolsController';
+import { CategoryPages } from './CategoryPages';
+import css from './AiToolsPromptPage.module.css';
+
+export const PAGE_NAME = 'AiToolsPromptPage';
+export const SEARCH_HINT = '搜索AI应用';
+
+const CategoryPage = observer(function CategoryPage({
+  controller,
+  name,
+}: {
+  controller: AiToolsController;
+  name: string;
+}) {
+  // Each category's grid keeps its own footer for the page's life.
+  const [loadMore] = useState(() => new RefreshController());
+  if (name === UTILITY_CATEGORY) return <AiToolsPager />;
+  const status = controller.statusOf(name);
+  if (status !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.state}>
+        <LoadStateView status={status} onRetry={() => void controller.loadToolPage(name)} />
+      </div>
+    );
+  }
+  return (
+    <AiToolGrid
+      tools={controller.toolsOf(name)}
+      title={name}
+      loadMore={loadMore}
+      onLoadMore={(handle) => controller.loadToolPage(name, false, '', handle)}
+    />
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: AiToolsController }) {
+  if (controller.categoriesStatus !== PordiLoadingStatus.success) {
+    return (
+      <div className={css.state}>
+        <LoadStateView
+          status={controller.categoriesStatus}
+          onRetry={() => void controller.loadCategories()}
+        />
+      </div>
+    );
+  }
+  const names = controller.categories;
+  if (names.length === 0) return <div className={css.body} />;
+  return (
+    <>
+      <div className={css.labels}>
+        <TabGrid
+          items={buildTabItems(names, controller.selectedIndex)}
+          selectedIndex={controller.selectedIndex}
+          onTap={(i) => controller.selectCategoryIndex(i)}
+        />
+      </div>
+      <div className={css.body}>
+        <CategoryPages
+          count={names.length}
+          page={controller.selectedIndex}
+          onPageShown={(i) => controller.showCategory(i)}
+          renderPage={(i) => <CategoryPage controller={controller} name={names[i]} />}
+        />
+      </div>
+    </>
+  );
+});
+
+export interface AiToolsPromptPageProps {
+  /** Tests only. */
+  options?: AiToolsControllerOptions;
+}
+
+/** The "AI应用" tab: the tool categories, each a grid of tools; "工具" is the utility tools page. */
+const AiToolsPromptPage = observer(function AiToolsPromptPage({ options }: AiToolsPromptPageProps) {
+  const [controller] = useState(() => new AiToolsController(options));
+  useRouteLifecycle({
+    onSetup: () => {
+      void controller.loadCategories();
+      registry.put(controller, AiToolsController);
+    },
+    onTeardown: () => {
+      registry.delete(AiToolsController, controller);
+      controller.dispose();
+      trackPageStart(PAGE_NAME);
+    },
+  });
+  return (
+    <div className={css.page} data-testid="ai-tools-tab">
+      <SearchBar route="/aiToolsSearch" hint={SEARCH_HINT} />
+      <Body controller={controller} />
+    </div>
+  );
+});
+
+export default AiToolsPromptPage;

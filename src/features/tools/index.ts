@@ -1,0 +1,10 @@
+export { AiToolsController } from './aiTools/aiToolsController';
+export { AiToolGrid, AiToolCard, buildAiToolCard, type AiToolGridProps } from './aiTools/AiToolGrid';
+export { pickFile, type FilePicker, type PickedFile } from './upload/filePicker';
+export { uploadFile, uploadedName, type UploadSource } from './upload/uploadFile';
+export {
+  UploadCard,
+  showImageSourceSheet,
+  showPermissionNotice,
+  CAMERA_NOTICE,
+} from './recognition/RecognitionViews';

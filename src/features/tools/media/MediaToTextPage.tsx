@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '../../../core/views/AppBar';
+import { CopyTextButton } from '../../../core/views/CopyTextButton';
+import { useRouteLifecycle } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { closeRecognizeController, RecognitionController } from '../recognition/recognitionController';
+import type { MediaPlayer } from '../recognition/mediaPlayer';
+import { ResultTextBox, UploadCard } from '../recognition/RecognitionViews';
+import css from './MediaToTextPage.module.css';
+
+export const MEDIA_HINT = '支持mp4、mp3、wav、aac、opus';
+
+/** Shows the player's own element inside the card. */
+function PlayerView({ player }: { player: MediaPlayer | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = player?.element;
+    const host = box.current;
+    if (!element || !host) return;
+    element.className = css.video;
+    host.appendChild(element);
+    return () => {
+      if (element.parentNode === host) host.removeChild(element);
+    };
+  }, [player]);
+  // The player's own controls take taps; the card's pick stays on the rest of it.
+  return <div ref={box} className={css.player} onClick={(e) => e.stopPropagation()} />;
+}
+
+export const MediaToTextView = observer(function MediaToTextView({ own }: { own: RecognitionController }) {
+  // The registered controller, as the page's taps find it; the page's own once it is gone.
+  const controller = () => registry.tryFind(RecognitionController) ?? own;
+  const c = controller();
+  const [field, setField] = useState(c.mediaText);
+  useEffect(() => setField(c.mediaText), [c.mediaText]);
+  const onTap = () => c.whenSignedIn(() => void controller().pickAndTranscribeMedia());
+  return (
+    <div className={css.page}>
+      <AppBar title="录音转文字" />
+      <div className={css.body}>
+        <UploadCard
+          title={c.mediaReady ? '' : MEDIA_HINT}
+          childOverCard
+          child={c.mediaReady ? <PlayerView player={c.mediaPlayer} /> : undefined}
+          onTap={onTap}
+        />
+        {c.mediaText !== '' && (
+          <div className={css.result}>
+            <ResultTextBox value={field} onChange={setField} />
+            <div className={css.copy}>
+              <CopyTextButton text={() => field} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** "/media2text". */
+export default function MediaToTextPage() {
+  const [c] = useState(() => registry.put(new RecognitionController()));
+  useRouteLifecycle({
+    onTeardown: () => {
+      const registered = registry.tryFind(RecognitionController);
+      closeRecognizeController(registered ?? c);
+      if (registered === c) registry.delete(RecognitionController);
+    },
+  });
+  return <MediaToTextView own={c} />;
+}

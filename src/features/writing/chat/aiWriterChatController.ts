@@ -1,0 +1,360 @@
+// The AI chat page's state: the turns with one AI tool, each question sent
+// with the earlier turns to the chat service the tool request named, the
+// answer streamed into the newest turn, and the copy, share and continue
+// actions on the answers.
+
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { reportEvent } from '../../../core/analytics/reportEvent';
+import { trackPageStart } from '../../../core/analytics/statisticsSetup';
+import { logError } from '../../../core/log';
+import { ReportEvent } from '../../../core/models/enums';
+import type { AiTool } from '../../../core/models/toolModels';
+import type { FetchLike } from '../../../core/net/eventStream';
+import { copyText } from '../../../core/views/clipboard';
+import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { getLoginController } from '../../account';
+import { TextEditingController } from '../controller/textEditingController';
+import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../docAttach';
+import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
+import { ScrollController } from '../shared/scrollController';
+import {
+  animationFrameScheduler,
+  ChatStreamClient,
+  CONTINUE_PROMPT,
+  LEAVE_PAGE_REASON,
+  type ChatStreamEnd,
+  type FrameScheduler,
+} from '../stream';
+import { buildHistory, buildPrompt, ChatRecord, keywordChips, type ChatDocument } from './chatRecords';
+
+export const PAGE_NAME = 'AiWriterChatPage';
+export const DEFAULT_TITLE = '对话';
+export const SCROLL_MS = 300;
+
+export const Toasts = {
+  sendBusy: '正在思考中,结束后才能发送',
+  continueBusy: '正在思考中,结束后才能续写',
+  continueStart: '开始续写',
+} as const;
+
+/** What the chat page is opened with, all from the tool request's reply. */
+export interface AiWriterChatArgs {
+  tool: AiTool;
+  /** 3: the bearer-key service; every other value the access-token service. */
+  aiType: number;
+  modelId: string;
+  /** Access token or bearer key; empty: questions stay unanswered. */
+  token: string;
+  /** The bearer-key service's endpoint; empty selects its default. */
+  url: string;
+}
+
+/** The message sheet of a turn: share to WeChat (when there) and copy. */
+export interface MessageSheetActions {
+  weChat?: () => Promise<void>;
+  copy: () => void;
+}
+
+export interface AiWriterChatOptions {
+  fetch?: FetchLike;
+  scheduler?: FrameScheduler;
+  weChatInstalled?: () => boolean;
+  dialogs?: ResultDialogs;
+  /** The add button: attaches a document to the page's list. */
+  attachDocument?: (page: DocumentHost) => Promise<void> | void;
+  copy?: (text: string) => void;
+  share?: (text: string, title: string) => Promise<unknown>;
+  toast?: (text: string) => void;
+  loading?: { show: (status: string) => void; hide: () => Promise<void> | void };
+  /** The conversion report and the page start. */
+  reports?: { conversion: () => void; pageStart: (name: string) => void };
+  ernieHost?: string;
+  arkHost?: string;
+}
+
+export class AiWriterChatController implements DocumentHost {
+  readonly tool: AiTool;
+  readonly aiType: number;
+  readonly modelId: string;
+  readonly token: string;
+  readonly url: string;
+  readonly title: string;
+  readonly tip: string;
+  readonly chips: readonly string[];
+
+  /** The turns, newest first. */
+  chatRecords: ChatRecord[] = [];
+  /** Attached documents, in the order attached; put in front of every question. */
+  documents: ChatDocument[] = [];
+  isAnswering = false;
+  copiedOrShared = false;
+  /** The turn the running answer streams into. */
+  answering: ChatRecord | undefined = undefined;
+
+  readonly input = new TextEditingController();
+  readonly scroll: ScrollController;
+
+  private readonly client: ChatStreamClient;
+  private readonly scheduler: FrameScheduler;
+  private readonly weChatInstalledFn: () => boolean;
+  private readonly dialogs: ResultDialogs;
+  private readonly options: AiWriterChatOptions;
+  private generation = 0;
+  private disposed = false;
+  private scrollPending = false;
+  private scrollFrame: unknown;
+
+  constructor(args: AiWriterChatArgs, options: AiWriterChatOptions = {}) {
+    this.tool = args.tool;
+    this.aiType = args.aiType;
+    this.modelId = args.modelId;
+    this.token = args.token;
+    this.url = args.url;
+    this.title = args.tool.title || DEFAULT_TITLE;
+    this.tip = args.tool.tip ?? '';
+    this.chips = this.tip === '' ? [] : keywordChips(args.tool.keywords);
+    this.options = options;
+    this.scheduler = options.scheduler ?? animationFrameScheduler;
+    this.weChatInstalledFn = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
+    this.dialogs = options.dialogs ?? resultDialogs;
+    this.scroll = new ScrollController(this.scheduler);
+    this.client = new ChatStreamClient({
+      pageName: PAGE_NAME,
+      fetch: options.fetch,
+      ernieHost: options.ernieHost,
+      arkHost: options.arkHost,
+    });
+    makeObservable<AiWriterChatController, 'addRecord' | 'beginAnswer'>(this, {
+      chatRecords: observableShallow,
+      documents: observableShallow,
+      isAnswering: observable,
+      copiedOrShared: observable,
+      answering: observableRef,
+      addRecord: action,
+      beginAnswer: action,
+      finishAnswer: action,
+      addDocument: action,
+      removeDocument: action,
+      markKept: action,
+    });
+  }
+
+  get weChatInstalled(): boolean {
+    try {
+      return this.weChatInstalledFn();
+    } catch {
+      return false;
+    }
+  }
+
+  get hasTip(): boolean {
+    return this.tip !== '';
+  }
+
+  /** The page's set-up: the tool's own first question, and the open reports. */
+  start(): void {
+    const first = this.tool.initialInput;
+    if (first) this.sendChatMessage(first);
+    const reports = this.options.reports ?? {
+      conversion: () => void reportEvent(ReportEvent.gpt),
+      pageStart: trackPageStart,
+    };
+    try {
+      reports.conversion();
+      reports.pageStart(PAGE_NAME);
+    } catch (e) {
+      logError(PAGE_NAME, 'open reports failed', e);
+    }
+  }
+
+  /** Sends a question (typed, a chip, or "续写") with the earlier turns. */
+  sendChatMessage(question: string, continuation = false): void {
+    if (this.disposed) return;
+    const prompt = buildPrompt(question, this.documents, this.tool.prompt, continuation);
+    if (this.isAnswering) {
+      this.toast(Toasts.sendBusy);
+      return;
+    }
+    this.input.clear();
+    this.addRecord(ChatRecord.user(question, prompt, this.scheduler));
+    this.startAnswer();
+  }
+
+  /** The send button and the keyboard's send key. */
+  sendInput(): void {
+    this.sendChatMessage(this.input.text);
+  }
+
+  /** Starts an answer to the newest question (also the retry). */
+  startAnswer(): void {
+    if (this.token === '' || this.disposed) return;
+    // Built before the answer's own turn exists: it ends with the question.
+    const messages = buildHistory(this.chatRecords);
+    this.client.cancelStream();
+    const record = ChatRecord.robot(this.scheduler);
+    const gen = this.beginAnswer(record);
+    this._scrollToNewest();
+    const handlers = {
+      onAnswer: (text: string) => {
+        if (this.isCurrent(gen)) record.answer.push(text);
+      },
+      onEvent: () => {
+        if (this.isCurrent(gen)) this._scrollToNewest();
+      },
+      onDone: (answer: string, end: ChatStreamEnd) => {
+        if (gen === this.generation) this.finishAnswer(record, answer, end);
+      },
+    };
+    if (this.aiType === 3) {
+      void this.client._makeChatByVolcengine(
+        { url: this.url, token: this.token, modelId: this.modelId, messages, enableReasoning: 0 },
+        handlers,
+      );
+    } else {
+      // The access-token service is always reached at its default endpoint here.
+      void this.client._makeChatRequest({ url: '', token: this.token, messages }, handlers);
+    }
+  }
+
+  /** Ends an answer, once: an empty one goes and the retry is offered. */
+  finishAnswer(record: ChatRecord, answer: string, end: Pick<ChatStreamEnd, 'outcome'>): void {
+    this.isAnswering = false;
+    this.answering = undefined;
+    record.answer.flush();
+    if (answer !== '') return;
+    const i = this.chatRecords.indexOf(record);
+    if (i >= 0) this.chatRecords.splice(i, 1);
+    record.answer.dispose();
+    if (this.disposed || end.outcome === 'cancelled') return;
+    this.dialogs
+      .showRetry(() => this.startAnswer())
+      .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
+  }
+
+  /** "续写" under an answer. */
+  continueWriting(): void {
+    if (this.isAnswering) {
+      this.toast(Toasts.continueBusy);
+      return;
+    }
+    this.toast(Toasts.continueStart);
+    this.sendChatMessage(CONTINUE_PROMPT, true);
+  }
+
+  /** "复制全文" under an answer. */
+  copyRecord(record: ChatRecord): void {
+    this.markKept();
+    (this.options.copy ?? copyText)(record.text);
+  }
+
+  /** "分享" under an answer. */
+  shareRecord(record: ChatRecord): void {
+    this.markKept();
+    this.shareText(record.text).catch((e: unknown) => logError(PAGE_NAME, 'share failed', e));
+  }
+
+  /** What the message sheet of a turn offers: "发到微信" (with WeChat) and "复制全文"; each closes it. */
+  messageActions(record: ChatRecord, close: () => void): MessageSheetActions {
+    const loading = this.options.loading ?? {
+      show: (status: string) => showLoading({ status }),
+      hide: () => hideLoading(),
+    };
+    const actions: MessageSheetActions = {
+      copy: () => {
+        this.copyRecord(record);
+        close();
+      },
+    };
+    if (this.weChatInstalled) {
+      actions.weChat = async () => {
+        this.markKept();
+        loading.show('请稍候...');
+        try {
+          await this.shareText(record.text);
+        } catch (e) {
+          logError(PAGE_NAME, 'share failed', e);
+        } finally {
+          await loading.hide();
+          close();
+        }
+      };
+    }
+    return actions;
+  }
+
+  /** The add button. */
+  attachDocument(): void {
+    const attach = this.options.attachDocument ?? ((host: DocumentHost) => attachDocument(host));
+    Promise.resolve(attach(this)).catch((e: unknown) => logError(PAGE_NAME, 'attach failed', e));
+  }
+
+  addDocument(document: ChatDocument): void {
+    if (this.documents.length >= MAX_DOCUMENTS) return;
+    this.documents.push({ name: document.name, content: document.content });
+  }
+
+  removeDocument(index: number): void {
+    if (index >= 0 && index < this.documents.length) this.documents.splice(index, 1);
+  }
+
+  markKept(): void {
+    this.copiedOrShared = true;
+  }
+
+  /** The leave guard: at once when kept and idle, else the dialog decides. */
+  async confirmLeave(): Promise<boolean> {
+    if (!this.isAnswering && this.copiedOrShared) return true;
+    return this.dialogs.confirmLeave(this.isAnswering);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.client.cancelStream(LEAVE_PAGE_REASON);
+    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
+    this.scrollPending = false;
+    this.scroll.dispose();
+    for (const r of this.chatRecords) r.answer.dispose();
+  }
+
+  /** Scrolls the list to its end, where the newest turn stands, after the next frame; events of one frame share it. */
+  _scrollToNewest(): void {
+    if (this.scrollPending || this.disposed) return;
+    this.scrollPending = true;
+    this.scrollFrame = this.scheduler.request(() => {
+      this.scrollPending = false;
+      this.scrollFrame = undefined;
+      if (this.disposed || !this.scroll.hasPosition) return;
+      try {
+        this.scroll.animateToEnd(SCROLL_MS);
+      } catch (e) {
+        logError(PAGE_NAME, '_scrollToNewest error', e);
+      }
+    });
+  }
+
+  private shareText(text: string): Promise<unknown> {
+    return (this.options.share ?? shareTextToWeChat)(text, this.tool.title ?? '');
+  }
+
+  private toast(text: string): void {
+    (this.options.toast ?? showToast)(text);
+  }
+
+  private isCurrent(gen: number): boolean {
+    return gen === this.generation && !this.disposed;
+  }
+
+  private addRecord(record: ChatRecord): ChatRecord {
+    this.chatRecords.unshift(record);
+    return record;
+  }
+
+  private beginAnswer(record: ChatRecord): number {
+    this.chatRecords.unshift(record);
+    this.answering = record;
+    this.isAnswering = true;
+    return ++this.generation;
+  }
+}

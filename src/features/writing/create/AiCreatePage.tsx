@@ -1,0 +1,192 @@
+import { TextArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useId, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { AIMode } from '../../../core/models/enums';
+import type { AiTool } from '../../../core/models/toolModels';
+import { AppBar } from '../../../core/views/AppBar';
+import { Icon } from '../../../core/views/Icon';
+import { PulseAnimation } from '../../../core/views/PulseAnimation';
+import { Spinner } from '../../../core/views/Spinner';
+import { logError } from '../../../core/log';
+import { navigator, useRouteLifecycle } from '../../../platform/navigator';
+import { DocumentChip } from '../docAttach/DocumentChip';
+import { hideKeyboard, isControl } from '../pager/hideKeyboard';
+import { AiCreateController, type AiCreateControllerOptions } from './aiCreateController';
+import { CLEAR_TEXT_LABEL, HISTORY_LABEL, PRESETS, TEMPLATES_LABEL } from './createTexts';
+import css from './AiCreatePage.module.css';
+
+function openPage(pushed: Promise<unknown>): void {
+  pushed.catch((e: unknown) => logError('AiCreatePage', 'page not opened', e));
+}
+
+function BarActions({ mode }: { mode: AIMode }) {
+  if (mode === AIMode.ppt) {
+    return (
+      <button
+        type="button"
+        className={css.barAction}
+        onClick={() => openPage(navigator.push('/pptTemplates'))}
+      >
+        <Icon name="spark" className={css.barActionIcon} />
+        {TEMPLATES_LABEL}
+      </button>
+    );
+  }
+  if (mode === AIMode.mindMap) {
+    return (
+      <button
+        type="button"
+        className={`${css.barAction} ${css.barActionRed}`}
+        onClick={() => openPage(navigator.push('/videoManager'))}
+      >
+        {HISTORY_LABEL}
+      </button>
+    );
+  }
+  return null;
+}
+
+const OptionSwitch = observer(function OptionSwitch({ c }: { c: AiCreateController }) {
+  return (
+    <div className={css.options} role="group" aria-label="创作方式">
+      {c.optionLabels.map((label, i) => {
+        const selected = c.selectedOption === i;
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={selected}
+            className={selected ? `${css.option} ${css.optionSelected}` : css.option}
+            onClick={() => c.selectOption(i)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Documents = observer(function Documents({ c }: { c: AiCreateController }) {
+  if (c.selectedOption !== 0 || c.documents.count === 0) return null;
+  return (
+    <div className={css.documents}>
+      {c.documents.documents.map((d, i) => (
+        <DocumentChip
+          key={`${i}-${d.name}`}
+          name={d.name}
+          className={css.document}
+          onRemove={() => c.removeDocument(i)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const CreateCard = observer(function CreateCard({ c }: { c: AiCreateController }) {
+  const inputId = useId();
+  const onDocumentsOption = c.selectedOption === 0;
+  return (
+    <section className={css.card}>
+      <h2 className={css.greeting}>{c.greeting}</h2>
+      {onDocumentsOption && (
+        <ul className={css.presets}>
+          {PRESETS.map((p, i) => (
+            <li key={p.name}>
+              <button type="button" className={css.preset} onClick={() => c.applyPreset(i)}>
+                {`"选择${p.name}"`}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <Documents c={c} />
+      <div className={css.inputBox}>
+        <label htmlFor={inputId} className={css.inputLabel}>
+          输入
+        </label>
+        <TextArea
+          id={inputId}
+          className={css.input}
+          rows={10}
+          placeholder={c.hint}
+          value={c.input.text}
+          onChange={(text) => c.input.setText(text)}
+        />
+      </div>
+      <div className={css.chipRow}>
+        {onDocumentsOption && (
+          <button type="button" className={css.chip} onClick={() => void c.attachDocument()}>
+            <Icon name="plus" className={css.chipIcon} />
+            {c.addDocumentLabel}
+          </button>
+        )}
+        {c.input.text.length > 0 && (
+          <button type="button" className={`${css.chip} ${css.chipClear}`} onClick={() => c.input.clear()}>
+            {CLEAR_TEXT_LABEL}
+          </button>
+        )}
+      </div>
+    </section>
+  );
+});
+
+const GenerateButton = observer(function GenerateButton({ c }: { c: AiCreateController }) {
+  const busy = c.writer.isLoading;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      c.generate();
+    }
+  };
+  return (
+    <PulseAnimation className={css.generateWrap}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-busy={busy}
+        className={css.generate}
+        onClick={() => c.generate()}
+        onKeyDown={onKeyDown}
+      >
+        <span className={css.generateLabel}>{c.buttonText}</span>
+        {busy && <Spinner className={css.busySpinner} />}
+      </div>
+    </PulseAnimation>
+  );
+});
+
+/** The page's view of its controller. */
+export function AiCreateView({ controller: c }: { controller: AiCreateController }) {
+  const onPageClick = (e: MouseEvent) => {
+    if (!isControl(e.target)) hideKeyboard();
+  };
+  return (
+    <div className={css.page} onClick={onPageClick}>
+      <AppBar title={c.tool.title ?? ''} actions={<BarActions mode={c.mode} />} />
+      <div className={css.scroll}>
+        <OptionSwitch c={c} />
+        <CreateCard c={c} />
+        <GenerateButton c={c} />
+      </div>
+    </div>
+  );
+}
+
+export interface AiCreatePageProps {
+  args: { tool: AiTool };
+  /** Tests only. */
+  options?: AiCreateControllerOptions;
+}
+
+/** Creates an article, a mind map or a presentation from documents, a title or a text. */
+const AiCreatePage = observer(function AiCreatePage({ args, options }: AiCreatePageProps) {
+  const [controller] = useState(() => new AiCreateController(args.tool, options));
+  useRouteLifecycle({
+    onSetup: () => controller.setUp(),
+    onTeardown: () => controller.dispose(),
+  });
+  return <AiCreateView controller={controller} />;
+});
+
+export default AiCreatePage;

@@ -1,0 +1,301 @@
+// The mind-map outline page's state: one generation at a time streamed from the
+// chat service the writing reply named, its reasoning text, and the hand-off of
+// the outline to the mind-map editor.
+
+import { action, makeObservable, observable } from 'mobx';
+import { reportEvent } from '../../../core/analytics/reportEvent';
+import { trackPageStart } from '../../../core/analytics/statisticsSetup';
+import { logError } from '../../../core/log';
+import { ReportEvent } from '../../../core/models/enums';
+import type { FetchLike } from '../../../core/net/eventStream';
+import { settings } from '../../../core/settings';
+import { showToast } from '../../../core/views/toast';
+import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { navigator } from '../../../platform/navigator';
+import type { WritingResultArgs } from '../controller/writingHooks';
+import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
+import {
+  animationFrameScheduler,
+  ChatStreamClient,
+  LEAVE_PAGE_REASON,
+  TextSink,
+  userMessage,
+  userPartsMessage,
+  type ChatStreamEnd,
+  type FrameScheduler,
+} from '../stream';
+import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
+import type { ReasoningText } from '../shared/reasoning/reasoningText';
+import { ScrollController } from '../shared/scrollController';
+import { extractOutline, fillPrompt } from './mindMapOutline';
+
+export const PAGE_NAME = 'AiMindMapResultPage';
+export const PAGE_TITLE = 'AI生成思维导图大纲';
+export const ANSWERING_TEXT = '正在回答中……';
+export const SCROLL_MS = 200;
+/** Farther than this from the end, a scroll of the user's own stops the automatic one. */
+export const AUTO_SCROLL_SLACK_PX = 100;
+
+export const Toasts = {
+  changeBusy: '正在思考中,结束后才能再操作',
+  changeStart: '开始换大纲',
+  handOffBusy: '正在思考中,结束后才能续写',
+  emptyOutline: '大纲为空，请先换大纲生成内容',
+} as const;
+
+/** What the editor page is opened with. */
+export interface MindEditorOpenArgs {
+  url: string;
+  title: string;
+  initialData: string;
+  mindId: number;
+}
+
+export interface AiMindMapResultOptions {
+  fetch?: FetchLike;
+  scheduler?: FrameScheduler;
+  dialogs?: ResultDialogs;
+  /** Opens the editor page. */
+  openEditor?: (args: MindEditorOpenArgs) => void;
+  editorUrl?: string;
+  ernieHost?: string;
+  arkHost?: string;
+}
+
+export class AiMindMapResultController {
+  readonly keywords: string;
+  readonly prompt: string;
+  readonly aiType: number;
+  readonly modelId: string;
+  readonly token: string;
+  readonly url: string;
+  readonly enableReasoning: number;
+
+  readonly answer: TextSink;
+  readonly reasoning: ReasoningPanelState;
+  readonly scroll: ScrollController;
+
+  isAnswering = false;
+  outlineHandedOff = false;
+  /** The user scrolled away from the end: new text no longer scrolls (bearer-key service only). */
+  autoScrollStopped = false;
+
+  private readonly client: ChatStreamClient;
+  private readonly scheduler: FrameScheduler;
+  private readonly dialogs: ResultDialogs;
+  private readonly openEditor: (args: MindEditorOpenArgs) => void;
+  private readonly editorUrl: string;
+  private generation = 0;
+  private scrollPending = false;
+  private scrollFrame: unknown;
+  private ownScroll = false;
+  private disposed = false;
+
+  constructor(args: WritingResultArgs, options: AiMindMapResultOptions = {}) {
+    this.keywords = args.keywords;
+    this.prompt = args.prompt;
+    this.aiType = args.aiType;
+    this.modelId = args.modelId;
+    this.token = args.token;
+    this.url = args.url;
+    this.enableReasoning = args.enableReasoning;
+    this.scheduler = options.scheduler ?? animationFrameScheduler;
+    this.dialogs = options.dialogs ?? resultDialogs;
+    this.editorUrl = options.editorUrl ?? settings.mindEditorUrl;
+    this.openEditor =
+      options.openEditor ?? ((a) => void navigator.push('/mindEditor', a).catch(() => undefined));
+    this.client = new ChatStreamClient({
+      pageName: PAGE_NAME,
+      cancelReason: LEAVE_PAGE_REASON,
+      fetch: options.fetch,
+      ernieHost: options.ernieHost,
+      arkHost: options.arkHost,
+    });
+    const initial =
+      args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
+    this.answer = new TextSink(initial, this.scheduler);
+    this.reasoning = new ReasoningPanelState(this.scheduler);
+    this.scroll = new ScrollController(this.scheduler);
+    makeObservable<AiMindMapResultController, 'beginGeneration'>(this, {
+      isAnswering: observable,
+      outlineHandedOff: observable,
+      autoScrollStopped: observable,
+      finishGeneration: action,
+      beginGeneration: action,
+      handOff: action,
+      onUserScroll: action,
+    });
+  }
+
+  get fullText(): string {
+    return this.answer.text;
+  }
+
+  get wordCount(): number {
+    return this.answer.length;
+  }
+
+  get thinkingTexts(): readonly ReasoningText[] {
+    return this.reasoning.thinkingTexts;
+  }
+
+  start(): void {
+    this.generateMindMapOutline();
+    void reportEvent(ReportEvent.gpt);
+    trackPageStart(PAGE_NAME);
+  }
+
+  /** The one user message: the prompt with the keywords in it. */
+  messageText(): string {
+    return fillPrompt(this.prompt, this.keywords);
+  }
+
+  generateMindMapOutline(): void {
+    if (this.token === '' || this.disposed) return;
+    this.cancelStream();
+    const gen = this.beginGeneration();
+    const text = this.messageText();
+    const ark = this.aiType === 3;
+    const input = {
+      url: this.url,
+      token: this.token,
+      messages: [ark ? userPartsMessage(text) : userMessage(text)],
+      modelId: this.modelId,
+      enableReasoning: this.enableReasoning,
+      reasoningInstruction: true,
+    };
+    const handlers = {
+      onAnswer: (piece: string) => {
+        if (this.isCurrent(gen)) this.answer.push(piece);
+      },
+      onReasoning: (piece: string) => {
+        if (this.isCurrent(gen)) this.reasoning.pushReasoning(piece);
+      },
+      onEvent: (answer: string) => {
+        if (!this.isCurrent(gen)) return;
+        this.reasoning.onAnswerEvent(answer);
+        if (!ark || !this.autoScrollStopped) this._scrollToBottom();
+      },
+      onDone: (answer: string, end: ChatStreamEnd) => {
+        if (gen === this.generation) this.finishGeneration(answer, end);
+      },
+    };
+    if (ark) void this.client._makeChatByVolcengine(input, handlers);
+    else void this.client._makeChatRequest(input, handlers);
+  }
+
+  cancelStream(): void {
+    this.client.cancelStream(LEAVE_PAGE_REASON);
+  }
+
+  finishGeneration(answer: string, end: Pick<ChatStreamEnd, 'outcome'> = { outcome: 'done' }): void {
+    if (this.disposed) {
+      this.isAnswering = false;
+      return;
+    }
+    this.answer.flush();
+    this.reasoning.flush();
+    if (answer !== '') {
+      this.answer.push('\n');
+      this.answer.push('\n');
+      this.answer.flush();
+    }
+    this.isAnswering = false;
+    if (answer === '' && end.outcome !== 'cancelled') {
+      this.dialogs
+        .showRetry(() => this.generateMindMapOutline())
+        .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
+    }
+  }
+
+  toggleThinking(): void {
+    this.reasoning.toggle();
+  }
+
+  /** "换大纲". */
+  changeOutline(): void {
+    if (this.isAnswering) {
+      showToast(Toasts.changeBusy);
+      return;
+    }
+    showToast(Toasts.changeStart);
+    this.answer.clear();
+    this.generateMindMapOutline();
+  }
+
+  /** "一键生成导图或编辑". */
+  handOff(): void {
+    if (this.isAnswering) {
+      showToast(Toasts.handOffBusy);
+      return;
+    }
+    const outline = extractOutline(this.fullText);
+    if (outline === '') {
+      // Nothing to draw: the editor would open blank with no word why.
+      showToast(Toasts.emptyOutline);
+      return;
+    }
+    this.outlineHandedOff = true;
+    this.openEditor({ url: this.editorUrl, title: this.keywords, initialData: outline, mindId: -1 });
+  }
+
+  share(): void {
+    void shareTextToWeChat(this.fullText, this.keywords);
+  }
+
+  async confirmLeave(): Promise<boolean> {
+    if (!this.isAnswering && this.outlineHandedOff) return true;
+    const leave = await this.dialogs.confirmLeave(this.isAnswering);
+    if (leave && this.isAnswering) this.cancelStream();
+    return leave;
+  }
+
+  /** A scroll of the text area; ours are ignored. */
+  onUserScroll(distanceToEnd: number): void {
+    if (this.ownScroll || !this.isAnswering) return;
+    if (distanceToEnd > AUTO_SCROLL_SLACK_PX) this.autoScrollStopped = true;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.cancelStream();
+    this.disposed = true;
+    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
+    this.scrollPending = false;
+    this.scroll.dispose();
+    this.answer.dispose();
+    this.reasoning.dispose();
+  }
+
+  _scrollToBottom(): void {
+    if (this.scrollPending || this.disposed) return;
+    this.scrollPending = true;
+    this.scrollFrame = this.scheduler.request(() => {
+      this.scrollPending = false;
+      this.scrollFrame = undefined;
+      if (this.disposed || !this.scroll.hasPosition) return;
+      try {
+        this.ownScroll = true;
+        this.scroll.animateToEnd(SCROLL_MS);
+      } catch (e) {
+        logError(PAGE_NAME, '_scrollToBottom error', e);
+      } finally {
+        // The animation's own scroll events arrive over the next frames.
+        this.scheduler.request(() => {
+          this.ownScroll = false;
+        });
+      }
+    });
+  }
+
+  private isCurrent(gen: number): boolean {
+    return gen === this.generation && !this.disposed;
+  }
+
+  private beginGeneration(): number {
+    this.reasoning.beginGeneration();
+    this.isAnswering = true;
+    this.autoScrollStopped = false;
+    return ++this.generation;
+  }
+}

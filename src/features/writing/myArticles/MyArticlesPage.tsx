@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppBar } from '../../../core/views/AppBar';
+import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
+import { Icon } from '../../../core/views/Icon';
+import { RefreshListView } from '../../../core/views/RefreshListView';
+import { navigator, useRouteLifecycle } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import type { SavedArticle } from '../savedArticles';
+import { ArticleInfo } from './ArticleInfo';
+import { MyArticlesController, type MyArticlesOptions } from './myArticlesController';
+import css from './MyArticlesPage.module.css';
+
+export const PAGE_TITLE = '我的文章';
+export const EMPTY_TEXT = '暂无保存的文章';
+export const EMPTY_HINT = '在AI生成结果页面可以保存文章';
+
+function confirmDelete(c: MyArticlesController, article: SavedArticle): void {
+  navigator
+    .showDialog(() => (
+      <ConfirmDialog
+        title="删除文章"
+        content="确定要删除这篇文章吗？"
+        onConfirm={() => c.deleteSavedArticle(article.id)}
+      />
+    ))
+    .catch(() => undefined);
+}
+
+function ArticleCard({ c, article }: { c: MyArticlesController; article: SavedArticle }) {
+  const open = () => {
+    navigator.push('/savedArticleDetail', { article }).catch(() => undefined);
+  };
+  return (
+    <div className={css.card} role="button" tabIndex={0} aria-label={article.title} onClick={open}>
+      <div className={css.cardHead}>
+        <div className={css.cardTitle}>{article.title}</div>
+        <button
+          type="button"
+          className={css.delete}
+          aria-label="删除"
+          onClick={(e) => {
+            e.stopPropagation();
+            confirmDelete(c, article);
+          }}
+        >
+          <Icon name="delete" />
+        </button>
+      </div>
+      <div className={css.cardContent}>{article.content}</div>
+      <ArticleInfo article={article} />
+    </div>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div className={css.empty}>
+      <Icon name="articles" className={css.emptyIcon} />
+      <div className={css.emptyText}>{EMPTY_TEXT}</div>
+      <div className={css.emptyHint}>{EMPTY_HINT}</div>
+    </div>
+  );
+}
+
+export const MyArticlesView = observer(function MyArticlesView({
+  controller: c,
+}: {
+  controller: MyArticlesController;
+}) {
+  return (
+    <div className={css.page}>
+      <AppBar title={PAGE_TITLE} />
+      {!c.loaded ? null : c.articles.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <RefreshListView
+          className={css.list}
+          items={c.articles}
+          enableLoadMore={false}
+          itemKey={(i, a) => `${a.id}-${i}`}
+          itemBuilder={(_, a) => <ArticleCard c={c} article={a} />}
+        />
+      )}
+    </div>
+  );
+});
+
+/** "我的文章": the articles saved on the device. */
+export function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
+  const [controller] = useState(() => new MyArticlesController(options));
+  useRouteLifecycle({
+    onSetup: () => {
+      void controller.loadMyArticles();
+      registry.put(controller, MyArticlesController);
+    },
+  });
+  return <MyArticlesView controller={controller} />;
+}
+
+/** The page of the route "/myArticles". */
+export default MyArticlesPage;

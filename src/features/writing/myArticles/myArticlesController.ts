@@ -1,0 +1,65 @@
+// The saved articles as the my-articles page lists them: read once per opening
+// of the page, then changed only by the deletions made on it.
+
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { logError } from '../../../core/log';
+import { showToast } from '../../../core/views/toast';
+import { loadSavedArticles, removeSavedArticleRecord, type SavedArticle } from '../savedArticles';
+
+export const DELETE_FAILED_TOAST = '删除失败，请重试';
+
+export interface MyArticlesOptions {
+  load?: () => Promise<SavedArticle[] | undefined>;
+  remove?: (id: number) => Promise<void>;
+  toast?: (text: string) => void;
+}
+
+export class MyArticlesController {
+  articles: SavedArticle[] = [];
+  /** The store has answered; until then neither the list nor the empty view shows. */
+  loaded = false;
+
+  private readonly options: MyArticlesOptions;
+
+  constructor(options: MyArticlesOptions = {}) {
+    this.options = options;
+    makeObservable<MyArticlesController, 'setArticles' | 'drop'>(this, {
+      articles: observableShallow,
+      loaded: observable,
+      setArticles: action,
+      drop: action,
+    });
+  }
+
+  /** Fills the list from the store, newest first; nothing stored leaves it empty. */
+  async loadMyArticles(): Promise<void> {
+    let list: SavedArticle[] | undefined;
+    try {
+      list = await (this.options.load ?? loadSavedArticles)();
+    } catch (e) {
+      logError('MyArticlesController', 'saved articles not read', e);
+    }
+    this.setArticles(list);
+  }
+
+  /** Removes the article from the store, then from the list; a failed write keeps its card. */
+  async deleteSavedArticle(id: number): Promise<void> {
+    try {
+      await (this.options.remove ?? removeSavedArticleRecord)(id);
+    } catch (e) {
+      logError('MyArticlesController', 'saved article not deleted', e);
+      (this.options.toast ?? showToast)(DELETE_FAILED_TOAST);
+      return;
+    }
+    this.drop(id);
+  }
+
+  private setArticles(list: SavedArticle[] | undefined): void {
+    if (list) this.articles = list;
+    this.loaded = true;
+  }
+
+  private drop(id: number): void {
+    this.articles = this.articles.filter((a) => a.id !== id);
+  }
+}

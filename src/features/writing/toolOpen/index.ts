@@ -1,0 +1,7 @@
+export {
+  AI_TOOLS_EVENT,
+  openAiTool,
+  requestToolChat,
+  toolChatQuery,
+  type ToolOpenServices,
+} from './openAiTool';

@@ -193,7 +193,12 @@ async function measure(page: Page, round: number): Promise<Measured> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   const browser = page.context().browser()!;
-  if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, `list-${round}.json`) });
+  if (TRACE_DIR)
+    await browser.startTracing(page, {
+      path: join(TRACE_DIR, `list-${round}.json`),
+      // The timeline alone: the sampling profiler would weigh on every frame it is to explain.
+      categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+    });
   else if (PROFILE_DIR) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');

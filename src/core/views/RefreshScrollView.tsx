@@ -41,6 +41,12 @@ export interface LoadMoreProps {
   style?: CSSProperties;
   /** The footer's text per state, for lists with texts of their own; an empty text shows none. */
   footerTexts?: (status: FooterStatus) => string;
+  /**
+   * How far below the view, in pixels, the next page is asked for and the next items are built;
+   * by default once the footer is in view. Long lists ask early, so that a page lands and is built
+   * while still out of sight.
+   */
+  loadAhead?: number;
 }
 
 interface ScrollViewProps extends LoadMoreProps {
@@ -127,7 +133,9 @@ export const RefreshScrollView = observer(function RefreshScrollView(props: Scro
     checkRef.current = check;
   });
 
-  const { buildAhead, enableLoadMore } = props;
+  const { enableLoadMore } = props;
+  const loadAhead = props.loadAhead ?? 0;
+  const buildAhead = Math.max(props.buildAhead, loadAhead);
   useEffect(() => {
     const root = rootRef.current;
     const sentinel = sentinelRef.current;
@@ -154,7 +162,7 @@ export const RefreshScrollView = observer(function RefreshScrollView(props: Scro
           footerVisible.current = entries[entries.length - 1].isIntersecting;
           if (footerVisible.current && !was) checkRef.current(true);
         },
-        { root },
+        { root, rootMargin: `0px 0px ${loadAhead}px 0px` },
       );
       footer.observe(footerRef.current);
     }
@@ -163,7 +171,7 @@ export const RefreshScrollView = observer(function RefreshScrollView(props: Scro
       footer?.disconnect();
       footerVisible.current = false;
     };
-  }, [buildAhead, enableLoadMore]);
+  }, [buildAhead, loadAhead, enableLoadMore]);
 
   // After each change of content or footer state the footer may still be in view.
   useEffect(() => {

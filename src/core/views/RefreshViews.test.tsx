@@ -158,6 +158,17 @@ describe('RefreshListView', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['by default once the footer is in view', undefined, '0px'],
+    ['with loadAhead that far below the view', 3000, '3000px'],
+  ])('asks for the next page and builds the next items %s', (_name, loadAhead, margin) => {
+    render(<RefreshListView items={items(3)} itemBuilder={(_i, s) => <p>{s}</p>} loadAhead={loadAhead} />);
+    const watching = (el: Element | null) =>
+      FakeIntersectionObserver.all.find((o) => el && o.targets.has(el))?.options.rootMargin;
+    expect(watching(footer())).toBe(`0px 0px ${margin} 0px`);
+    if (loadAhead) expect(watching(document.querySelector('[data-sentinel]'))).toBe(`0px 0px ${margin} 0px`);
+  });
+
   it('builds long lists a chunk at a time as their end comes near', () => {
     render(<RefreshListView items={items(50)} itemBuilder={(_i, s) => <p>{s}</p>} />);
     expect(screen.getAllByText(/条目/)).toHaveLength(BUILD_CHUNK);

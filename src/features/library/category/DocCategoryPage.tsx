@@ -23,12 +23,13 @@ import css from './DocCategoryPage.module.css';
 const PAGE_NAME = 'DocCategoryPage';
 /** Documents laid out together, far from the view not at all: a category can page on to a thousand. */
 const LIST_BLOCK = 50;
+/** Documents built per step, few enough for one frame on a slow phone. */
+const LIST_STEP = 10;
 /**
- * Documents built per step: a whole page, built as it lands. Every change to the list costs a
- * frame on a slow phone, so a page makes one, while its block is still out of sight and skipped.
+ * About four screens: the next page is asked for and built well before the end comes into view,
+ * into a block that layout and paint skip until it comes near. Every change to the list near the
+ * view costs a frame on a slow phone; out of sight, building is little more than script.
  */
-const LIST_STEP = 50;
-/** About four screens: the next page is asked for and built well before the end comes into view. */
 const LOAD_AHEAD_PX = 3000;
 
 const itemKey = (i: number, item: ContentItem) => item.id ?? i;

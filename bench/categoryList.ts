@@ -12,18 +12,25 @@
 // LIST_TRACE_DIR, LIST_PROFILE_DIR, CHROMIUM_PATH.
 
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
+import {
+  APP,
+  APP_PORT,
+  DEV,
+  DEV_PORT,
+  FRAME_MS,
+  LAUNCH_ARGS,
+  ROOT,
+  dev,
+  findChromium,
+  settingsForPort,
+  waitFor,
+} from './browserBench';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_PORT = 4273;
-const DEV_PORT = 8887;
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const DEV = `http://127.0.0.1:${DEV_PORT}`;
 const ITEMS = Number(process.env.LIST_ITEMS ?? 1000);
 /** Documents per page the backend answers with; the app asks page by page whatever the size. */
 const PAGE_SIZE = Number(process.env.LIST_PAGE_SIZE ?? 50);
@@ -34,66 +41,8 @@ const ROUNDS = Number(process.env.LIST_ROUNDS ?? 3);
 const TRACE_DIR = process.env.LIST_TRACE_DIR;
 /** When set, a CPU profile of each run is written there instead, to find where the time goes. */
 const PROFILE_DIR = process.env.LIST_PROFILE_DIR;
-const FRAME_MS = 1000 / 60;
 const TARGET_LONG_TASK_MS = 50;
 const CATEGORY = '年度工作总结';
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium: put it on PATH or set CHROMIUM_PATH');
-}
-
-/** The build settings that point at the development backend, moved to the bench's port. */
-function settingsForPort(): Record<string, string> {
-  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
-  const env: Record<string, string> = {};
-  const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
-  for (const m of source.matchAll(re)) {
-    env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
-  }
-  if (!env.VITE_API_BASE_URL) throw new Error('settings.ts: the API base setting was not found');
-  return env;
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function dev(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${DEV}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-}
-
 /**
  * Runs in the page: scrolls the shown category list by STEP_PX each frame until its footer says
  * there is no more and the end is reached, recording every frame's time and every long task.
@@ -260,7 +209,7 @@ async function main(): Promise<void> {
       stdio: 'ignore',
       detached: true,
     });
-    Object.assign(process.env, settingsForPort());
+    Object.assign(process.env, settingsForPort('VITE_API_BASE_URL'));
     await build({
       root: ROOT,
       mode: 'e2e',

@@ -14,18 +14,25 @@
 
 import react from '@vitejs/plugin-react';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
+import {
+  APP,
+  APP_PORT,
+  DEV,
+  DEV_PORT,
+  FRAME_MS,
+  LAUNCH_ARGS,
+  ROOT,
+  dev,
+  findChromium,
+  settingsForPort,
+  waitFor,
+} from '../browserBench';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const APP_PORT = 4273;
-const DEV_PORT = 8887;
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const DEV = `http://127.0.0.1:${DEV_PORT}`;
 const LENGTH = Number(process.env.RENDER_LENGTH ?? 12_000);
 const PIECE_CHARS = Number(process.env.RENDER_PIECE_CHARS ?? 6);
 const DELAY_MS = Number(process.env.RENDER_DELAY_MS ?? 8);
@@ -36,67 +43,9 @@ const ROUNDS = Number(process.env.RENDER_ROUNDS ?? 3);
 const PROFILE_DIR = process.env.RENDER_PROFILE_DIR;
 /** When set, a Chromium trace of each run instead (ours.json, baseline.json), for the browser's own work. */
 const TRACE_DIR = process.env.RENDER_TRACE_DIR;
-const FRAME_MS = 1000 / 60;
 const TARGET_LONG_TASK_MS = 50;
 const TARGET_RATIO = 3;
 const ERNIE_PATH = '/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions';
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium: put it on PATH or set CHROMIUM_PATH');
-}
-
-/** The build settings that point at the development backend, moved to the bench's port. */
-function settingsForPort(): Record<string, string> {
-  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
-  const env: Record<string, string> = {};
-  const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
-  for (const m of source.matchAll(re)) {
-    env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
-  }
-  if (!env.VITE_CHAT_ERNIE_HOST) throw new Error('settings.ts: the chat host setting was not found');
-  return env;
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function dev(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${DEV}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-}
-
 /**
  * Runs in the page from its start: every animation frame's time while the
  * text streams (from the first counted character until "正在回答中……" goes) and
@@ -334,7 +283,7 @@ async function main(): Promise<void> {
       stdio: 'ignore',
       detached: true,
     });
-    Object.assign(process.env, settingsForPort());
+    Object.assign(process.env, settingsForPort('VITE_CHAT_ERNIE_HOST'));
     // Profiles and traces name the functions of an unminified build.
     const minify = !PROFILE_DIR && !TRACE_DIR;
     await build({

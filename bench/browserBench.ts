@@ -1,0 +1,74 @@
+// What the browser benchmarks share: the ports they serve on (never the e2e tests' own), the
+// Chromium they launch, and the development backend they build the app against and drive.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const APP_PORT = 4273;
+export const DEV_PORT = 8887;
+export const APP = `http://127.0.0.1:${APP_PORT}`;
+export const DEV = `http://127.0.0.1:${DEV_PORT}`;
+export const FRAME_MS = 1000 / 60;
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium: put it on PATH or set CHROMIUM_PATH');
+}
+
+/**
+ * The build settings that point at the development backend, moved to the bench's port;
+ * `required` names one the bench cannot do without.
+ */
+export function settingsForPort(required: string): Record<string, string> {
+  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
+  const env: Record<string, string> = {};
+  const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
+  for (const m of source.matchAll(re)) {
+    env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
+  }
+  if (!env[required]) throw new Error(`settings.ts: ${required} was not found`);
+  return env;
+}
+
+export async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** A control call to the development backend. */
+export async function dev(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${DEV}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}

@@ -9,6 +9,7 @@ import { fullImageUrl } from '../../../core/views/imageUrls';
 import { acceptOf, type PickedFile } from '../upload/filePicker';
 import { cleanFileName, extensionOf, hasExtension, lastSegment, stemOf } from '../upload/fileNames';
 import {
+  HeldOverlay,
   REQUEST_FAILED_TOAST,
   resolveToolServices,
   type ResolvedToolServices,
@@ -70,18 +71,24 @@ export class FileConversionController {
   status: PordiLoadingStatus = PordiLoadingStatus.initial;
 
   private readonly s: ResolvedToolServices;
+  private readonly overlay: HeldOverlay;
   private readonly share: (fileName: string, url: string) => void;
   private readonly showPermissionNotice: () => void;
   // Only the newest file's replies count.
   private attempt = 0;
+  private closed = false;
 
   constructor(args: Pick<FileTransformArgs, 'sourceType' | 'urlPath'>, options: FileConversionOptions = {}) {
     this.sourceType = args.sourceType;
     this.urlPath = args.urlPath;
     this.s = resolveToolServices(options);
+    this.overlay = new HeldOverlay(this.s);
     this.share = options.share ?? (() => undefined);
     this.showPermissionNotice = options.showPermissionNotice ?? (() => undefined);
-    makeAutoObservable<FileConversionController, 's' | 'share' | 'showPermissionNotice' | 'attempt'>(
+    makeAutoObservable<
+      FileConversionController,
+      's' | 'overlay' | 'share' | 'showPermissionNotice' | 'attempt' | 'closed'
+    >(
       this,
       {
         sourceType: false,
@@ -89,9 +96,11 @@ export class FileConversionController {
         pickedFile: observableRef,
         resultUrls: observableRef,
         s: false,
+        overlay: false,
         share: false,
         showPermissionNotice: false,
         attempt: false,
+        closed: false,
       },
       { autoBind: true },
     );
@@ -107,7 +116,7 @@ export class FileConversionController {
     const picking = this.s.pickFile({ accept: extensions ? acceptOf(extensions) : 'image/*' });
     this.showPermissionNotice();
     const file = await picking;
-    if (!file) return;
+    if (!file || this.closed) return;
     if (extensions && !hasExtension(file.name, extensions)) {
       this.s.toast(pickPrompt(this.sourceType));
       return;
@@ -122,32 +131,32 @@ export class FileConversionController {
 
   /** Also the retry of a failed conversion. */
   async uploadAndConvert(file: PickedFile | undefined = this.pickedFile): Promise<void> {
-    if (!file) return;
+    if (!file || this.closed) return;
     const attempt = ++this.attempt;
     const current = () => attempt === this.attempt;
     this.resultUrls = [];
     this.status = PordiLoadingStatus.loading;
-    this.s.showLoading();
+    this.overlay.show();
     let reply: ApiResponse<Json>;
     try {
       reply = await this.s.upload(file, {
         type: conversionUploadType(this.sourceType, file.name),
         onProgress: (f) => {
-          if (current()) this.s.showLoading(`上传中 ${Math.round(f * 100)}%`);
+          if (current()) this.overlay.show(`上传中 ${Math.round(f * 100)}%`);
         },
       });
     } catch (e) {
       logError(TAG, 'upload failed', e);
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(REQUEST_FAILED_TOAST);
       this.finish(PordiLoadingStatus.failed);
       return;
     }
     if (!current()) return;
-    if (reply.data !== undefined) this.s.showLoading();
+    if (reply.data !== undefined) this.overlay.show();
     if (reply.data === undefined) {
-      this.s.hideLoading();
+      this.overlay.hide();
       this.finish(PordiLoadingStatus.failed);
       return;
     }
@@ -171,7 +180,7 @@ export class FileConversionController {
       if (!current()) return;
       this.finish(PordiLoadingStatus.failed);
     } finally {
-      if (current()) this.s.hideLoading();
+      if (current()) this.overlay.hide();
     }
   }
 
@@ -197,7 +206,10 @@ export class FileConversionController {
     this.share(fileName, url);
   }
 
+  /** A conversion still out goes stale, and its overlay goes with the page. */
   dispose(): void {
+    this.closed = true;
     this.attempt++;
+    this.overlay.close();
   }
 }

@@ -13,6 +13,7 @@ import { TableRecognizeResult } from '../models';
 import { acceptOf, type PickedFile } from '../upload/filePicker';
 import { extensionOf } from '../upload/fileNames';
 import {
+  HeldOverlay,
   refusalMessage,
   REQUEST_FAILED_TOAST,
   resolveToolServices,
@@ -64,6 +65,7 @@ export class RecognitionController {
   complaintImageUrl = '';
 
   private readonly s: ResolvedToolServices;
+  private readonly overlay: HeldOverlay;
   private readonly compress: (file: PickedFile) => Promise<PickedFile | undefined>;
   private readonly createPlayer: (file: PickedFile) => MediaPlayer;
   // Pick counters: a reply counts only while its pick is still the newest of its kind.
@@ -74,9 +76,10 @@ export class RecognitionController {
 
   constructor(options: RecognitionOptions = {}) {
     this.s = resolveToolServices(options);
+    this.overlay = new HeldOverlay(this.s);
     this.compress = options.compress ?? ((f) => defaultCompress(f));
     this.createPlayer = options.createPlayer ?? htmlMediaPlayer;
-    makeAutoObservable<RecognitionController, 's' | 'compress' | 'createPlayer'>(
+    makeAutoObservable<RecognitionController, 's' | 'overlay' | 'compress' | 'createPlayer'>(
       this,
       {
         mediaExtensions: false,
@@ -84,6 +87,7 @@ export class RecognitionController {
         tableResult: observableRef,
         complaintImageUrl: false,
         s: false,
+        overlay: false,
         compress: false,
         createPlayer: false,
       },
@@ -101,9 +105,9 @@ export class RecognitionController {
   async pickAndRecognizeImage(source: ImageSource): Promise<void> {
     if (!(await this.s.ensurePermission(source))) return;
     const file = await this.s.pickFile({ accept: 'image/*', capture: source === 'camera' });
-    if (!file || file.name === '') return;
+    if (!file || file.name === '' || this.disposed) return;
     const pick = this.startImagePick(file);
-    await this.uploadForRecognition(file, FileType.image, () => pick === this.imagePick);
+    await this.uploadForRecognition(file, FileType.image, () => pick === this.imagePick && !this.disposed);
   }
 
   private startImagePick(file: PickedFile): number {
@@ -117,7 +121,7 @@ export class RecognitionController {
     kind: FileType,
     current: () => boolean = () => true,
   ): Promise<void> {
-    this.s.showLoading();
+    this.overlay.show();
     const type = kind === FileType.image ? 'jpg' : mediaUploadType(file.name);
     let reply: ApiResponse<Json>;
     try {
@@ -126,14 +130,14 @@ export class RecognitionController {
         onProgress:
           kind === FileType.audio
             ? (f) => {
-                if (current()) this.s.showLoading(`上传中 ${Math.round(f * 100)}%`);
+                if (current()) this.overlay.show(`上传中 ${Math.round(f * 100)}%`);
               }
             : undefined,
       });
     } catch (e) {
       logError(TAG, 'upload failed', e);
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(REQUEST_FAILED_TOAST);
       return;
     }
@@ -147,7 +151,7 @@ export class RecognitionController {
     type: string,
     current: () => boolean = () => true,
   ): Promise<void> {
-    this.s.hideLoading();
+    this.overlay.hide();
     if (reply.data === undefined) return;
     const address = fullImageUrl(uploadedName(reply));
     if (kind === FileType.image) await this.requestImageText(address, current);
@@ -156,14 +160,14 @@ export class RecognitionController {
 
   async requestImageText(address: string, current: () => boolean = () => true): Promise<void> {
     if (!address.startsWith('http')) return;
-    this.s.showLoading();
+    this.overlay.show();
     try {
       const reply = await this.s.api.requestObject(IMAGE_TEXT_PATH, {
         type: Types.text,
         params: { uid: this.s.uid(), imageUrl: address },
       });
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       if (reply.data !== undefined) this.imageText = reply.data;
       const msg = refusalMessage(reply);
       if (msg !== '') this.s.toast(msg);
@@ -171,7 +175,7 @@ export class RecognitionController {
     } catch (e) {
       logError(TAG, 'requestImageText failed', e);
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(IMAGE_TEXT_FAILED_TOAST);
     }
   }
@@ -181,23 +185,23 @@ export class RecognitionController {
   async pickAndRecognizeTable(): Promise<void> {
     if (!(await this.s.ensurePermission('gallery'))) return;
     const picked = await this.s.pickFile({ accept: 'image/*' });
-    if (!picked || picked.name === '') return;
+    if (!picked || picked.name === '' || this.disposed) return;
     this.imagePath = picked.path;
     this.tableResult = new TableRecognizeResult();
     const pick = ++this.tablePick;
     const current = () => pick === this.tablePick && !this.disposed;
-    this.s.showLoading();
+    this.overlay.show();
     let file: PickedFile | undefined = picked;
     if (picked.size > MAX_TABLE_IMAGE_BYTES) {
       file = await this.compress(picked);
       if (!current()) return;
       if (!file) {
-        this.s.hideLoading();
+        this.overlay.hide();
         this.s.toast(COMPRESS_FAILED_TOAST);
         return;
       }
       if (file.size > MAX_TABLE_IMAGE_BYTES) {
-        this.s.hideLoading();
+        this.overlay.hide();
         this.s.toast(IMAGE_TOO_LARGE_TOAST);
         return;
       }
@@ -207,11 +211,11 @@ export class RecognitionController {
       reply = await this.s.upload(file, { type: 'jpg' });
     } catch (e) {
       logError(TAG, 'table upload failed', e);
-      if (current()) this.s.hideLoading();
+      if (current()) this.overlay.hide();
       return;
     }
     if (!current()) return;
-    this.s.hideLoading();
+    this.overlay.hide();
     if (reply.code !== 0) {
       const msg = refusalMessage(reply);
       if (msg !== '') this.s.toast(msg);
@@ -223,7 +227,7 @@ export class RecognitionController {
 
   async requestTableRecognition(address: string, current: () => boolean = () => true): Promise<void> {
     if (address === '') return;
-    this.s.showLoading();
+    this.overlay.show();
     try {
       const reply = await this.s.api.requestObject(TABLE_RECOGNIZE_PATH, {
         type: TableRecognizeResult,
@@ -231,7 +235,7 @@ export class RecognitionController {
         params: { uid: this.s.uid(), imageUrl: address },
       });
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       if (reply.code !== 0) {
         const msg = refusalMessage(reply);
         if (msg !== '') this.s.toast(msg);
@@ -241,7 +245,7 @@ export class RecognitionController {
     } catch (e) {
       logError(TAG, 'requestTableRecognition failed', e);
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(REQUEST_FAILED_TOAST);
     }
   }
@@ -249,18 +253,18 @@ export class RecognitionController {
   // ---- audio and video to text
 
   async pickAndTranscribeMedia(): Promise<void> {
-    if (!(await this.s.ensurePermission('gallery'))) return;
+    if (!(await this.s.ensurePermission('gallery')) || this.disposed) return;
     this.mediaPlayer?.pause();
-    this.s.showLoading();
+    this.overlay.show();
     const file = await this.s.pickFile({ accept: acceptOf(this.mediaExtensions) });
     if (this.disposed) return;
     if (!file) {
-      this.s.hideLoading();
+      this.overlay.hide();
       this.mediaPlayer?.play();
       return;
     }
     if (file.size > MAX_MEDIA_BYTES) {
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(FILE_TOO_LARGE_TOAST);
       return;
     }
@@ -289,14 +293,14 @@ export class RecognitionController {
     current: () => boolean = () => true,
   ): Promise<void> {
     if (!address.startsWith('http')) return;
-    this.s.showLoading();
+    this.overlay.show();
     try {
       const reply = await this.s.api.requestObject(MEDIA_TEXT_PATH, {
         type: Types.text,
         params: { resourceUrl: address, uid: this.s.uid(), format },
       });
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       if (reply.data !== undefined) this.mediaText = reply.data;
       const msg = refusalMessage(reply);
       if (msg !== '') this.s.toast(msg);
@@ -304,7 +308,7 @@ export class RecognitionController {
     } catch (e) {
       logError(TAG, 'requestMediaText failed', e);
       if (!current()) return;
-      this.s.hideLoading();
+      this.overlay.hide();
       this.s.toast(MEDIA_TEXT_FAILED_TOAST);
     }
   }
@@ -317,9 +321,10 @@ export class RecognitionController {
     this.mediaPlayer = undefined;
   }
 
+  /** Every flow still out goes stale, and the overlay it showed goes with the page. */
   dispose(): void {
     this.disposed = true;
-    this.imagePick++;
+    this.overlay.close();
   }
 }
 

@@ -8,6 +8,7 @@ import { HttpMethod } from '../../../core/net/httpMethod';
 import { copyText as defaultCopyText } from '../../../core/views/clipboard';
 import { TypoFix } from '../models';
 import {
+  HeldOverlay,
   refusalMessage,
   REQUEST_FAILED_TOAST,
   resolveToolServices,
@@ -50,15 +51,17 @@ export class TypoCheckController {
   input = '';
 
   private readonly s: ResolvedToolServices;
+  private readonly overlay: HeldOverlay;
   private readonly copy: (text: string) => void;
   private request = 0;
 
   constructor(options: TypoCheckOptions = {}) {
     this.s = resolveToolServices(options);
+    this.overlay = new HeldOverlay(this.s);
     this.copy = options.copyText ?? ((t) => defaultCopyText(t));
-    makeAutoObservable<TypoCheckController, 's' | 'copy' | 'request'>(
+    makeAutoObservable<TypoCheckController, 's' | 'overlay' | 'copy' | 'request'>(
       this,
-      { fixes: observableRef, s: false, copy: false, request: false },
+      { fixes: observableRef, s: false, overlay: false, copy: false, request: false },
       { autoBind: true },
     );
   }
@@ -89,7 +92,7 @@ export class TypoCheckController {
     }
     const request = ++this.request;
     this.status = PordiLoadingStatus.loading;
-    this.s.showLoading('请求中...');
+    this.overlay.show('请求中...');
     try {
       // Sent as typed: the fragments must join back into exactly this text.
       const reply = await this.s.api.requestList(TYPO_CHECK_PATH, {
@@ -113,7 +116,7 @@ export class TypoCheckController {
       this.s.toast(REQUEST_FAILED_TOAST);
       this.setResult(PordiLoadingStatus.failed);
     } finally {
-      if (request === this.request) this.s.hideLoading();
+      if (request === this.request) this.overlay.hide();
     }
   }
 
@@ -151,7 +154,9 @@ export class TypoCheckController {
     else this.s.toast(NOTHING_TO_COPY_TOAST);
   }
 
+  /** A check still out goes stale, and its overlay goes with the page. */
   dispose(): void {
     this.request++;
+    this.overlay.close();
   }
 }

@@ -28,6 +28,24 @@ export function lastSegment(pathOrUrl: string): string {
   }
 }
 
+/**
+ * The name a file goes up under: its own name as the user's file has it ("#", "?" and "%"
+ * included), only without the folders before it and without control characters.
+ */
+export function uploadFileName(pathOrName: string): string {
+  const name = Array.from(
+    pathOrName.slice(Math.max(pathOrName.lastIndexOf('/'), pathOrName.lastIndexOf('\\')) + 1),
+  )
+    .filter((ch) => !isControl(ch))
+    .join('');
+  return name === '' || name === '.' || name === '..' ? 'file' : name;
+}
+
+function isControl(ch: string): boolean {
+  const code = ch.codePointAt(0) ?? 0;
+  return code < 0x20 || code === 0x7f || (code >= 0x80 && code < 0xa0);
+}
+
 const MAX_NAME_LENGTH = 120;
 
 /**
@@ -36,10 +54,7 @@ const MAX_NAME_LENGTH = 120;
  */
 export function cleanFileName(name: string): string {
   let cleaned = Array.from(name)
-    .filter((ch) => {
-      const code = ch.codePointAt(0) ?? 0;
-      return code >= 0x20 && code !== 0x7f && !(code >= 0x80 && code < 0xa0);
-    })
+    .filter((ch) => !isControl(ch))
     .join('')
     .replace(/[/\\:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')

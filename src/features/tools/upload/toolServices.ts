@@ -4,6 +4,7 @@ import { session } from '../../../core/user/session';
 import { userService } from '../../../core/user/userService';
 import { ensureImagePermission, type ImageSource } from '../../../core/views/permission';
 import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { viewHostStore } from '../../../core/views/viewHostStore';
 import { pickFile, type FilePicker } from './filePicker';
 import { uploadFile, type UploadOptions, type UploadSource } from './uploadFile';
 
@@ -16,6 +17,8 @@ export interface ToolServices {
   uid?: () => number;
   showLoading?: (status?: string) => void;
   hideLoading?: () => void;
+  /** What tells the overlay now up from another one; undefined while none is up. */
+  shownLoading?: () => unknown;
   toast?: (text: string) => void;
   pickFile?: FilePicker;
   ensurePermission?: (source: ImageSource) => Promise<boolean>;
@@ -32,6 +35,9 @@ export function resolveToolServices(options: ToolServices = {}): ResolvedToolSer
     uid: options.uid ?? (() => session().uid),
     showLoading: options.showLoading ?? ((status) => showLoading(status ? { status } : {})),
     hideLoading: options.hideLoading ?? (() => void hideLoading()),
+    // An overlay of the caller's own cannot be told apart by the app's.
+    shownLoading:
+      options.shownLoading ?? (options.showLoading ? () => undefined : () => viewHostStore.loading?.id),
     toast: options.toast ?? ((text) => showToast(text)),
     pickFile: options.pickFile ?? pickFile,
     ensurePermission: options.ensurePermission ?? ensureImagePermission,
@@ -42,4 +48,40 @@ export function resolveToolServices(options: ToolServices = {}): ResolvedToolSer
 /** A refusal's message to show; nothing when it is empty or the app-wide code handling has spoken. */
 export function refusalMessage(reply: { msg: string; handled: boolean }): string {
   return reply.handled ? '' : reply.msg;
+}
+
+const UNTOLD = Symbol('untold');
+
+/**
+ * The loading overlay as one controller's flows hold it. Closing the controller takes down
+ * the overlay its flows left up (their late replies return without touching it), but never
+ * one that someone else has shown since.
+ */
+export class HeldOverlay {
+  private held: unknown = undefined;
+  private closed = false;
+  private readonly s: ResolvedToolServices;
+
+  constructor(s: ResolvedToolServices) {
+    this.s = s;
+  }
+
+  show(status?: string): void {
+    if (this.closed) return;
+    this.s.showLoading(status);
+    this.held = this.s.shownLoading() ?? UNTOLD;
+  }
+
+  hide(): void {
+    this.held = undefined;
+    this.s.hideLoading();
+  }
+
+  /** The controller is closed: its overlay goes, and nothing it does later shows one. */
+  close(): void {
+    this.closed = true;
+    if (this.held === UNTOLD || (this.held !== undefined && this.s.shownLoading() === this.held))
+      this.s.hideLoading();
+    this.held = undefined;
+  }
 }

@@ -30,8 +30,11 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
   const toasts: string[] = [];
   const loading: string[] = [];
   let overlay = false;
+  // Each show puts up a new overlay, as the app's host does.
+  let shown = 0;
   const calls: { path: string; args: Record<string, unknown> }[] = [];
   const uploads: { name: string; type?: string }[] = [];
+  const progress: ((fraction: number) => void)[] = [];
   const picks: (PickedFile | undefined | Promise<PickedFile | undefined>)[] = [];
   const uploadReplies: Answer[] = [];
 
@@ -53,18 +56,21 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
         return next(answers[path], path);
       }) as never,
     },
-    upload: vi.fn((file: { name: string }, o: { type?: string }) => {
+    upload: vi.fn((file: { name: string }, o: { type?: string; onProgress?: (f: number) => void }) => {
       uploads.push({ name: file.name, type: o.type });
+      if (o.onProgress) progress.push(o.onProgress);
       return next(uploadReplies, 'upload');
     }) as never,
     uid: () => 812345678,
     showLoading: (status = '加载中...') => {
       overlay = true;
+      shown++;
       loading.push(status);
     },
     hideLoading: () => {
       overlay = false;
     },
+    shownLoading: () => (overlay ? shown : undefined),
     toast: (t) => toasts.push(t),
     pickFile: vi.fn(() => Promise.resolve(picks.shift())),
     ensurePermission: vi.fn(() => Promise.resolve(true)),
@@ -76,6 +82,8 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
     loading,
     calls,
     uploads,
+    /** The progress callbacks the uploads were given, in order. */
+    progress,
     picks,
     uploadReplies,
     get overlay() {

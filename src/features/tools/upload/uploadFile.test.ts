@@ -46,6 +46,21 @@ describe('uploadFile', () => {
     expect(progress).toEqual([0.25, 1]);
   });
 
+  it.each([
+    ['发票#1.jpg', '发票#1.jpg'],
+    ['报告?v=2.pdf', '报告?v=2.pdf'],
+    ['a%20b%E6%8A.jpg', 'a%20b%E6%8A.jpg'],
+    ['/storage/DCIM/发票#1.jpg', '发票#1.jpg'],
+    ['C:\\fakepath\\扫描 1.png', '扫描 1.png'],
+    ['tab\there\u0000\u009f.png', 'tabhere.png'],
+    ['/data/..', 'file'],
+    ['', 'file'],
+  ])('%j goes up as %j', async (name, sent) => {
+    const { api, requestObject } = fakeApi();
+    await uploadFile({ blob: new Blob(['x']), name }, { api });
+    expect((argsOf(requestObject)[1].data.get('file') as File).name).toBe(sent);
+  });
+
   it('a reply without a name gives an empty name', () => {
     expect(uploadedName(new ApiResponse(0, '', {}))).toBe('');
     expect(uploadedName(new ApiResponse(5001, 'x'))).toBe('');

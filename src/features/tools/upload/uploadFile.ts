@@ -2,7 +2,7 @@ import type { AxiosProgressEvent } from 'axios';
 import { Types, type Json } from '../../../core/models';
 import { apiService, type ApiResponse, type ApiService } from '../../../core/net';
 import { HttpMethod } from '../../../core/net/httpMethod';
-import { lastSegment } from './fileNames';
+import { uploadFileName } from './fileNames';
 
 export const UPLOAD_PATH = '/upload/image';
 export const UPLOAD_TIMEOUT_MS = 600_000;
@@ -10,7 +10,7 @@ export const UPLOAD_TIMEOUT_MS = 600_000;
 /** What goes up: the bytes and the path or name they came from. */
 export interface UploadSource {
   blob: Blob;
-  /** Its last segment is the file name in the form. */
+  /** The file's name or path; the form carries its last segment. */
   name: string;
 }
 
@@ -27,7 +27,7 @@ export interface UploadOptions {
 /** The multipart form: "file" first, then "hook" when there is one. */
 export function uploadForm(file: UploadSource, hook = ''): FormData {
   const form = new FormData();
-  form.append('file', file.blob, lastSegment(file.name) || 'file');
+  form.append('file', file.blob, uploadFileName(file.name));
   if (hook !== '') form.append('hook', hook);
   return form;
 }

@@ -24,8 +24,7 @@ function PlayerView({ player }: { player: MediaPlayer | undefined }) {
       if (element.parentNode === host) host.removeChild(element);
     };
   }, [player]);
-  // The player's own controls take taps; the card's pick stays on the rest of it.
-  return <div ref={box} className={css.player} onClick={(e) => e.stopPropagation()} />;
+  return <div ref={box} className={css.player} data-testid="media-preview" />;
 }
 
 export const MediaToTextView = observer(function MediaToTextView({ own }: { own: RecognitionController }) {

@@ -16,7 +16,8 @@ export interface MediaPlayer {
 export function htmlMediaPlayer(file: PickedFile): MediaPlayer {
   const video = document.createElement('video');
   video.playsInline = true;
-  video.controls = true;
+  // No controls: a tap on the preview belongs to the card, which picks another file.
+  video.controls = false;
   video.preload = 'auto';
   let released = false;
   return {
@@ -29,7 +30,7 @@ export function htmlMediaPlayer(file: PickedFile): MediaPlayer {
     play() {
       if (released) return;
       if (video.ended) video.currentTime = 0;
-      // A browser may refuse to start sound by itself; the controls still play it.
+      // A browser may refuse to start sound by itself; the picture still shows.
       video.play().catch(() => undefined);
     },
     pause() {

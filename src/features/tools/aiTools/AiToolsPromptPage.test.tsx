@@ -11,9 +11,11 @@ import {
 import { AiTool } from '../../../core/models/toolModels';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
+import { statistics } from '../../../platform/sdk/statistics';
 import { AiToolGrid } from './AiToolGrid';
 import { AiToolsController } from './aiToolsController';
 import AiToolsPromptPage from './AiToolsPromptPage';
+import { pagesInView } from './CategoryPages';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => Promise.reject(new Error('web')) } }));
 
@@ -77,6 +79,25 @@ describe('AiToolsPromptPage', () => {
     expect(screen.getAllByRole('button', { name: /PDF转/ })).toHaveLength(3);
   });
 
+  it('builds and reports the utility tools page only once its category is shown', async () => {
+    statistics.clearCalls();
+    const pagerStarts = () =>
+      statistics.calls.filter((c) => c.method === 'onPageStart' && c.args[0] === 'AiToolsPager');
+    await renderPage();
+    expect(screen.queryByTestId('ai-tools-pager')).toBeNull();
+    expect(pagerStarts()).toHaveLength(0);
+    fireEvent.click(labels()[1]);
+    await act(settle);
+    expect(screen.getByTestId('ai-tools-pager')).toBeInTheDocument();
+    expect(pagerStarts()).toHaveLength(1);
+    // Kept while the tab lives: going to another category and back builds nothing new.
+    fireEvent.click(labels()[2]);
+    await act(settle);
+    fireEvent.click(labels()[1]);
+    await act(settle);
+    expect(pagerStarts()).toHaveLength(1);
+  });
+
   it('loads another category when first shown, and a card opens its tool', async () => {
     await renderPage();
     fireEvent.click(labels()[2]);
@@ -103,6 +124,19 @@ describe('AiToolsPromptPage', () => {
     await act(settle);
     expect(labels().map((t) => t.textContent)).toEqual(['办公']);
   });
+});
+
+describe('pagesInView', () => {
+  it.each([
+    [0, 360, 5, [0]],
+    [360, 360, 5, [1]],
+    [360.4, 360, 5, [1]],
+    [200, 360, 5, [0, 1]],
+    [1440, 360, 5, [4]],
+    [0, 0, 5, []],
+  ])('scrolled to %d of %d across %d pages shows %j', (left, width, count, shown) =>
+    expect(pagesInView(left, width, count)).toEqual(shown),
+  );
 });
 
 describe('AiToolGrid', () => {

@@ -149,8 +149,12 @@ describe('requestToolChat', () => {
     expect(f.pushes).toHaveLength(0);
   });
 
-  it('opens the chat for a key that is empty', async () => {
-    const f = fakes(new ApiResponse(0, '', { aiType: 3, token: '' }));
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['a number', 42],
+  ])('opens the chat for a key that is %s, with an empty key', async (_, token) => {
+    const f = fakes(new ApiResponse(0, '', { aiType: 3, token }));
     await requestToolChat(tool, false, f.services);
     expect(f.pushes.map(([, a]) => (a as { token: string }).token)).toEqual(['']);
   });

@@ -5,6 +5,7 @@
 import { trackEvent } from '../../../core/analytics/analyticsService';
 import { checkMainConfigReady } from '../../../core/config';
 import { logError } from '../../../core/log';
+import { isJsonObject } from '../../../core/models/jsonRead';
 import { Types, type Json } from '../../../core/models/modelFactory';
 import type { AiTool } from '../../../core/models/toolModels';
 import type { ApiResponse } from '../../../core/net/apiResponse';
@@ -104,7 +105,9 @@ export async function requestToolChat(
     return;
   }
   const data = readAiWriteReply(reply.data);
-  if (data.aiType === undefined || !STREAMING_AI_TYPES.has(data.aiType) || data.token === undefined) {
+  // The reply names the key; a value that is no text still opens the chat, with an empty key.
+  const hasToken = isJsonObject(reply.data) && Object.hasOwn(reply.data, 'token');
+  if (data.aiType === undefined || !STREAMING_AI_TYPES.has(data.aiType) || !hasToken) {
     console.debug(`[openAiTool] no chat service in the reply (aiType=${data.aiType})`);
     return;
   }
@@ -113,7 +116,7 @@ export async function requestToolChat(
       tool,
       aiType: data.aiType,
       modelId: data.modelId,
-      token: data.token,
+      token: data.token ?? '',
       url: data.url,
     }),
   );

@@ -87,10 +87,25 @@ test('the AI apps tab opens a tool of each kind', async ({ page }) => {
 
 test('the utility tools page opens the writing tools and the conversions', async ({ page }) => {
   const tab = await openToolsTab(page);
-  await labels(tab).nth(1).click();
+  await expect(card(page, '工作周报')).toBeVisible();
   const pager = page.getByTestId('ai-tools-pager');
+  // Built only when its category is shown.
+  await expect(pager).toHaveCount(0);
+  await labels(tab).nth(1).click();
   await expect(pager.getByText('实用工具')).toBeVisible();
   await look(page, 'tools-utility');
+
+  // Rows of writing tools: 12 units above the first, 24 between rows (a unit is a pixel at 360 wide).
+  const box = async (name: string) => (await pager.getByRole('button', { name }).boundingBox())!;
+  const [first, second, third, top] = await Promise.all([
+    box('智能改写'),
+    box('标题助手'),
+    box('广告创意'),
+    pager.boundingBox(),
+  ]);
+  expect(Math.round(first.y - top!.y)).toBe(12);
+  expect(Math.round(second.y - (first.y + first.height))).toBe(24);
+  expect(Math.round(third.y - (second.y + second.height))).toBe(24);
 
   await pager.getByRole('button', { name: '智能续写' }).click();
   await expect(page.getByRole('heading', { name: '智能续写' })).toBeVisible({ timeout: 8000 });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { unzipSync, strFromU8 } from 'fflate';
-import { test, expect, devAccount, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, devAccount, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+
+const DEV = 'http://127.0.0.1:8787';
 
 const SAMPLES = 'devserver/fixtures/convert';
 const SHOTS = '/tmp/shots/H10';
@@ -201,6 +203,14 @@ test('audio to text: an MP3 in capitals goes up as mp3 and its text shows', asyn
     buffer: wav(),
   });
   await expect(page.getByRole('textbox', { name: '提取的文案将展示在这里' })).toHaveValue(/项目例会/);
+  // The loaded preview is part of the card: a tap on it opens the picker again.
+  const preview = page.getByTestId('media-preview');
+  await expect(preview.locator('video')).toBeVisible();
+  await shot(page, 'media-preview-loaded');
+  await pick(page, () => preview.click(), { name: '第二段.wav', mimeType: 'audio/wav', buffer: wav() });
+  await expect.poll(async () => (await devCalls(page, '/upload/image')).length).toBe(2);
+  await expect(page.getByRole('textbox', { name: '提取的文案将展示在这里' })).toHaveValue(/项目例会/);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const upload = (await devCalls(page, '/upload/image'))[0];
   expect(upload.query.type).toBe('mp3');
   expect((await devCalls(page, '/tools/videoToText'))[0].query.format).toBe('mp3');
@@ -240,4 +250,58 @@ test('typo check takes one fix and refuses another', async ({ page }) => {
 
   await page.getByRole('button', { name: '复制文案' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('我们要再接再厉，不能按步就班。');
+});
+
+async function slowDown(page: Page, path: string, delayMs: number) {
+  const r = await page.request.post(`${DEV}/__dev/faults`, { data: { path, delayMs, times: 1 } });
+  expect(r.ok()).toBe(true);
+}
+
+test('leaving a conversion mid-upload takes its overlay with it; the file goes up under its own name', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/fileTransform', {
+    sourceType: 'pdf',
+    targetType: 'word',
+    urlPath: '/tools/pdfToWord',
+    title: 'PDF转WORD',
+  });
+  await expect(page.getByRole('heading', { name: 'PDF转WORD' })).toBeVisible();
+  await slowDown(page, '/upload/image', 3000);
+  await pick(page, () => page.getByRole('button', { name: '请选择pdf文件' }).click(), {
+    name: '发票#1 50%.pdf',
+    mimeType: 'application/pdf',
+    buffer: readFileSync(`${SAMPLES}/sample.pdf`),
+  });
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  await shot(page, 'convert-leave-uploading');
+
+  // The overlay lets the tap through to the back arrow.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: 'PDF转WORD' })).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  // The upload answers after the page is gone: nothing comes back, nothing else is asked.
+  await page.waitForTimeout(3500);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await shot(page, 'convert-left-no-overlay');
+  const [upload] = await devCalls(page, '/upload/image');
+  expect((upload.body as { file: { file: string } }).file.file).toBe('发票#1 50%.pdf');
+  expect(await devCalls(page, '/tools/pdfToWord')).toHaveLength(0);
+});
+
+test('leaving the typo check by the back key while it asks takes its overlay with it', async ({ page }) => {
+  await openSignedIn(page, '/incorrectWords');
+  await page.getByRole('textbox', { name: '请输入需要纠错的文字' }).fill('我们要在接再厉。');
+  await slowDown(page, '/tools/wordDebug', 2000);
+  await page.getByRole('button', { name: '开始纠错' }).click();
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toContainText('请求中...');
+  await page.evaluate(() => (window as unknown as { __app: { backPressed(): void } }).__app.backPressed());
+  await expect(page.getByRole('heading', { name: '文字纠错' })).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: '没有发现需要纠正的文字' })).toHaveCount(0);
 });

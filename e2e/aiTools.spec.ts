@@ -89,10 +89,14 @@ test('the utility tools page opens the writing tools and the conversions', async
   const tab = await openToolsTab(page);
   await expect(card(page, '工作周报')).toBeVisible();
   const pager = page.getByTestId('ai-tools-pager');
-  // Built only when its category is shown.
+  // Built only when its category comes into view: here by a swipe.
   await expect(pager).toHaveCount(0);
-  await labels(tab).nth(1).click();
+  await tab.locator('[data-page="0"]').hover();
+  await page.mouse.wheel(360, 0);
   await expect(pager.getByText('实用工具')).toBeVisible();
+  await expect(labels(tab).nth(1)).toHaveAttribute('aria-selected', 'true');
+  // Nothing beyond the page in view is built.
+  await expect(tab.locator('[data-page="2"]')).toBeEmpty();
   await look(page, 'tools-utility');
 
   // Rows of writing tools: 12 units above the first, 24 between rows (a unit is a pixel at 360 wide).

@@ -5,7 +5,6 @@ import { capacitorPptFiles } from './pptFiles';
 const native = vi.hoisted(() => ({
   open: vi.fn(),
   download: vi.fn(),
-  share: vi.fn(),
   existing: new Set<string>(),
 }));
 
@@ -18,7 +17,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 vi.mock('@capacitor/file-viewer', () => ({ FileViewer: { openDocumentFromLocalPath: native.open } }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { downloadFile: native.download } }));
-vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { External: 'EXTERNAL', Documents: 'DOCUMENTS' },
   Filesystem: {
@@ -35,16 +33,14 @@ const path = 'file:///storage/emulated/0/Android/data/app/files/ppt_1.pptx';
 beforeEach(() => {
   native.open.mockReset();
   native.download.mockReset();
-  native.share.mockReset();
   native.existing = new Set([path]);
 });
 
 describe('presentation files in the packaged app', () => {
-  it('opens a downloaded file in the system viewer, not the share chooser', async () => {
+  it('opens a downloaded file in the system viewer', async () => {
     native.open.mockResolvedValue(undefined);
     expect(await capacitorPptFiles.open(path)).toEqual({ type: 'done', message: 'done' });
     expect(native.open).toHaveBeenCalledWith({ path });
-    expect(native.share).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -20,7 +20,8 @@ const config: CapacitorConfig = {
   overrideUserAgent: packagedUserAgent(),
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    // Streams need the WebView's own fetch; native HTTP buffers whole bodies.
+    // The app sends its requests through CapacitorHttp itself (src/core/net/nativeHttp.ts); the
+    // WebView's fetch stays unpatched for the streams, which native HTTP would buffer whole.
     CapacitorHttp: { enabled: false },
   },
 };

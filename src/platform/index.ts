@@ -1,5 +1,6 @@
 export * from './navigator';
 export { registry } from './registry';
+export { appReview, type AppReview } from './appReview';
 export {
   configurePlatform,
   isAndroid,

@@ -5,10 +5,11 @@ import type { TypeToken } from '../models/modelFactory';
 import { prefs } from '../store/prefsService';
 import { PrefsKeys } from '../store/prefsKeys';
 import { session } from '../user/session';
-import { isIOS } from '../../platform/platform';
+import { isIOS, isNative } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import { ApiListResponse, ApiResponse, parseListResponse, parseObjectResponse } from './apiResponse';
 import { BODY_METHODS, HttpMethod } from './httpMethod';
+import { nativeHttpAdapter } from './nativeHttp';
 
 /** Per-request options of the HTTP client (time-outs, reply kind, method, headers). */
 export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'params' | 'data'>;
@@ -86,6 +87,8 @@ export class ApiService {
       baseURL: settings.apiBaseUrl,
       timeout: REQUEST_TIMEOUT_MS,
       responseType: 'json',
+      // The packaged app's servers answer no CORS preflight: requests go over native HTTP there.
+      ...(isNative() ? { adapter: nativeHttpAdapter } : {}),
     });
     this.client.interceptors.request.use((config) => this.onRequest(config));
   }
@@ -124,7 +127,8 @@ export class ApiService {
     };
 
     headers.set('user-language', 'zh_CN');
-    // The WebView refuses a user-agent header; capacitor.config.ts sets the packaged app's user agent.
+    // A browser refuses a user-agent header; in the packaged app native HTTP sends the one that
+    // capacitor.config.ts sets.
     return config;
   }
 

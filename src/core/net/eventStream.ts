@@ -1,11 +1,12 @@
 // One server-sent event stream over the WebView's own fetch (the native HTTP
-// layer would buffer the whole body), for any page that streams: the chat
+// layer would buffer the whole body; see webFetch), for any page that streams: the chat
 // services and the backend's task streams alike. The caller gives the method,
 // headers, query and body, a handler per event name and one end callback. A
 // stream ends exactly once: done (the body closed cleanly), interrupted (an
 // error after some content), failed (an error before any) or cancelled.
 
 import { logError } from '../log';
+import { webFetch } from './httpFetch';
 import { SseParser, type SseEvent } from './sseTransformer';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -199,7 +200,7 @@ async function run(
     const url = new URL(request.url);
     for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, String(v));
     debug(`url: ${endpointForLog(request.url)}`);
-    const doFetch = options.fetch ?? ((u: string, init: RequestInit) => globalThis.fetch(u, init));
+    const doFetch = options.fetch ?? ((u: string, init: RequestInit) => webFetch()(u, init));
     const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
     res = await doFetch(url.toString(), { method, headers: request.headers, body: request.body, signal });
     status = res.status;

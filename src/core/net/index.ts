@@ -40,4 +40,6 @@ export {
   type FetchLike,
 } from './eventStream';
 export { HttpMethod } from './httpMethod';
+export { httpFetch, webFetch } from './httpFetch';
+export { downloadToFile, nativeFilePath } from './nativeHttp';
 export { readSse, SseParser, SseTransformer, type SseEvent } from './sseTransformer';

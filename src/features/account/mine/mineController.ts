@@ -3,6 +3,7 @@ import { logError } from '../../../core/log';
 import { settings } from '../../../core/settings';
 import type { UserInfo } from '../../../core/models/userInfo';
 import { privacyPolicyUrl, userAgreementUrl } from '../../../core/views/agreementPages';
+import { appReview as platformAppReview, type AppReview } from '../../../platform/appReview';
 import { isIOS } from '../../../platform/platform';
 import { wechat as defaultWechat, type WeChatSdk } from '../../../platform/sdk/wechat';
 import { getLoginController } from '../loginController';
@@ -100,18 +101,6 @@ export function webTarget(action: ServiceAction, configuredPcHelp?: string): Web
   }
 }
 
-/** The platform's in-app review prompt. */
-export interface AppReview {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
-}
-
-// No review facility in a browser or in this build's native plugins.
-const noAppReview: AppReview = {
-  isAvailable: async () => false,
-  requestReview: async () => undefined,
-};
-
 export interface MineOptions extends AccountServices {
   wechat?: Pick<WeChatSdk, 'openCustomerServiceChat'>;
   weChatInstalled?: () => boolean;
@@ -133,7 +122,7 @@ export class MineController {
     this.services = resolveServices(options);
     this.wechat = options.wechat ?? defaultWechat;
     this.weChatInstalled = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
-    this.appReview = options.appReview ?? noAppReview;
+    this.appReview = options.appReview ?? platformAppReview;
     this.ios = options.ios ?? isIOS;
     this.configuredPcHelp =
       options.pcDownloadHelp ?? (() => getMainConfigController().config?.pcDownloadHelp);

@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { logError } from '../../../core/log';
 import type { ContentItem } from '../../../core/models/catalogueModels';
+import { httpFetch } from '../../../core/net/httpFetch';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
 import { replaceYearInTitle } from '../../../core/models/yearReplacement';
@@ -80,7 +81,7 @@ export class ArticleDetailController {
   constructor(item: ContentItem, options: ArticleDetailOptions = {}) {
     this.item = item;
     this.documentUrl = articleHtmlUrl(item, options.documentBase);
-    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this.fetch = options.fetch ?? ((url, init) => httpFetch(url, init));
     this.nav = options.navigator ?? navigator;
     this.share = options.share ?? showShareSheet;
     this.copyHtml = options.copyHtml ?? copyHtmlText;

@@ -5,7 +5,7 @@
 import SparkMD5 from 'spark-md5';
 import { logError } from '../../../core/log';
 import { Types } from '../../../core/models';
-import type { ApiService } from '../../../core/net';
+import { httpFetch, type ApiService } from '../../../core/net';
 import { UploadPolicy } from '../models';
 
 export const UPLOAD_POLICY_PATH = '/upload/getUploadPromise';
@@ -49,7 +49,7 @@ export type PostForm = (url: string, form: FormData) => Promise<{ ok: boolean; s
 
 /** A plain post, without the backend's token or common query. */
 export const fetchPostForm: PostForm = async (url, form) => {
-  const res = await fetch(url, { method: 'POST', body: form });
+  const res = await httpFetch(url, { method: 'POST', body: form });
   return { ok: res.ok, status: res.status };
 };
 

@@ -1,11 +1,12 @@
 // Downloaded presentations on the device. Capacitor's Filesystem keeps them in the
 // app's storage (external storage on Android, documents elsewhere; IndexedDB in a
-// browser). Opening hands the file to another app: the system share chooser on a
-// device, the browser's own download in a browser.
+// browser). Opening hands the file to another app: the system's viewer on a device,
+// the browser's own download in a browser.
 
 import { Capacitor } from '@capacitor/core';
+import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { downloadToFile, nativeFilePath } from '../../../core/net';
 import { isAndroid } from '../../../platform/platform';
 
 export const PPT_FILE_PREFIX = 'ppt_';
@@ -51,6 +52,23 @@ function fromBase64(data: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// The viewer's error codes that mean something the pages tell apart.
+const VIEWER_NO_APP = 'OS-PLUG-FLVW-0010';
+const VIEWER_NO_FILE = 'OS-PLUG-FLVW-0004';
+
+function openFailure(e: unknown): OpenResult {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const message =
+    e instanceof Error
+      ? e.message
+      : typeof e === 'string'
+        ? e
+        : String((e as { message?: unknown })?.message ?? e);
+  if (code === VIEWER_NO_APP) return { type: 'noAppToOpen', message };
+  if (code === VIEWER_NO_FILE) return { type: 'fileNotFound', message };
+  return { type: 'error', message };
+}
+
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** The browser's "open in another app": it saves the file under its own name. */
@@ -76,6 +94,11 @@ export const capacitorPptFiles: PptFiles = {
   },
 
   async download(url, path, signal) {
+    if (Capacitor.isNativePlatform()) {
+      // Straight to the file over native HTTP: the export host answers no CORS preflight.
+      await downloadToFile(url, path, { signal, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+      return;
+    }
     const timeout = AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS);
     const response = await fetch(url, { signal: AbortSignal.any([signal, timeout]) });
     if (!response.ok) throw new Error(`download answered ${response.status}`);
@@ -101,7 +124,7 @@ export const capacitorPptFiles: PptFiles = {
     if ((await this.sizeOf(path)) === undefined) return { type: 'fileNotFound', message: 'no such file' };
     try {
       if (Capacitor.isNativePlatform()) {
-        await Share.share({ files: [path] });
+        await FileViewer.openDocumentFromLocalPath({ path: nativeFilePath(path) });
       } else {
         const { data } = await Filesystem.readFile({ path });
         saveInBrowser(
@@ -111,7 +134,7 @@ export const capacitorPptFiles: PptFiles = {
       }
       return { type: 'done', message: 'done' };
     } catch (e) {
-      return { type: 'error', message: e instanceof Error ? e.message : String(e) };
+      return openFailure(e);
     }
   },
 };

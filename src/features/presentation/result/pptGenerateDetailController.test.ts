@@ -21,13 +21,15 @@ const NOW = 1_767_000_000_123;
 
 function fakeApi(
   poll: (n: number) => string[] | Error,
-  exportReply: () => ApiResponse<unknown> | Error = () => new ApiResponse(0, '', 'file-key'),
+  exportReply: () => ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>> = () =>
+    new ApiResponse(0, '', 'file-key'),
   /** How long the nth poll's reply takes. */
   pollLatency: (n: number) => number = () => 0,
 ) {
   const sent: { path: string; params: Record<string, unknown>; at: number }[] = [];
   let n = 0;
-  const settle = <T>(r: T | Error) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
+  const settle = <T>(r: T | Error | Promise<T>) =>
+    r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
   const api = {
     requestObject: vi.fn((path: string, { params }: { params: Record<string, unknown> }) => {
       sent.push({ path, params, at: Date.now() });
@@ -69,7 +71,7 @@ const args = (over: Partial<PptGenerateDetailArgs> = {}): PptGenerateDetailArgs 
 function make(
   opts: {
     poll?: (n: number) => string[] | Error;
-    exportReply?: () => ApiResponse<unknown> | Error;
+    exportReply?: () => ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>>;
     args?: Partial<PptGenerateDetailArgs>;
     failDownload?: boolean;
     add?: (w: SavedPPT) => Promise<boolean>;
@@ -300,6 +302,26 @@ describe('a press while the silent start still polls', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       expect(m.polls()).toHaveLength(count);
     });
+  });
+
+  it('an export asked for while an older poll brings the address answers from it at once', async () => {
+    let exports = 0;
+    const m = make({
+      poll: firstOnly,
+      pollLatency: slowFirst,
+      // The press's export takes 5 s to answer.
+      exportReply: () =>
+        ++exports === 1
+          ? new ApiResponse(0, '', 'k1')
+          : new Promise((resolve) => setTimeout(() => resolve(new ApiResponse(0, '', 'k2')), 5000)),
+    });
+    m.c.start();
+    await vi.advanceTimersByTimeAsync(6000);
+    m.c.preview();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.files.open).toHaveBeenCalledWith(`/DOCUMENTS/ppt_${NOW}.pptx`);
+    expect(m.loading.hide).toHaveBeenCalled();
+    expect(m.polls()).toHaveLength(1);
   });
 
   it("an older run's failed poll tells nothing while a newer run waits", async () => {

@@ -47,6 +47,10 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   page,
   consoleErrors,
 }) => {
+  const progress: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('org current ')) progress.push(m.text());
+  });
   await outlineIntoEditor(page);
   const map = editor(page);
   // The outline's topics are nodes of the map.
@@ -76,6 +80,9 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   // Both objects reached the store under distinct keys, then the map was registered.
   const posts = (await devCalls(page, '/oss')).filter((c) => c.method === 'POST');
   expect(posts).toHaveLength(2);
+  // Each upload reports its sending progress in the log.
+  expect(progress.length).toBeGreaterThanOrEqual(2);
+  expect(progress[0]).toMatch(/^org current \d+ total= \d+ and _orgSize =$/);
   const [reg] = await devCalls(page, '/mind/updateMind');
   expect(reg.query).toMatchObject({ id: '-1', title: `${TOPIC} 笔记` });
   expect(reg.query.fileUrl).toMatch(/\/oss\/mind\/\d+\/\d+_春天的花 笔记_\d+\.smm$/);
@@ -138,6 +145,24 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   await row.click();
   await expect(editor(page).locator('.me-tpc', { hasText: EDITED })).toBeVisible({ timeout: 8000 });
   await snap(page, 'mindmap-reopened');
+});
+
+test('a policy without a store host posts nothing to the app and says the save failed', async ({ page }) => {
+  await page.request.post(`${DEV}/__dev/mindmap`, { data: { withoutHost: true } });
+  const ownPosts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).origin === new URL(page.url()).origin)
+      ownPosts.push(r.url());
+  });
+  await outlineIntoEditor(page);
+  const map = editor(page);
+  await expect(map.locator('.me-tpc').first()).toBeVisible({ timeout: 8000 });
+  await map.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('dialog', { name: '保存文件的标题' }).getByText('保存', { exact: true }).click();
+  await expect(toast(page, '文件保存失败')).toBeVisible({ timeout: 8000 });
+  await snap(page, 'mindmap-no-store-host');
+  expect(ownPosts).toEqual([]);
+  expect(await devCalls(page, '/mind/updateMind')).toHaveLength(0);
 });
 
 test('a message from another origin changes nothing', async ({ page }) => {

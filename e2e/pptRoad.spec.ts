@@ -61,6 +61,36 @@ async function outlineTask(page: Page) {
   return { ...t, taskId: d.id, contentUrl: d.contentUrl };
 }
 
+async function devGet(page: Page, path: string, query: Record<string, string>) {
+  const r = await page.request.get(`${DEV}${path}?${new URLSearchParams({ ...COMMON, ...query })}`, {
+    headers: { 'user-language': 'zh_CN' },
+  });
+  return (await r.json()) as { code: number; data: unknown };
+}
+
+/** A saved presentation with its preview images, as the status page hands it to the result page. */
+async function savedPresentation(page: Page) {
+  const task = await outlineTask(page);
+  await page.request.post(`${DEV}/__dev/pptExport`, { data: { notReadyPolls: 0 } });
+  const saved = await devGet(page, '/aippt/save', {
+    token: task.token,
+    taskID: String(task.taskId),
+    templateID: '101',
+  });
+  const design = saved.data as { id: number; name: string };
+  const png = await devGet(page, '/aippt/exportFile', {
+    token: task.token,
+    id: String(design.id),
+    format: 'png',
+  });
+  const previews = await devGet(page, '/aippt/exportFileResult', {
+    token: task.token,
+    taskKey: String(png.data),
+  });
+  await page.request.delete(`${DEV}/__dev/calls`);
+  return { title: design.name, token: task.token, id: design.id, previewImages: previews.data as string[] };
+}
+
 function expectPptx(download: Download, path: string) {
   expect(download.suggestedFilename()).toMatch(/^ppt_\d{13}\.pptx$/);
   const files = unzipSync(new Uint8Array(readFileSync(path)));
@@ -256,3 +286,98 @@ for (const road of ['server', 'chat'] as const) {
     await shot(page, `${road}-result`);
   });
 }
+
+for (const press of ['预览PPT', '保存到我的作品'] as const) {
+  test(`"${press}" pressed while the silent start-up poll is out still finishes`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const args = await savedPresentation(page);
+    // The start-up poll's reply takes 3 s; the press lands while it is out.
+    const fault = await page.request.post(`${DEV}/__dev/faults`, {
+      data: { path: '/aippt/exportFileResult', delayMs: 3000, times: 1 },
+    });
+    expect(fault.ok()).toBeTruthy();
+    await push(page, '/pptGenerateDetail', args);
+    await expect(page.getByText('结果预览')).toBeVisible();
+    await expect
+      .poll(async () => (await devCalls(page, '/aippt/exportFileResult')).length, { timeout: 10_000 })
+      .toBe(1);
+    const button = page.getByRole('button', { name: press });
+    if (press === '预览PPT') {
+      await savedDownload(page, async () => {
+        await button.click();
+        await expect(page.getByText('正在请求...')).toBeVisible();
+        await shot(page, 'result-press-during-poll');
+      });
+    } else {
+      await button.click();
+      await expect(page.getByText('正在准备保存...')).toBeVisible();
+      await expect(page.getByText('PPT已保存到"我的作品"')).toBeVisible({ timeout: 15_000 });
+    }
+    await expect(page.getByText(press === '预览PPT' ? '正在请求...' : '正在准备保存...')).toHaveCount(0);
+    await shot(page, `result-after-${press === '预览PPT' ? 'preview' : 'save'}`);
+  });
+}
+
+/** A task whose slide contents come as one event, so a cut stream breaks before any text. */
+async function oneEventTask(page: Page) {
+  const token = await devPost(page, '/velto/pptApiToken', {
+    uid: COMMON.uid,
+    androidId: 'e2e',
+    isFree: 'false',
+  });
+  const t = token.data as { token: string; appKey: string };
+  const task = await devPost(
+    page,
+    '/aippt/task',
+    { uid: COMMON.uid, androidId: 'e2e', token: t.token, type: '7', title: TOPIC },
+    { content: '春天' },
+  );
+  const d = task.data as { id: number; contentUrl: string };
+  return {
+    title: TOPIC,
+    pieces: [],
+    appKey: t.appKey,
+    token: t.token,
+    taskId: d.id,
+    contentUrl: d.contentUrl,
+    templateId: 101,
+  };
+}
+
+test('a content stream that breaks before its first text still goes on to the previews', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  const args = await oneEventTask(page);
+  await page.request.post(`${DEV}/__dev/faults`, {
+    data: { path: '/aippt/stream/content', stream: 'cut', times: 1 },
+  });
+  await push(page, '/pptGenerateStatus', { ...args, skipContent: false });
+  await expect(page.getByText('PPT生成状态')).toBeVisible();
+  await expect(page.locator('[aria-current="step"]')).toContainText('导出', { timeout: 10_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('status-count')).toHaveText('0字');
+  await shot(page, 'status-content-broke');
+  expect(await devCalls(page, '/aippt/save')).toHaveLength(1);
+  await expect(page.getByText('结果预览')).toBeVisible({ timeout: 20_000 });
+  // Chromium reports the dropped connection itself; that one is expected here.
+  const dropped = consoleErrors.findIndex((e) => e.includes('ERR_INCOMPLETE_CHUNKED_ENCODING'));
+  expect(dropped).toBeGreaterThanOrEqual(0);
+  consoleErrors.splice(dropped, 1);
+});
+
+test('a refused content request saves nothing and offers the way back', async ({ page, consoleErrors }) => {
+  const args = await oneEventTask(page);
+  await page.request.post(`${DEV}/__dev/faults`, {
+    data: { path: '/aippt/stream/content', status: 503, times: 1 },
+  });
+  await push(page, '/pptGenerateStatus', { ...args, skipContent: false });
+  await expect(page.getByRole('alert')).toContainText('生成内容失败，请返回重试');
+  await expect(page.locator('[aria-current="step"]')).toContainText('生成内容');
+  await shot(page, 'status-content-refused');
+  expect(await devCalls(page, '/aippt/save')).toHaveLength(0);
+  const refused = consoleErrors.findIndex((e) => e.includes('status of 503'));
+  expect(refused).toBeGreaterThanOrEqual(0);
+  consoleErrors.splice(refused, 1);
+});

@@ -107,6 +107,22 @@ describe('the upload policy and the store', () => {
     expect((await post(form(await policy()))).status).toBe(200);
   });
 
+  it('leaves the host out of the policies when told to, until reset', async () => {
+    expect((await postJson(app, '/__dev/mindmap', { withoutHost: true })).status).toBe(200);
+    const p = await policy();
+    expect(p).not.toHaveProperty('host');
+    expect(p.signature).toBe(signPolicy(p.policy));
+    await resetDev(app);
+    expect((await policy()).host).toMatch(/\/oss$/);
+  });
+
+  it.each([[{ withoutHost: 'yes' }], [{ expiredPolicy: 1 }], [{ other: true }], [[]]])(
+    'refuses the rule %j',
+    async (body) => {
+      expect((await postJson(app, '/__dev/mindmap', body)).status).toBe(400);
+    },
+  );
+
   it('refuses a form without the file', async () => {
     const p = await policy();
     const f = form(p);

@@ -22,7 +22,8 @@ import { onReset } from '../state.ts';
  *   A stored object is served at "/oss/<key>";
  * - GET "/mind/updateMind" {id, uid, title, fileUrl, imageUrl} creates (id -1) or updates the
  *   user's map and answers its id; GET "/mind/userMindList" {uid, pageIndex, pageSize} lists them.
- * POST /__dev/mindmap {"expiredPolicy": bool} makes the next policies expired.
+ * POST /__dev/mindmap {"expiredPolicy": bool, "withoutHost": bool} makes the next policies
+ * expired, or leaves "host" out of them (each false when not given).
  */
 const routes = new Hono();
 
@@ -59,11 +60,13 @@ interface MindRecord {
 // The store's secret never leaves this process; a new one per start.
 const SECRET = randomBytes(24).toString('hex');
 let expiredPolicy = false;
+let withoutHost = false;
 const objects = new Map<string, StoredObject>();
 const maps = new Map<number, MindRecord>();
 let nextId = 3001;
 onReset(() => {
   expiredPolicy = false;
+  withoutHost = false;
   objects.clear();
   maps.clear();
   nextId = 3001;
@@ -118,7 +121,7 @@ function policyFor(origin: string, uid: string) {
   const policy = Buffer.from(JSON.stringify(document)).toString('base64');
   return {
     accessid: fx.accessId,
-    host: `${origin}${STORE_PATH}`,
+    ...(withoutHost ? {} : { host: `${origin}${STORE_PATH}` }),
     policy,
     signature: signPolicy(policy),
     dir,
@@ -285,15 +288,25 @@ routes.get(LIST_PATH, (c) => {
 
 // ---- control
 
-function parseRule(input: unknown): { expiredPolicy: boolean } | string {
-  const v = (input ?? {}) as { expiredPolicy?: unknown };
-  if (typeof v.expiredPolicy !== 'boolean') return 'expiredPolicy must be a boolean';
-  return { expiredPolicy: v.expiredPolicy };
+interface MindmapRule {
+  expiredPolicy: boolean;
+  withoutHost: boolean;
+}
+
+function parseRule(input: unknown): MindmapRule | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is required';
+  const { expiredPolicy = false, withoutHost = false, ...rest } = input as Record<string, unknown>;
+  const unknown = Object.keys(rest);
+  if (unknown.length) return `unknown keys: ${unknown.join(', ')}`;
+  if (typeof expiredPolicy !== 'boolean') return 'expiredPolicy must be a boolean';
+  if (typeof withoutHost !== 'boolean') return 'withoutHost must be a boolean';
+  return { expiredPolicy, withoutHost };
 }
 
 routes.post(MINDMAP_RULE_PATH, async (c) => {
   const rule = await readControlBody(c, parseRule);
   expiredPolicy = rule.expiredPolicy;
+  withoutHost = rule.withoutHost;
   return c.json({ ok: true, rule });
 });
 

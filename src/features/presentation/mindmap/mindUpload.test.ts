@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { UploadPolicy } from '../models';
-import { buildUploadForm, postUploadForm, uploadObjectKey, type UploadFile } from './mindUpload';
+import {
+  buildUploadForm,
+  fetchPostForm,
+  postUploadForm,
+  uploadObjectKey,
+  type PostForm,
+  type UploadFile,
+} from './mindUpload';
 
 const bytes = new Uint8Array([1, 2, 3]);
 const file = (name: string): UploadFile => ({ name, bytes });
@@ -87,5 +94,77 @@ describe('the upload form', () => {
     );
     expect(urls).toEqual(['http://oss.test upload/file/n.smm']);
     expect(address).toBe('http://oss.test/upload/file/n.smm');
+  });
+});
+
+describe('the store host', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ["a path on the app's own address", '/oss'],
+    ['not a web address', 'javascript:alert(1)'],
+  ])('a policy whose host is %s posts nothing and gives no address', async (_n, host) => {
+    const post = vi.fn<PostForm>(async () => ({ ok: true, status: 200 }));
+    expect(await postUploadForm(policy({ host }), file('x.smm'), 'n', post)).toBe('');
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('upload progress', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A browser request that reports its sending progress, then the store's answer. */
+  function fakeXhr(status: number, steps: [number, number][]) {
+    const sent: { method: string; url: string; body: unknown }[] = [];
+    class FakeXhr {
+      status = 0;
+      upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {};
+      onload?: () => void;
+      onerror?: () => void;
+      private method = '';
+      private url = '';
+      open(method: string, url: string) {
+        this.method = method;
+        this.url = url;
+      }
+      send(body: unknown) {
+        sent.push({ method: this.method, url: this.url, body });
+        queueMicrotask(() => {
+          for (const [loaded, total] of steps)
+            this.upload.onprogress?.({ loaded, total, lengthComputable: true });
+          this.status = status;
+          if (status === 0) this.onerror?.();
+          else this.onload?.();
+        });
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    return sent;
+  }
+
+  it('logs each step of the sending progress of the browser post', async () => {
+    const sent = fakeXhr(200, [
+      [1024, 4096],
+      [4096, 4096],
+    ]);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await postUploadForm(policy(), file('x.smm'), 'n', fetchPostForm)).toBe(
+      'http://oss.test/mind/7/n.smm',
+    );
+    expect(sent).toEqual([{ method: 'POST', url: 'http://oss.test', body: expect.any(FormData) }]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'org current 1024 total= 4096 and _orgSize =',
+      'org current 4096 total= 4096 and _orgSize =',
+    ]);
+  });
+
+  it.each([
+    ['a refusal', 403],
+    ['a dropped connection', 0],
+  ])('the browser post gives no address after %s', async (_n, status) => {
+    fakeXhr(status, []);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await postUploadForm(policy(), file('x.smm'), 'n', fetchPostForm)).toBe('');
   });
 });

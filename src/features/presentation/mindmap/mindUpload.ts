@@ -2,6 +2,7 @@
 // browser-style form post straight to the store), then is registered with the
 // backend, which answers the map's id.
 
+import { Capacitor } from '@capacitor/core';
 import SparkMD5 from 'spark-md5';
 import { logError } from '../../../core/log';
 import { Types } from '../../../core/models';
@@ -45,13 +46,55 @@ export function buildUploadForm(policy: UploadPolicy, key: string, file: UploadF
   return form;
 }
 
-export type PostForm = (url: string, form: FormData) => Promise<{ ok: boolean; status: number }>;
+/** Sending progress of a form post: bytes sent and the body's size (-1 when unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
 
-/** A plain post, without the backend's token or common query. */
-export const fetchPostForm: PostForm = async (url, form) => {
-  const res = await httpFetch(url, { method: 'POST', body: form });
-  return { ok: res.ok, status: res.status };
+export type PostForm = (
+  url: string,
+  form: FormData,
+  onProgress?: UploadProgress,
+) => Promise<{ ok: boolean; status: number }>;
+
+/**
+ * A plain post, without the backend's token or common query. In a browser it goes through
+ * XMLHttpRequest because fetch cannot report how much of a body has been sent; the packaged
+ * app posts over native HTTP, which reports no progress.
+ */
+export const fetchPostForm: PostForm = async (url, form, onProgress) => {
+  if (Capacitor.isNativePlatform()) {
+    const res = await httpFetch(url, { method: 'POST', body: form });
+    return { ok: res.ok, status: res.status };
+  }
+  return xhrPostForm(url, form, onProgress);
 };
+
+const xhrPostForm: PostForm = (url, form, onProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    if (onProgress) {
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : -1);
+    }
+    xhr.onload = () => resolve({ ok: xhr.status >= 200 && xhr.status < 300, status: xhr.status });
+    xhr.onerror = () => reject(new TypeError('form post failed'));
+    xhr.ontimeout = () => reject(new TypeError('form post timed out'));
+    xhr.onabort = () => reject(new DOMException('form post aborted', 'AbortError'));
+    xhr.send(form);
+  });
+
+/** The debug line of an upload's progress. */
+export const logUploadProgress: UploadProgress = (sent, total) =>
+  console.debug(`org current ${sent} total= ${total} and _orgSize =`);
+
+/** A store address the form can go to: an absolute http or https address. */
+function isStoreHost(host: string): boolean {
+  try {
+    const url = new URL(host);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** Posts the form to the store; the object's address, or empty when the store refused or was unreachable. */
 export async function postUploadForm(
@@ -59,12 +102,18 @@ export async function postUploadForm(
   file: UploadFile,
   name: string,
   post: PostForm = fetchPostForm,
+  onProgress: UploadProgress = logUploadProgress,
 ): Promise<string> {
   const key = uploadObjectKey(policy.dir || DEFAULT_UPLOAD_DIR, file, name);
   const host = policy.host ?? '';
+  // Without a host the form would go to the app's own address and "succeed" there.
+  if (!isStoreHost(host)) {
+    console.debug('[MindUpload] the policy names no store host');
+    return '';
+  }
   let reply: { ok: boolean; status: number };
   try {
-    reply = await post(host, buildUploadForm(policy, key, file));
+    reply = await post(host, buildUploadForm(policy, key, file), onProgress);
   } catch (e) {
     logError('MindUpload', 'form post failed', e);
     return '';

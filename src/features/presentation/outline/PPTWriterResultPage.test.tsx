@@ -6,7 +6,7 @@ import { registry } from '../../../platform/registry';
 import { drain, fakeStreamService, handFrames } from '../stream/streamTestKit';
 import { PPTWriterResultController } from '../templates/pptWriterResultController';
 import { buildPPTWriterResultPage } from './PPTWriterResultPage';
-import type { PptWriterResultArgs } from './pptOutlineController';
+import { PptOutlineController, type PptWriterResultArgs } from './pptOutlineController';
 
 vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
 vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: vi.fn() }));
@@ -81,5 +81,23 @@ describe('PPTWriterResultPage', () => {
     act(() => void navigator.pop());
     await act(() => drain());
     expect(registry.isRegistered(PPTWriterResultController)).toBe(false);
+  });
+
+  it.each([
+    ['moves the text up, toward its end, stops following the end', [300, 250], [500]],
+    ['moves the text down, away from its end, changes nothing', [250, 300], []],
+  ])('a touch drag that %s', async (_, [from, to], noted) => {
+    const note = vi.spyOn(PptOutlineController.prototype, 'noteUserScroll');
+    open('滑动');
+    await act(() => drain());
+    const scroll = screen.getByTestId('outline-scroll');
+    // 500 px from the end of its range.
+    Object.defineProperty(scroll, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroll, 'clientHeight', { configurable: true, value: 600 });
+    scroll.scrollTop = 900;
+    fireEvent.touchStart(scroll, { touches: [{ clientY: from }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: to }] });
+    expect(note.mock.calls.map(([d]) => d)).toEqual(noted);
+    note.mockRestore();
   });
 });

@@ -75,6 +75,8 @@ function distanceToEnd(el: HTMLElement): number {
 }
 
 export function PPTWriterResultView({ controller: c }: { controller: PptOutlineController }) {
+  // Where the finger was at the last move: only a drag that moves the text up counts.
+  const touchY = useRef<number | undefined>(undefined);
   return (
     <div className={css.page}>
       <AppBar
@@ -100,7 +102,16 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
           onWheel={(e) => {
             if (e.deltaY > 0) c.noteUserScroll(distanceToEnd(e.currentTarget));
           }}
-          onTouchMove={(e) => c.noteUserScroll(distanceToEnd(e.currentTarget))}
+          onTouchStart={(e) => {
+            touchY.current = e.touches[0]?.clientY;
+          }}
+          onTouchMove={(e) => {
+            const y = e.touches[0]?.clientY;
+            const last = touchY.current;
+            touchY.current = y;
+            if (y !== undefined && last !== undefined && y < last)
+              c.noteUserScroll(distanceToEnd(e.currentTarget));
+          }}
         >
           <div ref={c.scroll.attachContent} className={css.content}>
             <div className={css.answer}>

@@ -21,11 +21,15 @@ const NOW = 1_767_000_000_123;
 
 function fakeApi(
   poll: (n: number) => string[] | Error,
-  exportReply: () => ApiResponse<unknown> | Error = () => new ApiResponse(0, '', 'file-key'),
+  exportReply: () => ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>> = () =>
+    new ApiResponse(0, '', 'file-key'),
+  /** How long the nth poll's reply takes. */
+  pollLatency: (n: number) => number = () => 0,
 ) {
   const sent: { path: string; params: Record<string, unknown>; at: number }[] = [];
   let n = 0;
-  const settle = <T>(r: T | Error) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
+  const settle = <T>(r: T | Error | Promise<T>) =>
+    r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
   const api = {
     requestObject: vi.fn((path: string, { params }: { params: Record<string, unknown> }) => {
       sent.push({ path, params, at: Date.now() });
@@ -34,7 +38,9 @@ function fakeApi(
     requestList: vi.fn((path: string, { params }: { params: Record<string, unknown> }) => {
       sent.push({ path, params, at: Date.now() });
       const r = poll(++n);
-      return settle(r instanceof Error ? r : new ApiListResponse(0, '', r));
+      const reply = () => settle(r instanceof Error ? r : new ApiListResponse(0, '', r));
+      const ms = pollLatency(n);
+      return ms === 0 ? reply() : new Promise((resolve) => setTimeout(resolve, ms)).then(reply);
     }),
   } as unknown as ApiService;
   return { api, sent, polls: () => sent.filter((s) => s.path === EXPORT_RESULT_PATH) };
@@ -65,13 +71,18 @@ const args = (over: Partial<PptGenerateDetailArgs> = {}): PptGenerateDetailArgs 
 function make(
   opts: {
     poll?: (n: number) => string[] | Error;
-    exportReply?: () => ApiResponse<unknown> | Error;
+    exportReply?: () => ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>>;
     args?: Partial<PptGenerateDetailArgs>;
     failDownload?: boolean;
     add?: (w: SavedPPT) => Promise<boolean>;
+    pollLatency?: (n: number) => number;
   } = {},
 ) {
-  const { api, sent, polls } = fakeApi(opts.poll ?? (() => ['http://f/x.pptx']), opts.exportReply);
+  const { api, sent, polls } = fakeApi(
+    opts.poll ?? (() => ['http://f/x.pptx']),
+    opts.exportReply,
+    opts.pollLatency,
+  );
   const { files, written } = fakeFiles(opts.failDownload);
   const toast = vi.fn();
   const loading = { show: vi.fn(), hide: vi.fn() };
@@ -243,5 +254,87 @@ describe('PPTGenerateDetailController', () => {
     c.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(polls()).toHaveLength(1);
+  });
+});
+
+describe('a press while the silent start still polls', () => {
+  // The silent start's first poll is out for 3 s; it brings the address after the press.
+  const slowFirst = (n: number) => (n === 1 ? 3000 : 0);
+  const firstOnly = (n: number) => (n === 1 ? ['http://f/x.pptx'] : []);
+  type Made = ReturnType<typeof make>;
+  const pressed: [string, (m: Made) => void, (m: Made) => void][] = [
+    [
+      '"预览PPT" opens the file',
+      ({ c }) => c.preview(),
+      ({ files, loading }) => {
+        expect(loading.show).toHaveBeenCalledWith('正在请求...');
+        expect(files.open).toHaveBeenCalledWith(`/DOCUMENTS/ppt_${NOW}.pptx`);
+      },
+    ],
+    [
+      '"保存到我的作品" saves it',
+      ({ c }) => c.saveToMyWorks(),
+      ({ saved, toast, loading }) => {
+        expect(loading.show).toHaveBeenCalledWith('正在准备保存...');
+        expect(saved).toHaveLength(1);
+        expect(toast).toHaveBeenLastCalledWith(SAVED_TOAST);
+      },
+    ],
+  ];
+
+  describe.each([
+    ['without a key (the press asks for a new export)', {}, 6000],
+    ['with a known key', { pptTaskKey: 'k' }, 1000],
+  ])('%s', (_, over, pressAt) => {
+    it.each(pressed)('%s once the older poll brings the address', async (_n, press, check) => {
+      const m = make({ args: over, poll: firstOnly, pollLatency: slowFirst });
+      m.c.start();
+      await vi.advanceTimersByTimeAsync(pressAt);
+      press(m);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(m.c.fileUrl).toBe('');
+      await vi.advanceTimersByTimeAsync(9000 - pressAt);
+      expect(m.c.fileUrl).toBe('http://f/x.pptx');
+      check(m);
+      // The overlay went down with the answer, and no run polls on.
+      expect(m.loading.hide).toHaveBeenCalled();
+      const count = m.polls().length;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(m.polls()).toHaveLength(count);
+    });
+  });
+
+  it('an export asked for while an older poll brings the address answers from it at once', async () => {
+    let exports = 0;
+    const m = make({
+      poll: firstOnly,
+      pollLatency: slowFirst,
+      // The press's export takes 5 s to answer.
+      exportReply: () =>
+        ++exports === 1
+          ? new ApiResponse(0, '', 'k1')
+          : new Promise((resolve) => setTimeout(() => resolve(new ApiResponse(0, '', 'k2')), 5000)),
+    });
+    m.c.start();
+    await vi.advanceTimersByTimeAsync(6000);
+    m.c.preview();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.files.open).toHaveBeenCalledWith(`/DOCUMENTS/ppt_${NOW}.pptx`);
+    expect(m.loading.hide).toHaveBeenCalled();
+    expect(m.polls()).toHaveLength(1);
+  });
+
+  it("an older run's failed poll tells nothing while a newer run waits", async () => {
+    const m = make({
+      args: { pptTaskKey: 'k' },
+      poll: (n) => (n === 1 ? new Error('net') : ['http://f/x.pptx']),
+      pollLatency: slowFirst,
+    });
+    m.c.preview();
+    await vi.advanceTimersByTimeAsync(1000);
+    m.c.saveToMyWorks();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.toast).not.toHaveBeenCalledWith('请求失败');
+    expect(m.saved).toHaveLength(1);
   });
 });

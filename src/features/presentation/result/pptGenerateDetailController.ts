@@ -92,6 +92,8 @@ export class PPTGenerateDetailController {
   private readonly options: PPTGenerateDetailOptions;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private pollRun = 0;
+  /** Lets the current polling run answer from an address that an older run's poll brought. */
+  private answerKnown: (() => void) | undefined;
   private download: AbortController | undefined;
   private disposed = false;
 
@@ -101,10 +103,18 @@ export class PPTGenerateDetailController {
     this.options = options;
     makeAutoObservable<
       PPTGenerateDetailController,
-      'args' | 'options' | 'pollTimer' | 'pollRun' | 'download' | 'disposed'
+      'args' | 'options' | 'pollTimer' | 'pollRun' | 'answerKnown' | 'download' | 'disposed'
     >(
       this,
-      { args: false, options: false, pollTimer: false, pollRun: false, download: false, disposed: false },
+      {
+        args: false,
+        options: false,
+        pollTimer: false,
+        pollRun: false,
+        answerKnown: false,
+        download: false,
+        disposed: false,
+      },
       { autoBind: true },
     );
   }
@@ -167,6 +177,12 @@ export class PPTGenerateDetailController {
         reply.data === undefined || reply.data === null ? '' : String(reply.data as string | number);
       if (key === '') throw new CustomRuntimeException(REQUEST_FAILED);
       if (this.disposed) return;
+      if (this.fileUrl !== '') {
+        // An earlier run's poll brought the address while this export was asked for.
+        if (showLoading) this.hideLoading();
+        onReady(this.fileUrl);
+        return;
+      }
       this.startPptPolling(key, NEW_EXPORT_DELAY_MS, NEW_EXPORT_INTERVAL_MS, onReady, showLoading, onFail);
     } catch (e) {
       logError('PPTGenerateDetailController', 'export failed', e);
@@ -190,8 +206,21 @@ export class PPTGenerateDetailController {
     const run = this.pollRun;
     let counter = 0;
     const live = () => run === this.pollRun && !this.disposed;
+    const answer = (url: string) => {
+      this.stopPptPolling();
+      if (showLoading) this.hideLoading();
+      onReady(url);
+    };
+    // An older run's poll may learn the address while this run waits.
+    this.answerKnown = () => {
+      if (live() && this.fileUrl !== '') answer(this.fileUrl);
+    };
     const tick = async () => {
       if (!live()) return;
+      if (this.fileUrl !== '') {
+        answer(this.fileUrl);
+        return;
+      }
       console.debug(`${LOG}startPptPolling counter:${counter} maxPolls:${MAX_FILE_POLLS}`);
       if (counter >= MAX_FILE_POLLS) {
         this.stopPptPolling();
@@ -202,7 +231,19 @@ export class PPTGenerateDetailController {
         onFail?.();
         return;
       }
-      await this.pptExportFileResult(taskKey, onReady, showLoading);
+      const url = await this.pptExportFileResult(taskKey, () => live() && showLoading);
+      if (this.disposed) return;
+      if (url !== undefined) {
+        if (live()) {
+          answer(url);
+        } else {
+          // A poll sent before a newer run started still hands its address to its own caller;
+          // the newer run then answers from it instead of being stopped.
+          onReady(url);
+          this.answerKnown?.();
+        }
+        return;
+      }
       if (!live()) return;
       this.pollTimer = setTimeout(() => {
         counter += 1;
@@ -219,9 +260,11 @@ export class PPTGenerateDetailController {
     clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
     this.pollRun += 1;
+    this.answerKnown = undefined;
   }
 
-  async pptExportFileResult(taskKey: string, onReady: OnReady, showLoading: boolean): Promise<void> {
+  /** One poll; the file's address once the export is ready. A failure is told only while `tell()` holds. */
+  async pptExportFileResult(taskKey: string, tell: () => boolean): Promise<string | undefined> {
     let list: string[];
     try {
       const reply = await this.api.requestList(EXPORT_RESULT_PATH, {
@@ -231,18 +274,16 @@ export class PPTGenerateDetailController {
       list = reply.data ?? [];
     } catch (e) {
       logError('PPTGenerateDetailController', 'poll failed', e);
-      if (showLoading) {
+      if (tell()) {
         this.toast(e instanceof CustomRuntimeException && e.message ? e.message : REQUEST_FAILED);
         this.hideLoading();
       }
-      return;
+      return undefined;
     }
     console.debug(`${LOG}pptExportFileResult result: ${list.length}`);
-    if (list.length === 0 || this.disposed) return;
+    if (list.length === 0 || this.disposed) return undefined;
     this.setFileUrl(list[0]);
-    this.stopPptPolling();
-    if (showLoading) this.hideLoading();
-    onReady(list[0]);
+    return list[0];
   }
 
   private setFileUrl(url: string): void {

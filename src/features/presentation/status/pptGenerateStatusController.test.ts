@@ -196,12 +196,16 @@ describe('PPTGenerateStatusController', () => {
 });
 
 describe('content stream', () => {
-  const sse = (events: string[], status = 200) =>
+  const sse = (events: (string | Uint8Array)[], status = 200, breaks = false) =>
     vi.fn(async (_url: string, _init: RequestInit) => {
+      const chunks = events.map((e) => (typeof e === 'string' ? new TextEncoder().encode(e) : e));
       const body = new ReadableStream<Uint8Array>({
-        start(ctl) {
-          for (const e of events) ctl.enqueue(new TextEncoder().encode(e));
-          ctl.close();
+        // Chunk by chunk, so a break comes after the chunks were read.
+        pull(ctl) {
+          const next = chunks.shift();
+          if (next) ctl.enqueue(next);
+          else if (breaks) ctl.error(new TypeError('network error'));
+          else ctl.close();
         },
       });
       return new Response(body, { status, headers: { 'content-type': 'text/event-stream' } });
@@ -264,6 +268,38 @@ describe('content stream', () => {
 
   it('a refused request does not save and shows why', async () => {
     const { c, sent } = make({}, { skipContent: false }, sse([], 500));
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(0);
+    expect(c.generating).toBe(false);
+    expect(c.failure).toBe(CONTENT_FAILED_TEXT);
+  });
+
+  const piece = 'event: message\ndata: {"content":"第一页"}\n\n';
+  it.each([
+    ['breaks before any text', sse([], 200, true), 0],
+    ['breaks halfway through an event', sse(['event: message\ndata: {"con'], 200, true), 0],
+    [
+      'brings malformed UTF-8 first',
+      sse([new Uint8Array([0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a, 0x0a])]),
+      0,
+    ],
+    ['breaks after some text', sse([piece], 200, true), 5],
+  ])('a stream that began and %s still saves', async (_, fetch, count) => {
+    const { c, sent } = make({}, { skipContent: false }, fetch);
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.generating).toBe(false);
+    expect(c.failure).toBeUndefined();
+    expect(c.charCount).toBe(count);
+    expect(sent[0].path).toBe(SAVE_PATH);
+  });
+
+  it.each([
+    ['is refused', sse([piece], 503)],
+    ['never connects', vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))],
+  ])('a request that %s does not save and shows why', async (_, fetch) => {
+    const { c, sent } = make({}, { skipContent: false }, fetch);
     c.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveLength(0);

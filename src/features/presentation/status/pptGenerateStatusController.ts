@@ -6,7 +6,7 @@ import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { Types } from '../../../core/models/modelFactory';
-import type { FetchLike } from '../../../core/net/eventStream';
+import type { EventStreamEnd, FetchLike } from '../../../core/net/eventStream';
 import { apiService, type ApiService } from '../../../core/net/apiService';
 import { animationFrameScheduler, type FrameScheduler } from '../../writing';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
@@ -45,6 +45,11 @@ export const CONTENT_FAILED_TEXT = '生成内容失败，请返回重试';
 export const NO_TOKEN_TEXT = '缺少生成凭证，请返回重试';
 
 const LOG = '[PPTGenerateStatusController] ';
+
+/** The reply came with a success status, so its body had started to stream. */
+function streamBegan(end: EventStreamEnd): boolean {
+  return end.status !== undefined && end.status >= 200 && end.status < 300;
+}
 
 export interface PPTGenerateStatusOptions {
   api?: () => ApiService;
@@ -134,11 +139,13 @@ export class PPTGenerateStatusController {
       {
         onPiece: (text) => this.addPiece(text),
         onDone: (_text, end) => {
-          if (end.outcome === 'failed' || end.outcome === 'cancelled') {
+          // Only a request that never got its stream going skips the save; a stream that
+          // began ends like any other, whether it broke before or after its first text.
+          if (end.outcome === 'cancelled' || (end.outcome === 'failed' && !streamBegan(end))) {
             this.contentFailed(end.outcome === 'cancelled');
             return;
           }
-          if (end.outcome === 'interrupted') console.debug(`${LOG}_makeChatRequest 其它异常`);
+          if (end.outcome !== 'done') console.debug(`${LOG}_makeChatRequest 其它异常`);
           this.contentDone();
         },
       },

@@ -100,4 +100,33 @@ describe('PPTTemplateGalleryPage', () => {
     expect(handed).toMatchObject({ title: 'PPT海量模板', type: 1, initialInput: '年终总结' });
     expect(tool.type).toBe(8);
   });
+
+  it('marks the chosen colour with a check, but never the colour wheel of "全部"', async () => {
+    render(
+      <NavigatorHost routes={{}} home={<p>home</p>} transitionMs={0} history={false} backButton={false} />,
+    );
+    const backend = api();
+    act(() => {
+      void navigator.push(
+        <PPTTemplateGalleryPage
+          deps={{ requestToken: async () => 'a', controller: { api: () => backend } }}
+        />,
+      );
+    });
+    await flush();
+    // jsdom places no popup, so it stays hidden and nameless to role queries.
+    const option = (name: string) => document.querySelector(`[role="option"][aria-label="${name}"]`)!;
+    const check = (name: string) => option(name).querySelector('[data-icon="check"]');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '颜色' })));
+    await flush();
+    expect(option('全部')).toHaveAttribute('aria-selected', 'true');
+    expect(check('全部')).toBeNull();
+    expect(check('红色')).toBeNull();
+    act(() => fireEvent.click(option('红色')));
+    await flush();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '颜色' })));
+    await flush();
+    expect(check('红色')).not.toBeNull();
+    expect(check('全部')).toBeNull();
+  });
 });

@@ -100,7 +100,8 @@ const ColourOptions = observer(function ColourOptions({
               className={all ? `${css.swatch} ${css.rainbow}` : css.swatch}
               style={all ? undefined : { background: templateColourOf(o.code) }}
             >
-              {selected && <Icon name="check" className={css.swatchCheck} />}
+              {/* The colour wheel of "全部" stands for itself: no check mark over it. */}
+              {selected && !all && <Icon name="check" className={css.swatchCheck} />}
             </span>
           </button>
         );

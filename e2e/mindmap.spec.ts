@@ -333,6 +333,7 @@ test('on a touch screen a map is built by taps, pictured, saved and reopened', a
   // Out and back in through the list: the three nodes are there.
   await map.getByRole('button', { name: '退出' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('iframe[sandbox]')).toHaveCount(0);
   const row = page.getByTestId('mind-file');
   await expect(row).toContainText('四季');
   await row.tap();

@@ -198,6 +198,31 @@ describe('other messages', () => {
     expect(s.events).toEqual(['close']);
   });
 
+  it('logs each message and its fields, long data by its start and length', async () => {
+    const debug = vi.mocked(console.debug);
+    const big = `data:image/png;base64,${'A'.repeat(500)}`;
+    const s = setup({ title: '有' });
+    await s.c.handleEditorDownloadRequest(editorMessages.save(big, SMM, 'smm', false, '春天 的'));
+    await s.c.handleEditorDownloadRequest(`FromJavaScript: ${PNG} png - 我的 导图`);
+    await s.c.handleEditorDownloadRequest('FromJavaScript: x');
+    const lines = debug.mock.calls
+      .map((c) => String(c[0]))
+      .filter((l) => /^(onDownloadStart|Data from (FromJavaScriptSaveSmm|JavaScript):)/.test(l));
+    const bigText = `${big.slice(0, 80)}…(${big.length} chars)`;
+    expect(lines).toEqual([
+      `onDownloadStart ${`FromJavaScriptSaveSmm: ${big}`.slice(0, 80)}…(${`FromJavaScriptSaveSmm: ${big} ${SMM} smm true 春天 的`.length} chars)`,
+      'Data from FromJavaScriptSaveSmm: FromJavaScriptSaveSmm:',
+      `Data from FromJavaScriptSaveSmm: ${bigText}`,
+      `Data from FromJavaScriptSaveSmm: ${SMM}`,
+      'Data from FromJavaScriptSaveSmm: smm',
+      'Data from FromJavaScriptSaveSmm: true',
+      'Data from FromJavaScriptSaveSmm: 春天',
+      `onDownloadStart FromJavaScript: ${PNG} png - 我的 导图`,
+      `Data from JavaScript: [${PNG}, png, -, 我的, 导图]`,
+      'onDownloadStart FromJavaScript: x',
+    ]);
+  });
+
   it('ignores anything else', async () => {
     const s = setup();
     await s.c.handleEditorDownloadRequest({ evil: true });

@@ -7,6 +7,7 @@ import { logError } from '../../../core/log';
 import {
   cleanFileName,
   dataUrlPayload,
+  EXPORT_PREFIX,
   parseEditorMessage,
   sendToVueMessage,
   type AppToEditorMessage,
@@ -44,6 +45,25 @@ export interface MindEditorDeps extends UploadDeps {
   now?: () => number;
   /** Reloads the user's list after a registration (the registered list controller). */
   reloadList?: () => void;
+}
+
+/** A field as the debug log shows it: a data URL by its start and length, not its megabytes. */
+export function debugText(text: string): string {
+  return text.length <= 120 ? text : `${text.slice(0, 80)}…(${text.length} chars)`;
+}
+
+const fieldsOf = (text: string) => text.split(' ').filter((f) => f !== '');
+
+/** The debug lines of an editor message's fields, as the editor sent them. */
+function logMessageFields(message: string, kind: 'save' | 'export'): void {
+  if (kind === 'save') {
+    for (const f of fieldsOf(message).slice(0, 6)) {
+      console.debug(`Data from FromJavaScriptSaveSmm: ${debugText(f)}`);
+    }
+    return;
+  }
+  const fields = fieldsOf(message.slice(EXPORT_PREFIX.length)).map(debugText);
+  console.debug(`Data from JavaScript: [${fields.join(', ')}]`);
 }
 
 interface SaveOptions {
@@ -90,9 +110,10 @@ export class MindEditorController {
   }
 
   async handleEditorDownloadRequest(message: unknown): Promise<void> {
+    if (typeof message === 'string') console.debug(`onDownloadStart ${debugText(message)}`);
     const m = parseEditorMessage(message);
     if (!m) return;
-    console.debug(`onDownloadStart ${m.kind}`);
+    if (m.kind !== 'exit') logMessageFields(message as string, m.kind);
     if (m.kind === 'exit') {
       if (await this.deps.ui.confirmLeave()) this.deps.ui.close();
       return;

@@ -81,6 +81,11 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
 });
 
 test('a category opens with its sibling tabs and pages on scroll to the end', async ({ page }) => {
+  // Pages of 12: the first one fills more than the screen, so its end is out of sight.
+  const rule = await page.request.post(`${DEV}/__dev/catalogue`, {
+    data: { itemsPerCategory: 0, itemPageSize: 12 },
+  });
+  expect(rule.ok()).toBeTruthy();
   const library = await openLibrary(page);
   await sectionNamed(library, '年度工作总结').getByText('更多').click();
 
@@ -117,7 +122,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(footer).toHaveText('没有更多数据了');
   await expect(panel.getByTestId('document-card')).toHaveCount(18);
   await expect(panel.getByText(/年度工作总结\/个人述职通用模板/)).toBeAttached();
-  expect(await pagesAsked()).toEqual(['1', '2', '3', '4']);
+  expect(await pagesAsked()).toEqual(['1', '2', '3']);
   await look(page, 'category-end');
 
   // A sibling tab: the title stays, its own documents load.
@@ -133,7 +138,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   const again = (await devCalls(page, '/pordi/subRecommendList')).filter(
     (c) => c.query.categoryId === '1101',
   );
-  expect(again).toHaveLength(4);
+  expect(again).toHaveLength(3);
 
   // A document opens the reader.
   await panel

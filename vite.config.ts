@@ -3,10 +3,10 @@ import react from '@vitejs/plugin-react';
 
 /**
  * The launch view in index.html is plain HTML with its own inline styles; nothing the app fetches
- * or runs may hold its first paint. The style sheet loads as a non-matching medium (which never
- * blocks rendering) and applies once it is there; the entry module is fetched at once but runs
- * only after that first frame (or half a second on, should frames not come). The launch view
- * covers the app until the splash page lets it go, long after both have arrived.
+ * or runs may hold its first paint. So the page names no script or style sheet of the app: a few
+ * inline lines wait for that first contentful paint (or half a second, should it not come) and
+ * then add the style sheets and import the entry. The launch view covers the app until the splash
+ * page lets it go, long after both have arrived.
  */
 function launchViewFirst(): Plugin {
   return {
@@ -14,19 +14,29 @@ function launchViewFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
-          .replace(
-            /<link rel="stylesheet"([^>]*?)\s*\/?>/g,
-            `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
-          )
-          .replace(
-            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            (_all, src: string) =>
-              `<link rel="modulepreload" crossorigin href="${src}">\n` +
-              `    <script type="module">let s=!1;const g=()=>{s||(s=!0,import(${JSON.stringify(src)}))};` +
-              `requestAnimationFrame(()=>setTimeout(g,0));setTimeout(g,500)</script>`,
-          ),
+      handler: (html) => {
+        const sheets: string[] = [];
+        let entry = '';
+        const rest = html
+          .replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (_all, href: string) => {
+            sheets.push(href);
+            return '';
+          })
+          // The entry fetches what it imports; preloading it would compete with the first paint.
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_all, src: string) => {
+            entry = src;
+            return '';
+          });
+        if (!entry) throw new Error('index.html: no entry module found');
+        const boot =
+          `let s=!1;const g=()=>{if(s)return;s=!0;for(const h of ${JSON.stringify(sheets)}){` +
+          `const l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=h;document.head.append(l)}` +
+          `import(${JSON.stringify(entry)})};` +
+          `try{new PerformanceObserver((l,o)=>{if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(g,0)}})` +
+          `.observe({type:'paint',buffered:!0})}catch{requestAnimationFrame(()=>setTimeout(g,0))}setTimeout(g,500)`;
+        return rest.replace('</head>', `    <script type="module">${boot}</script>\n  </head>`);
+      },
     },
   };
 }

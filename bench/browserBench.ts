@@ -39,14 +39,17 @@ export function findChromium(): string {
  * The build settings that point at the development backend, moved to the bench's port;
  * `required` names one the bench cannot do without.
  */
-export function settingsForPort(required: string): Record<string, string> {
-  const source = readFileSync(join(ROOT, 'src/core/settings.ts'), 'utf8');
+export function settingsForPort(required: string, root = ROOT): Record<string, string> {
+  // Older trees kept the settings module beside the shell.
+  const file = ['src/core/settings.ts', 'src/app/settings.ts'].map((f) => join(root, f)).find(existsSync);
+  if (!file) throw new Error(`${root}: no settings module`);
+  const source = readFileSync(file, 'utf8');
   const env: Record<string, string> = {};
   const re = /read\('(VITE_\w+)',\s*(?:DEV|`\$\{DEV\}([^`]*)`|'127\.0\.0\.1:8787')\)/g;
   for (const m of source.matchAll(re)) {
     env[m[1]] = m[0].includes("'127.0.0.1:8787'") ? `127.0.0.1:${DEV_PORT}` : `${DEV}${m[2] ?? ''}`;
   }
-  if (!env[required]) throw new Error(`settings.ts: ${required} was not found`);
+  if (!env[required]) throw new Error(`${file}: ${required} was not found`);
   return env;
 }
 

@@ -81,6 +81,11 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
 });
 
 test('a category opens with its sibling tabs and pages on scroll to the end', async ({ page }) => {
+  // Pages of 12: the first one fills more than the screen, so its end is out of sight.
+  const rule = await page.request.post(`${DEV}/__dev/catalogue`, {
+    data: { itemsPerCategory: 0, itemPageSize: 12 },
+  });
+  expect(rule.ok()).toBeTruthy();
   const library = await openLibrary(page);
   await sectionNamed(library, '年度工作总结').getByText('更多').click();
 
@@ -93,9 +98,22 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(category.locator('em').first()).toBeVisible();
   await look(page, 'category-first-page');
 
-  // Scrolling to the end pages until the server has no more.
+  // Nothing more is asked for while the user has not scrolled to the end.
   const panel = category.locator('[role="tabpanel"][data-page="0"]');
   const footer = panel.getByRole('status');
+  const pagesAsked = async () =>
+    (await devCalls(page, '/pordi/subRecommendList'))
+      .filter((c) => c.query.categoryId === '1101')
+      .map((c) => c.query.pageIndex);
+  await expect(footer).not.toBeInViewport();
+  await page.waitForTimeout(800);
+  expect(await pagesAsked()).toEqual(['1']);
+  // One pull to the end asks for the second page.
+  await panel.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(pagesAsked).toEqual(['1', '2']);
+
+  // Scrolling to the end pages until the server has no more.
   for (let i = 0; i < 8 && !(await footer.textContent())?.includes('没有更多数据了'); i++) {
     await panel.hover();
     await page.mouse.wheel(0, 4000);
@@ -104,10 +122,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(footer).toHaveText('没有更多数据了');
   await expect(panel.getByTestId('document-card')).toHaveCount(18);
   await expect(panel.getByText(/年度工作总结\/个人述职通用模板/)).toBeAttached();
-  const pages = (await devCalls(page, '/pordi/subRecommendList'))
-    .filter((c) => c.query.categoryId === '1101')
-    .map((c) => c.query.pageIndex);
-  expect(pages).toEqual(['1', '2', '3', '4']);
+  expect(await pagesAsked()).toEqual(['1', '2', '3']);
   await look(page, 'category-end');
 
   // A sibling tab: the title stays, its own documents load.
@@ -123,7 +138,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   const again = (await devCalls(page, '/pordi/subRecommendList')).filter(
     (c) => c.query.categoryId === '1101',
   );
-  expect(again).toHaveLength(4);
+  expect(again).toHaveLength(3);
 
   // A document opens the reader.
   await panel

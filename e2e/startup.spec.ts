@@ -209,3 +209,54 @@ test('the launch counter and the activation report go out once per launch', asyn
   await page.waitForTimeout(500);
   expect(await activations()).toBe(2);
 });
+
+test('the first screen carries the writing tab only; the hidden tabs set up at launch and show at once when chosen', async ({
+  page,
+}) => {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __atFirstScreen?: string[]; __loadingSeen: string[] };
+    w.__loadingSeen = [];
+    // The scripts that had arrived when the tab bar first showed, and any loading view after it.
+    const look = () => {
+      const bar = document.querySelector('nav[role="tablist"]');
+      if (!w.__atFirstScreen && bar?.checkVisibility() && !document.getElementById('launch'))
+        w.__atFirstScreen = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+      if (w.__atFirstScreen)
+        for (const el of document.querySelectorAll('[role="status"][aria-label="加载中"]'))
+          if (el.checkVisibility())
+            w.__loadingSeen.push(el.closest('[data-tab]')?.getAttribute('data-tab') ?? '?');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  expect(await tabs(page)).toEqual(TABS5);
+  const atFirstScreen = await page.evaluate(
+    () => (window as unknown as { __atFirstScreen: string[] }).__atFirstScreen,
+  );
+  const scripts = atFirstScreen.filter((p) => p.endsWith('.js')).join(' ');
+  expect(scripts).toMatch(/AiWriterPager-/);
+  for (const hidden of ['DocLibraryPage-', 'SuCaiLibraryPage-', 'AiToolsPromptPage-', 'MinePage-'])
+    expect(scripts).not.toContain(hidden);
+
+  // Without a visit, each hidden tab has made its controller and sent its first requests.
+  for (const path of ['/pordi/recommendTitles', '/velto/pptTabs', '/tools/toolsCategory'])
+    await expect.poll(async () => (await devCalls(page, path)).length, { message: path }).toBeGreaterThan(0);
+
+  // Each tab, chosen for the first time, is there at once: no loading view in between.
+  for (const [title, key] of [
+    ['范文', 'docs'],
+    ['素材库', 'pack'],
+    ['AI应用', 'tools'],
+    ['我的', 'mine'],
+  ] as const) {
+    await page.getByRole('tab', { name: title }).click();
+    await expect(page.locator(`[data-tab="${key}"]`)).toBeVisible();
+    await expect(page.locator(`[data-tab="${key}"]`)).not.toBeEmpty();
+  }
+  await shot(page, 'startup-last-tab');
+  expect(await page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen)).toEqual(
+    [],
+  );
+});

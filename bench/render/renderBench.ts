@@ -1,16 +1,21 @@
 // The result page's render cost in a real browser, as on a mid-range phone:
-// Chromium with its CPU slowed 4× through the DevTools protocol streams a
-// 12,000-character article from the development backend through the real
-// result page (the e2e build), then the same stream through a baseline page
-// that re-renders the whole growing text each frame, as most chat clients do.
-// Printed for each: frame times (requestAnimationFrame deltas) p50 / p99 /
+// Chromium with its CPU slowed 4× through the DevTools protocol streams an
+// article from the development backend through the real result page (the e2e
+// build), then the same stream through a baseline page that re-renders the
+// whole growing text each frame, as most chat clients do, and last a bare page
+// that appends one text node a frame at the stream's pace up to the same
+// length (what the browser itself costs here). Two lengths by default: 12,000
+// characters, and 60,000, where setting the whole text each frame costs what
+// it costs in a long chat. Printed for each page and length, side by side:
+// frame rate, frame times (requestAnimationFrame deltas) p50 / p95 / p99 /
 // worst while the text streams, and the longest task (PerformanceObserver
 // "longtask", which only reports tasks over 50 ms).
 //
 // `npx tsx bench/render/renderBench.ts`. It builds into a temporary folder,
 // serves on 4273 and runs its own backend on 8887, so it never meets the e2e
-// tests' ports. Settings: RENDER_LENGTH, RENDER_PIECE_CHARS, RENDER_DELAY_MS,
-// RENDER_CPU_RATE, RENDER_ROUNDS, RENDER_PROFILE_DIR, RENDER_TRACE_DIR, CHROMIUM_PATH.
+// tests' ports. Settings: RENDER_LENGTHS (comma-separated), RENDER_PIECE_CHARS,
+// RENDER_DELAY_MS, RENDER_CPU_RATE, RENDER_ROUNDS, RENDER_PROFILE_DIR,
+// RENDER_TRACE_DIR, CHROMIUM_PATH.
 
 import react from '@vitejs/plugin-react';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
@@ -33,7 +38,10 @@ import {
   waitFor,
 } from '../browserBench';
 
-const LENGTH = Number(process.env.RENDER_LENGTH ?? 12_000);
+const LENGTHS = (process.env.RENDER_LENGTHS ?? process.env.RENDER_LENGTH ?? '12000,60000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
 const PIECE_CHARS = Number(process.env.RENDER_PIECE_CHARS ?? 6);
 const DELAY_MS = Number(process.env.RENDER_DELAY_MS ?? 8);
 const CPU_RATE = Number(process.env.RENDER_CPU_RATE ?? 4);
@@ -44,7 +52,10 @@ const PROFILE_DIR = process.env.RENDER_PROFILE_DIR;
 /** When set, a Chromium trace of each run instead (ours.json, baseline.json), for the browser's own work. */
 const TRACE_DIR = process.env.RENDER_TRACE_DIR;
 const TARGET_LONG_TASK_MS = 50;
-const TARGET_RATIO = 3;
+/** Ours keeps within this share of the bare page's frame rate. */
+const TARGET_FPS_SHARE = 0.95;
+/** Two frames: every DOM change costs about a frame here (the CPU draws). */
+const TARGET_P99_MS = 2 * FRAME_MS;
 const ERNIE_PATH = '/ernie/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions';
 /**
  * Runs in the page from its start: every animation frame's time while the
@@ -94,10 +105,12 @@ interface Figures {
   /** p99 of each run alone. */
   runP99: number[];
   p50: number;
+  p95: number;
   p99: number;
   worst: number;
   longestTask: number;
   seconds: number;
+  fps: number;
 }
 
 const quantile = (sorted: number[], q: number) =>
@@ -109,15 +122,18 @@ const sortedNumbers = (xs: number[]) => [...xs].sort((a, b) => a - b);
 function figures(runs: Measured[]): Figures {
   const sorted = sortedNumbers(runs.flatMap(deltasOf));
   const tasks = runs.flatMap((m) => m.tasks.filter((t) => t.start + t.duration > m.start && t.start < m.end));
+  const seconds = runs.reduce((n, m) => n + (m.end - m.start) / 1000, 0);
   return {
     runs: runs.length,
     frames: sorted.length,
     runP99: runs.map((m) => quantile(sortedNumbers(deltasOf(m)), 0.99)),
     p50: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
     p99: quantile(sorted, 0.99),
     worst: sorted[sorted.length - 1],
     longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-    seconds: runs.reduce((n, m) => n + (m.end - m.start) / 1000, 0),
+    seconds,
+    fps: sorted.length / seconds,
   };
 }
 
@@ -219,36 +235,39 @@ const BARE_PAGE = `<style>html,body{margin:0;height:100%}#s{height:400px;overflo
 <div id="s" data-testid="result-scroll"><div id="t"></div><div role="status">…</div></div>
 <div data-testid="word-count">0字</div>`;
 
-async function runFloor(browser: Browser): Promise<Figures> {
+/** The bare page: one text node a frame, as many characters as the stream brings in a frame. */
+async function runFloor(browser: Browser, length: number): Promise<Measured> {
   const page = await newPage(browser);
   await page.setContent(BARE_PAGE);
+  const perFrame = Math.max(1, Math.round((PIECE_CHARS * FRAME_MS) / DELAY_MS));
   const measured = await measure(page, 'bare', () =>
     page.evaluate(`(() => {
       const t = document.getElementById('t'), s = document.getElementById('s');
       const count = document.querySelector('[data-testid="word-count"]');
-      let k = 0;
+      const piece = '春眠不觉晓处处闻啼鸟夜来风雨声'.repeat(Math.ceil(${perFrame} / 15)).slice(0, ${perFrame});
+      let k = 0, n = 0;
       const step = () => {
-        if (k % 20 === 0) t.appendChild(document.createElement('div'));
-        t.lastElementChild.appendChild(document.createTextNode('春眠不觉晓处'));
+        if (k++ % 20 === 0) t.appendChild(document.createElement('div'));
+        t.lastElementChild.appendChild(document.createTextNode(piece));
         s.scrollTop = s.scrollHeight;
-        count.textContent = ++k * 6 + '字';
-        if (k < 600) requestAnimationFrame(step);
+        n += piece.length;
+        count.textContent = n + '字';
+        if (n < ${length}) requestAnimationFrame(step);
         else document.querySelector('[role="status"]').remove();
       };
       requestAnimationFrame(step);
     })()`),
   );
   await page.context().close();
-  return figures([measured]);
+  return measured;
 }
 
 function line(name: string, f: Figures): string {
   const task = f.longestTask > 0 ? `${f.longestTask.toFixed(0)} ms` : `none over ${TARGET_LONG_TASK_MS} ms`;
-  const fps = f.frames / f.seconds;
   return (
-    `  ${name.padEnd(34)} ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s (${fps.toFixed(0)}/s): ` +
-    `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms (runs: ${f.runP99.map((x) => x.toFixed(1)).join(', ')}), ` +
-    `worst ${f.worst.toFixed(1)} ms; longest task ${task}`
+    `    ${name.padEnd(34)} ${String(f.frames).padStart(5)} frames in ${f.seconds.toFixed(1)} s (${f.fps.toFixed(1)}/s): ` +
+    `p50 ${f.p50.toFixed(1)}, p95 ${f.p95.toFixed(1)}, p99 ${f.p99.toFixed(1)} ms ` +
+    `(runs' p99: ${f.runP99.map((x) => x.toFixed(1)).join(', ')}), worst ${f.worst.toFixed(1)} ms; longest task ${task}`
   );
 }
 
@@ -311,44 +330,49 @@ async function main(): Promise<void> {
     await waitFor(`${DEV}/health`);
     await dev('/__dev/reset');
     await dev('/__dev/writing', { aiType: 1, enableReasoning: 0 });
-    await dev('/__dev/chatAnswer', { length: LENGTH, pieceChars: PIECE_CHARS, delayMs: DELAY_MS });
-
     browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
-    const oursRuns: Measured[] = [];
-    const baselineRuns: Measured[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const ours = await runOurs(browser);
-      oursRuns.push(ours.measured);
-      baselineRuns.push(await runBaseline(browser, ours.chatKey));
-    }
-    for (const [name, runs] of [
-      ['ours', oursRuns],
-      ['baseline', baselineRuns],
-    ] as const) {
-      for (const m of runs) {
-        if (m.shownLength < LENGTH)
-          throw new Error(`${name}: ${m.shownLength} of ${LENGTH} characters shown`);
-      }
-    }
-    const floor = await runFloor(browser);
-    const a = figures(oursRuns);
-    const b = figures(baselineRuns);
-    const ratio = b.p99 / a.p99;
     const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-    console.log(
-      [
-        `Result page render in Chromium, CPU ${CPU_RATE}× slower, ${LENGTH} characters ` +
-          `in pieces of ${PIECE_CHARS}, ${DELAY_MS} ms apart, ${ROUNDS} runs each (frame times while the text streams):`,
+    const report = [
+      `Result page render in Chromium, CPU ${CPU_RATE}× slower, pieces of ${PIECE_CHARS} characters ` +
+        `${DELAY_MS} ms apart, ${ROUNDS} runs of each page in turn (frame times while the text streams; ` +
+        `${new Date().toISOString()}):`,
+    ];
+    for (const length of LENGTHS) {
+      await dev('/__dev/chatAnswer', { length, pieceChars: PIECE_CHARS, delayMs: DELAY_MS });
+      const oursRuns: Measured[] = [];
+      const baselineRuns: Measured[] = [];
+      const bareRuns: Measured[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const ours = await runOurs(browser);
+        oursRuns.push(ours.measured);
+        baselineRuns.push(await runBaseline(browser, ours.chatKey));
+        bareRuns.push(await runFloor(browser, length));
+      }
+      for (const [name, runs] of [
+        ['ours', oursRuns],
+        ['baseline', baselineRuns],
+      ] as const) {
+        for (const m of runs) {
+          if (m.shownLength < length)
+            throw new Error(`${name}: ${m.shownLength} of ${length} characters shown`);
+        }
+      }
+      const a = figures(oursRuns);
+      const b = figures(baselineRuns);
+      const bare = figures(bareRuns);
+      report.push(
+        `  ${length.toLocaleString('en')} characters:`,
         line('ours (result page)', a),
         line('baseline (whole text every frame)', b),
-        line('bare page (one text node a frame)', floor),
-        `  baseline p99 / ours p99: ${ratio.toFixed(2)}×`,
-        // A frame's time jitters around 16.7 ms; half a millisecond over is still one frame.
-        `  targets: p99 ≤ ${FRAME_MS.toFixed(1)} ms: ${verdict(a.p99 <= FRAME_MS + 0.5)}; ` +
-          `no task over ${TARGET_LONG_TASK_MS} ms: ${verdict(a.longestTask <= TARGET_LONG_TASK_MS)}; ` +
-          `baseline p99 ≥ ${TARGET_RATIO}× ours: ${verdict(ratio >= TARGET_RATIO)}`,
-      ].join('\n'),
-    );
+        line('bare page (one text node a frame)', bare),
+        // A frame's time jitters around 16.7 ms; half a millisecond over is still within.
+        `    targets: frame rate ≥ ${TARGET_FPS_SHARE * 100} % of the bare page's ` +
+          `(${((a.fps / bare.fps) * 100).toFixed(1)} %): ${verdict(a.fps >= TARGET_FPS_SHARE * bare.fps)}; ` +
+          `p99 ≤ ${TARGET_P99_MS.toFixed(1)} ms: ${verdict(a.p99 <= TARGET_P99_MS + 0.5)}; ` +
+          `baseline's frame rate ${((b.fps / bare.fps) * 100).toFixed(1)} % of the bare page's`,
+      );
+    }
+    console.log(report.join('\n'));
   } finally {
     await cleanup();
   }

@@ -1,4 +1,5 @@
-import { DialogButton, DialogStyles } from '../core/views';
+import { DialogButton } from '../core/views/GradientButton';
+import DialogStyles from '../core/views/dialogStyles.module.css';
 import { settings } from '../core/settings';
 import styles from './FirstLaunchConsentDialog.module.css';
 

@@ -63,6 +63,8 @@ describe('MainPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '换一换' }));
     expect(getMainConfigController().selectedTab).toBe(index);
     expect(screen.getByRole('tab', { name: '素材库' })).toHaveAttribute('aria-selected', 'true');
-    expect(tabPage('pack')).toBeVisible();
+    // Its code may still be on the way: the writing tab stays until it is there, never a loading view.
+    await waitFor(() => expect(tabPage('pack')).toBeVisible());
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   });
 });

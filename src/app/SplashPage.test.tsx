@@ -41,7 +41,8 @@ describe('splash start', () => {
       expect(finish).toHaveBeenCalledTimes(1);
       expect(dialog).not.toHaveBeenCalled();
     } else {
-      expect(dialog).toHaveBeenCalledTimes(1);
+      // The dialog's code loads on a first launch only.
+      await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
       expect(run).not.toHaveBeenCalled();
     }
   });

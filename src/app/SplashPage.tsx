@@ -1,11 +1,10 @@
 import { StatusBar } from '@capacitor/status-bar';
 import { prefs } from '../core/store/prefsService';
 import { PrefsKeys } from '../core/store/prefsKeys';
-import { assetImagePath, buildPrivacyPolicyPage, buildUserAgreementPage } from '../core/views';
+import { assetImagePath } from '../core/views/imageUrls';
 import { exitApp } from '../platform/appExit';
 import { navigator, useRouteLifecycle } from '../platform/navigator';
 import { isIOS, isNative } from '../platform/platform';
-import { FirstLaunchConsentDialog } from './FirstLaunchConsentDialog';
 import { releaseFirstFrame } from './firstFrame';
 import { preloadMainPage } from './routes';
 import { reportActivation, runStartSequence, finishStartup } from './startup';
@@ -24,12 +23,27 @@ async function startApp(): Promise<void> {
   void finishStartup();
 }
 
-function showConsent(): void {
-  void navigator.showDialog(
+/** The web page behind the agreement links loads when a link is tapped. */
+async function openAgreement(which: 'user' | 'privacy'): Promise<void> {
+  const pages = await import('../core/views/agreementPages');
+  await navigator.push(which === 'user' ? pages.buildUserAgreementPage() : pages.buildPrivacyPolicyPage());
+}
+
+let consentDialog: Promise<typeof import('./FirstLaunchConsentDialog')> | undefined;
+/** The consent dialog is code for a first launch only; it loads while the logo shows. */
+const loadConsentDialog = () =>
+  (consentDialog ??= import('./FirstLaunchConsentDialog').catch((e: unknown) => {
+    consentDialog = undefined;
+    throw e;
+  }));
+
+async function showConsent(): Promise<void> {
+  const { FirstLaunchConsentDialog } = await loadConsentDialog();
+  await navigator.showDialog(
     () => (
       <FirstLaunchConsentDialog
-        onOpenUserAgreement={() => void navigator.push(buildUserAgreementPage())}
-        onOpenPrivacyPolicy={() => void navigator.push(buildPrivacyPolicyPage())}
+        onOpenUserAgreement={() => void openAgreement('user')}
+        onOpenPrivacyPolicy={() => void openAgreement('privacy')}
         onDisagree={() => exitApp()}
         onAgree={() => {
           navigator.pop();
@@ -49,14 +63,17 @@ export function startSplash(): () => void {
   preloadMainPage();
   const opened = prefs()
     .openPrefs()
-    .catch((e: unknown) => logError('SplashPage', 'openPrefs failed', e));
+    .catch((e: unknown) => logError('SplashPage', 'openPrefs failed', e))
+    .then(() => {
+      if (!prefs().getBool(PrefsKeys.agreedUserProtocol)) loadConsentDialog().catch(() => undefined);
+    });
   let cancelled = false;
   const timer = setTimeout(() => {
     releaseFirstFrame();
     void opened.then(() => {
       if (cancelled) return;
       if (prefs().getBool(PrefsKeys.agreedUserProtocol)) void startApp();
-      else showConsent();
+      else showConsent().catch((e: unknown) => logError('SplashPage', 'consent dialog not shown', e));
     });
   }, SPLASH_DELAY_MS);
   return () => {

@@ -28,12 +28,19 @@ describe('openNotificationLink', () => {
     const write = vi.spyOn(AiWriterController.prototype, 'requestWrite').mockResolvedValue();
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     openNotificationLink();
+    // The web page's code loads first.
+    if (opened === 'web') await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    else await vi.dynamicImportSettled();
     expect(write).toHaveBeenCalledTimes(opened === 'write' ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(opened === 'web' || opened === 'search' ? 1 : 0);
     // The search page by name, with the link's words and the first type.
     if (opened === 'search')
       expect(push).toHaveBeenCalledWith('/suCaiSearch', { keyword: '春节', typeIndex: 0 });
     if (opened === 'write') expect(write).toHaveBeenCalledWith('写一篇游记', true);
+    if (opened === 'web')
+      expect(push.mock.calls[0][0]).toMatchObject({
+        props: { url: 'https://example.com/a', title: '活动', flag: true },
+      });
     // Tried once: the link is gone whatever it held.
     expect(prefs().containsKey('notificationUrl')).toBe(false);
   });

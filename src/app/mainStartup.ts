@@ -4,11 +4,11 @@ import { getMainConfigController } from '../core/config';
 import { isJsonObject } from '../core/models';
 import { prefs } from '../core/store/prefsService';
 import { PrefsKeys } from '../core/store/prefsKeys';
-import { WebPage } from '../core/views';
 import { navigator } from '../platform/navigator';
-import { AiWriterController } from '../features/writing';
+import { AiWriterController } from '../features/writing/pager/aiWriterController';
 import { SU_CAI_SEARCH_ROUTE } from '../features/library/routes';
 import { logError } from '../core/log';
+import { wireSearchBars } from './wiring';
 
 const TAG = '[MainPage] ';
 
@@ -25,6 +25,7 @@ export function onMainSetup(): void {
 
 /** After the main page's first frame: the pending link, the launch count, the report replay. */
 export function onMainFirstFrame(): void {
+  wireSearchBars().catch((e: unknown) => logError('MainPage', 'search bars not wired', e));
   openNotificationLink();
   prefs().setInt(PrefsKeys.launchNum, prefs().getInt(PrefsKeys.launchNum, 0) + 1);
   setTimeout(() => {
@@ -32,6 +33,16 @@ export function onMainFirstFrame(): void {
       .replayStoredReports()
       .catch((e: unknown) => logError('MainPage', 'replayStoredReports failed', e));
   }, 0);
+}
+
+/** The web page's code loads only when a link opens it. */
+async function openWebPage(url: string, title: string): Promise<void> {
+  try {
+    const { WebPage } = await import('../core/views/WebPage');
+    await navigator.push(createElement(WebPage, { url, title, flag: true }));
+  } catch (e) {
+    logError('MainPage', 'web page not opened', e);
+  }
 }
 
 function text(v: unknown): string {
@@ -61,9 +72,7 @@ export function openNotificationLink(): void {
         break;
       case 'webview':
         // WebPage itself opens only http and https addresses.
-        void navigator
-          .push(createElement(WebPage, { url: text(extra.url), title: text(extra.title), flag: true }))
-          .catch(() => undefined);
+        void openWebPage(text(extra.url), text(extra.title));
         break;
       default:
         break;

@@ -8,7 +8,11 @@ import { AiWriterPager } from '../features/writing/routes';
 
 export type { MainTabKey };
 
-/** The page of each tab; every tab is built with the main page, its code loads on its own. */
+/**
+ * The page of each tab. The first screen carries the tab shown first; every other tab's code
+ * loads once the main page is on screen, and the tab is then built hidden, so its set-up runs in
+ * this launch without the user visiting it.
+ */
 export const TAB_PAGES: Readonly<Record<MainTabKey, LazyPage<object>>> = {
   home: AiWriterPager,
   docs: DocLibraryPage,
@@ -16,6 +20,9 @@ export const TAB_PAGES: Readonly<Record<MainTabKey, LazyPage<object>>> = {
   tools: AiToolsPromptPage,
   mine: MinePage,
 };
+
+/** The tab the main page opens on: always first in the list. */
+export const FIRST_TAB: MainTabKey = 'home';
 
 export interface MainTab {
   key: MainTabKey;

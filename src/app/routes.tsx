@@ -1,7 +1,7 @@
 import { getMainConfigController } from '../core/config';
 import { lazyPage } from '../core/views/lazyPage';
 import type { RouteTable } from '../platform/navigator';
-import { buildMainTabs, TAB_PAGES, type MainTab } from './mainTabs';
+import { buildMainTabs, FIRST_TAB, TAB_PAGES, type MainTab } from './mainTabs';
 
 export const MAIN_ROUTE = '/main';
 export const SPLASH_ROUTE = '/splash';
@@ -15,9 +15,12 @@ declare module '../platform/navigator' {
 
 const MainPage = lazyPage<{ tabs: MainTab[] }>(() => import('./MainPage'));
 
-/** Loads the main page and its tabs while the splash shows, so the main page appears whole. */
+/**
+ * Loads the main page and the tab it opens on (always the first, "首页") while the splash shows,
+ * so the main page appears whole; the other tabs' code follows once it is on screen.
+ */
 export function preloadMainPage(): void {
-  for (const page of [MainPage, ...Object.values(TAB_PAGES)]) {
+  for (const page of [MainPage, TAB_PAGES[FIRST_TAB]]) {
     page.preload().catch(() => undefined); // a failed load is tried again when the page renders
   }
 }

@@ -2,19 +2,16 @@ import { installRequestPathReport, setAppInfoProvider } from '../core/analytics'
 import { getMainConfigController } from '../core/config';
 import { PordiLoginType } from '../core/models';
 import { installNativeWebHandlers } from '../core/native';
-import { setErrorCodeActions } from '../core/net';
+import { setErrorCodeActions } from '../core/net/errorCodes';
 import { session, UserService, userService } from '../core/user';
 import { registry } from '../platform/registry';
-import {
-  setAiModeSelector,
-  setAppBarBackHandler,
-  setRequireLogin,
-  setWeChatInstalledProvider,
-  showToast,
-} from '../core/views';
+import { setAppBarBackHandler } from '../core/views/AppBar';
+import { setRequireLogin } from '../core/views/CopyTextButton';
+import { showToast } from '../core/views/toast';
+import { setWeChatInstalledProvider } from '../core/views/wechatShare';
 import { getLoginController, LOGIN_ROUTE } from '../features/account';
 import { PERSONAL_INFO_ROUTE } from '../features/account/routes';
-import { AiWriterController } from '../features/writing';
+import { AiWriterController } from '../features/writing/pager/aiWriterController';
 import { navigator } from '../platform/navigator';
 import { isNative } from '../platform/platform';
 import { setWechatSimulated } from '../platform/sdk/wechat';
@@ -31,8 +28,6 @@ export function wireApp(): void {
   registry.put(new UserService({ openLogin: () => navigator.push(LOGIN_ROUTE) }));
   setRequireLogin(() => userService().requireLogin());
   setWeChatInstalledProvider(() => getLoginController().weChatInstalled);
-  // The catalogue search bars' mode label reaches the writing page that is alive, if any.
-  setAiModeSelector((mode) => registry.tryFind(AiWriterController)?.selectAiMode(mode));
   installRequestPathReport();
   setAppInfoProvider({
     mainConfigAppId: () => getMainConfigController().config?.appId,
@@ -48,4 +43,14 @@ export function wireApp(): void {
     },
     openPersonalInfo: () => void navigator.push(PERSONAL_INFO_ROUTE),
   });
+}
+
+/**
+ * The search bars' mode label reaches the writing page that is alive, if any. Search bars are on
+ * pages after the first screen, so their code is fetched once that screen is up.
+ */
+export function wireSearchBars(): Promise<void> {
+  return import('../core/views/SearchBar').then((m) =>
+    m.setAiModeSelector((mode) => registry.tryFind(AiWriterController)?.selectAiMode(mode)),
+  );
 }

@@ -19,6 +19,8 @@ export interface RefreshListViewProps<T> extends LoadMoreProps {
    * for long lists, where each added item would otherwise cost a pass over all the others.
    */
   blockSize?: number;
+  /** How far below the view, in pixels, the next items are built; a little by default. */
+  buildAhead?: number;
 }
 
 // Builds only a little beyond the visible area.
@@ -69,6 +71,7 @@ function RefreshListViewImpl<T>(props: RefreshListViewProps<T>) {
     enableLoadMore = true,
     buildChunk,
     blockSize,
+    buildAhead = LIST_BUILD_AHEAD,
     ...rest
   } = props;
   const total = items?.length ?? 0;
@@ -99,7 +102,7 @@ function RefreshListViewImpl<T>(props: RefreshListViewProps<T>) {
       itemCount={total}
       builtCount={built}
       onBuildMore={grow}
-      buildAhead={LIST_BUILD_AHEAD}
+      buildAhead={buildAhead}
     >
       {children}
     </RefreshScrollView>

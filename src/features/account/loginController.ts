@@ -10,13 +10,16 @@ import { userService as defaultUserService, type UserService } from '../../core/
 import { hideLoading, showLoading, showLoadingMessage, showToast } from '../../core/views/toast';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { showPrivacyConfirmDialog } from './login/PrivacyConfirmDialog';
 import {
   wechat as defaultWechat,
   type WeChatResponse,
   type WeChatSdk,
   type WeChatSubscription,
 } from '../../platform/sdk/wechat';
+
+// The dialog (and the agreement pages it links) loads when it first opens.
+const showPrivacyConfirmDialog: PrivacyDialogOpener = (agreement) =>
+  import('./login/PrivacyConfirmDialog').then((m) => m.showPrivacyConfirmDialog(agreement));
 
 export const LOGIN_ROUTE = '/login';
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';

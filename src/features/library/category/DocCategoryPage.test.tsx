@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategorySection } from '../../../core/models';
 import {
   failReply,
@@ -121,6 +121,55 @@ describe('DocCategoryPage', () => {
     await act(settle);
     expect(footer).toHaveTextContent('没有更多数据了');
     expect(asked()).toEqual(['103:1', '103:2', '103:3']);
+  });
+
+  it('asks for the next page only when the footer comes into view; the rest of a page is built ahead', async () => {
+    // Observers that report what they watch and with which margin; the test says what is in view.
+    const observers: { cb: IntersectionObserverCallback; margin?: string; els: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly o: (typeof observers)[number];
+        constructor(cb: IntersectionObserverCallback, init?: IntersectionObserverInit) {
+          this.o = { cb, margin: init?.rootMargin, els: new Set() };
+          observers.push(this.o);
+        }
+        observe(el: Element) {
+          this.o.els.add(el);
+        }
+        disconnect() {
+          this.o.els.clear();
+        }
+      },
+    );
+    try {
+      items['103:1'] = Array.from({ length: 50 }, (_, i) => ({ id: `${20000 + i}`, title: `文档${i}` }));
+      items['103:2'] = [{ id: '30000', title: '第二页的文档' }];
+      await open(2);
+      const panel = screen.getAllByRole('tabpanel').find((p) => p.getAttribute('data-page') === '2')!;
+      const footer = within(panel).getByRole('status');
+      const sentinel = panel.querySelector('[data-sentinel]')!;
+      const watching = (el: Element) => observers.find((o) => o.els.has(el));
+      const show = (el: Element, inView: boolean) =>
+        act(() => {
+          const o = watching(el)!;
+          o.cb([{ target: el, isIntersecting: inView } as IntersectionObserverEntry], o as never);
+        });
+      expect(watching(footer)?.margin).toBe('0px 0px 0px 0px');
+      expect(watching(sentinel)?.margin).toBe('0px 0px 3000px 0px');
+      // Four screens ahead the page's cards are built in steps, and nothing more is asked for.
+      for (let i = 0; i < 5; i++) show(sentinel, true);
+      await act(settle);
+      expect(within(panel).getAllByTestId('document-card')).toHaveLength(50);
+      expect(asked()).toEqual(['103:1']);
+      // The user pulls up at the end.
+      show(footer, true);
+      await act(settle);
+      expect(asked()).toEqual(['103:1', '103:2']);
+      expect(within(panel).getByText('第二页的文档')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the retry when the first page fails; the tap asks again', async () => {

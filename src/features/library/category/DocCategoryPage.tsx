@@ -26,11 +26,12 @@ const LIST_BLOCK = 50;
 /** Documents built per step, few enough for one frame on a slow phone. */
 const LIST_STEP = 10;
 /**
- * About four screens: the next page is asked for and built well before the end comes into view,
+ * About four screens: the rest of a page that has landed is built well before it comes into view,
  * into a block that layout and paint skip until it comes near. Every change to the list near the
- * view costs a frame on a slow phone; out of sight, building is little more than script.
+ * view costs a frame on a slow phone; out of sight, building is little more than script. The next
+ * page itself is asked for only when the user pulls up at the end (the footer comes into view).
  */
-const LOAD_AHEAD_PX = 3000;
+const BUILD_AHEAD_PX = 3000;
 
 const itemKey = (i: number, item: ContentItem) => item.id ?? i;
 
@@ -39,7 +40,7 @@ export interface DocCategoryPageProps {
   sections: readonly CategorySection[];
 }
 
-/** The documents of one tab, paged as the list's end comes into view. */
+/** The documents of one tab, paged when the list's end comes into view. */
 export const DocCategoryListView = observer(function DocCategoryListView({
   controller,
   tab,
@@ -62,7 +63,7 @@ export const DocCategoryListView = observer(function DocCategoryListView({
       itemBuilder={itemBuilder}
       buildChunk={LIST_STEP}
       blockSize={LIST_BLOCK}
-      loadAhead={LOAD_AHEAD_PX}
+      buildAhead={BUILD_AHEAD_PX}
       onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
     />
   );

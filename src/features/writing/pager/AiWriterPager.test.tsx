@@ -343,7 +343,8 @@ describe('title bar', () => {
   it('the help icon opens the writing guide in the in-app web page', async () => {
     await renderSettled();
     fireEvent.click(screen.getByRole('button', { name: '使用指南' }));
-    expect(screen.getByRole('heading', { name: 'AI智能写作使用指南' })).toBeInTheDocument();
+    // The web page's code loads on the tap.
+    expect(await screen.findByRole('heading', { name: 'AI智能写作使用指南' })).toBeInTheDocument();
   });
 
   it('"我的作品" goes through openMyWorks to the works page', async () => {

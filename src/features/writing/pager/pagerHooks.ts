@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { settings } from '../../../core/settings';
 import { logError } from '../../../core/log';
 import type { AiTool } from '../../../core/models/toolModels';
-import { WebPage } from '../../../core/views/WebPage';
 import { navigator } from '../../../platform/navigator';
 import { openAiTool } from '../toolOpen';
 import { HELP_TITLE } from './writingModes';
@@ -41,5 +40,10 @@ export function aiWriterPagerHooks(): AiWriterPagerHooks {
 
 /** The in-app help page of the writing tab. */
 export function openWritingHelp(): void {
-  void navigator.push(createElement(WebPage, { url: hooks.helpUrl(), title: HELP_TITLE, flag: true }));
+  // The web page's code loads on the tap: the first screen does without it.
+  void import('../../../core/views/WebPage')
+    .then(({ WebPage }) =>
+      navigator.push(createElement(WebPage, { url: hooks.helpUrl(), title: HELP_TITLE, flag: true })),
+    )
+    .catch((e: unknown) => logError('AiWriterPager', 'help page failed', e));
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { trackPageStart } from '../../../core/analytics';
 import {
   PordiLoadingStatus,
   type CategorySection,
@@ -20,7 +19,6 @@ import { DocCategoryController, tabsFromSections } from '../models/catalogueCont
 import { openCategoryTab, showCategoryTab } from './docCategoryTabs';
 import css from './DocCategoryPage.module.css';
 
-const PAGE_NAME = 'DocCategoryPage';
 /** Documents laid out together, far from the view not at all: a category can page on to a thousand. */
 const LIST_BLOCK = 50;
 /** Documents built per step, few enough for one frame on a slow phone. */
@@ -88,7 +86,7 @@ const CategoryTabPage = observer(function CategoryTabPage({
 const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: DocCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
   const [controller] = useState(() => {
-    const c = new DocCategoryController(chosen?.categoryId ?? 0);
+    const c = new DocCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
     return c;
@@ -98,7 +96,6 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
       registry.put(controller, DocCategoryController);
       const tab = controller.tabs[index];
       if (tab) void controller.loadCategoryPage(tab);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(DocCategoryController, controller);

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../core/analytics';
 import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
 import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../core/views/Icon';
@@ -17,7 +16,6 @@ import { PageView } from './PageView';
 import { showAllTabsSheet } from './AllTabsSheet';
 import css from './DocLibraryPage.module.css';
 
-const PAGE_NAME = 'DocLibraryPage';
 
 const TabSections = observer(function TabSections({
   controller,
@@ -105,7 +103,6 @@ const DocLibraryPage = observer(function DocLibraryPage() {
     onSetup: () => {
       void controller.requestRecommendTitles();
       registry.put(controller, DocLibraryController);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(DocLibraryController, controller);

@@ -10,6 +10,7 @@ import {
 } from '../../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
+import { statistics } from '../../../../platform/sdk/statistics';
 import MindSuCaiCategoryPage from './MindSuCaiCategoryPage';
 import MindSuCaiPage, { MindSectionRow } from './MindSuCaiPage';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
@@ -35,6 +36,7 @@ async function mount() {
 
 beforeEach(async () => {
   await freshSession();
+  statistics.clearCalls();
   tabs = [
     { id: 31, name: '学习笔记' },
     { id: 32, name: '工作规划' },
@@ -70,6 +72,7 @@ describe('MindSuCaiPage', () => {
     });
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(screen.getByText('物理导图')).toBeTruthy();
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });
 
   it('shows no tab bar with a single tab', async () => {
@@ -91,6 +94,8 @@ describe('MindSuCaiPage', () => {
     const sub = sent.filter((r) => r.path === '/pordi/subRecommendList');
     expect(sub.map((r) => r.query.categoryId)).toEqual(['3102']);
     expect(sub[0].query.type).toBe('11');
+    // Neither page reports a page start.
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { AppBar } from '../../../../core/views/AppBar';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
@@ -15,7 +14,6 @@ import { MIND_CARD_GRID_WIDTH, MindMapTemplateCard } from './MindMapTemplateCard
 import { showMindCategory } from './mindTabs';
 import css from './mind.module.css';
 
-const PAGE_NAME = 'MindSuCaiCategoryPage';
 const GRID = { crossAxisCount: 2, mainAxisSpacing: 0, crossAxisSpacing: 0, childAspectRatio: 0.9 };
 
 export interface MindSuCaiCategoryPageProps {
@@ -74,7 +72,7 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
 }: MindSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[sectionIndex]);
   const [controller] = useState(() => {
-    const c = new MindSuCaiCategoryController(chosen?.categoryId ?? 0);
+    const c = new MindSuCaiCategoryController();
     c.selectTab(sectionIndex);
     c.setTabs(tabsFromSections(sections));
     return c;
@@ -84,7 +82,6 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
       registry.put(controller, MindSuCaiCategoryController);
       const tab = controller.tabs[sectionIndex];
       if (tab) void controller.loadCategoryPage(tab);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(MindSuCaiCategoryController, controller);

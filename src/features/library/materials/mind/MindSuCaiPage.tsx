@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
@@ -15,7 +14,6 @@ import { MindSuCaiController } from '../../models/catalogueControllers';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
 import css from './mind.module.css';
 
-const PAGE_NAME = 'MindSuCaiPage';
 
 /** One category of a tab: its header with "更多" and a row of its sample materials. */
 export function MindSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
@@ -117,7 +115,6 @@ const MindSuCaiPage = observer(function MindSuCaiPage() {
     onSetup: () => {
       void controller.loadTabs();
       registry.put(controller, MindSuCaiController);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(MindSuCaiController, controller);

@@ -74,7 +74,7 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
 }: PPTSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
   const [controller] = useState(() => {
-    const c = new PPTSuCaiCategoryController(chosen?.categoryId ?? 0);
+    const c = new PPTSuCaiCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
     return c;

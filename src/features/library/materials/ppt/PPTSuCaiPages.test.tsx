@@ -121,7 +121,7 @@ describe('PPTSuCaiPage', () => {
     expect(asked('/pordi/subRecommendList')).toEqual(['2103:1']);
     expect(sent.find((r) => r.path === '/pordi/subRecommendList')?.query).toMatchObject({ type: '10' });
     expect(within(page).getAllByTestId('ppt-card')).toHaveLength(2);
-    expect(registry.tryFind(PPTSuCaiCategoryController)?.categoryId).toBe(2103);
+    expect(registry.tryFind(PPTSuCaiCategoryController)?.selectedTabIndex).toBe(2);
 
     await act(async () => {
       fireEvent.click(subTabs[0]);

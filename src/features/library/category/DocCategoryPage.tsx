@@ -16,6 +16,7 @@ import { registry } from '../../../platform/registry';
 import { DocumentCard } from '../cards';
 import { PageView } from '../docLibrary/PageView';
 import { DocCategoryController, tabsFromSections } from '../models/catalogueControllers';
+import { itemId, useListKeys } from '../shared/listKeys';
 import { openCategoryTab, showCategoryTab } from './docCategoryTabs';
 import css from './DocCategoryPage.module.css';
 
@@ -30,8 +31,6 @@ const LIST_STEP = 10;
  */
 const LOAD_AHEAD_PX = 3000;
 
-const itemKey = (i: number, item: ContentItem) => item.id ?? i;
-
 export interface DocCategoryPageProps {
   index: number;
   sections: readonly CategorySection[];
@@ -45,6 +44,8 @@ export const DocCategoryListView = observer(function DocCategoryListView({
   controller: DocCategoryController;
   tab: CategoryTab;
 }) {
+  // Items without an id (or with one twice) are keyed by their place in the list.
+  const itemKey = useListKeys(itemId);
   const items = controller.itemsOf(tab.id);
   const keyword = controller.tabNameOf(tab);
   // Stable builders: the list then rebuilds only the block a new page lands in.
@@ -91,6 +92,7 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
     c.setTabs(tabsFromSections(sections));
     return c;
   });
+  const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
       registry.put(controller, DocCategoryController);
@@ -120,7 +122,7 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
         className={css.pager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showCategoryTab(controller, i)}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
       />

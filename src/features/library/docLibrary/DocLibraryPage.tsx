@@ -11,11 +11,11 @@ import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
+import { itemId, sectionId, useListKeys } from '../shared/listKeys';
 import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
 import { PageView } from './PageView';
 import { showAllTabsSheet } from './AllTabsSheet';
 import css from './DocLibraryPage.module.css';
-
 
 const TabSections = observer(function TabSections({
   controller,
@@ -24,6 +24,7 @@ const TabSections = observer(function TabSections({
   controller: DocLibraryController;
   tab: CategoryTab;
 }) {
+  const sectionKey = useListKeys(sectionId);
   const key = tab.id;
   const status = (key != null && controller.firstPageStatus.get(key)) || PordiLoadingStatus.loading;
   if (status !== PordiLoadingStatus.success) {
@@ -38,7 +39,7 @@ const TabSections = observer(function TabSections({
     <RefreshListView
       className={css.sections}
       items={sections}
-      itemKey={(i, s) => s.categoryId ?? i}
+      itemKey={sectionKey}
       itemBuilder={(i) => <CategorySectionCard index={i} sections={sections} />}
       onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
       footerTexts={sectionFooterText}
@@ -70,6 +71,7 @@ const TabStrip = observer(function TabStrip({ controller }: { controller: DocLib
 });
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
+  const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
     return (
       <div className={css.state}>
@@ -88,7 +90,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
         className={css.pager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showTab(controller, i)}
         renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategorySection, ContentItem } from '../../../../core/models';
 import {
   freshSession,
@@ -73,6 +73,16 @@ describe('MindSuCaiPage', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(screen.getByText('物理导图')).toBeTruthy();
     expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
+  });
+
+  it('logs "requestSuCaiList" when the end of the sections asks for the next page', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await mount();
+    fireEvent.click(screen.getAllByRole('status')[0]);
+    await act(settle);
+    const pages = sent.filter((r) => r.path === '/pordi/recommendList').map((r) => r.query.pageIndex);
+    expect(pages).toEqual(['1', '2']);
+    expect(debug).toHaveBeenCalledWith('requestSuCaiList');
   });
 
   it('shows no tab bar with a single tab', async () => {

@@ -9,6 +9,7 @@ import { TabGrid } from '../../../../core/views/TabGrid';
 import { useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { PageView } from '../../docLibrary/PageView';
+import { itemId, useListKeys } from '../../shared/listKeys';
 import { MindSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { MIND_CARD_GRID_WIDTH, MindMapTemplateCard } from './MindMapTemplateCard';
 import { showMindCategory } from './mindTabs';
@@ -29,12 +30,13 @@ export const MindSuCaiGrid = observer(function MindSuCaiGrid({
   controller: MindSuCaiCategoryController;
   tab: CategoryTab;
 }) {
+  const itemKey = useListKeys(itemId);
   const items = controller.itemsOf(tab.id);
   return (
     <RefreshGridView
       items={items}
       gridLayout={GRID}
-      itemKey={(i, item) => item.id ?? i}
+      itemKey={itemKey}
       itemBuilder={(_i, item) => (
         <div className={css.gridCell}>
           <MindMapTemplateCard item={item} width={MIND_CARD_GRID_WIDTH} />
@@ -77,6 +79,7 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
     c.setTabs(tabsFromSections(sections));
     return c;
   });
+  const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
       registry.put(controller, MindSuCaiCategoryController);
@@ -106,7 +109,7 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
         className={css.gradientPager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showMindCategory(controller, i)}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategorySection, ContentItem } from '../../../../core/models';
 import { settings } from '../../../../core/settings';
 import {
@@ -90,6 +90,15 @@ describe('PPTSuCaiPage', () => {
       '年终总结',
       '述职报告',
     ]);
+  });
+
+  it('logs "requestSuCaiList" when the end of the sections asks for the next page', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await open();
+    fireEvent.click(screen.getAllByRole('status')[0]);
+    await act(settle);
+    expect(asked('/pordi/recommendList')).toEqual(['21:1', '21:2']);
+    expect(debug).toHaveBeenCalledWith('requestSuCaiList');
   });
 
   it('hides the tab bar with a single tab', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
 
 const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H9';
@@ -73,10 +73,41 @@ test('a failed photo upload is told and the complaint stays', async ({ page }) =
   await pickPhoto(page, complaint, 'photo.png');
   await expect(page.getByText('上传服务繁忙')).toBeVisible({ timeout: 8000 });
   await complaint.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('图片上传失败，请重新选择图片')).toBeVisible();
+  await expect(page.getByText('图片未上传成功，请重新选择或移除图片')).toBeVisible();
   await expect(complaint).toBeVisible();
   expect(await devCalls(page, '/tools/reportApp')).toHaveLength(0);
   await look(page, 'complaint-upload-failed');
+});
+
+test('the complaint recovers from a failed upload: the photo is re-picked or removed, the text stays', async ({
+  page,
+}) => {
+  const complaint = await openComplaint(page);
+  await complaint.getByRole('textbox', { name: '举报内容' }).fill('素材内容与标题不符');
+  // Uploads keep failing.
+  const fault = await page.request.post(`${DEV}/__dev/faults`, {
+    data: { path: '/upload/image', code: 5001, msg: '上传服务繁忙', times: 2 },
+  });
+  expect(fault.ok()).toBe(true);
+  await pickPhoto(page, complaint, 'photo.png');
+  await expect(complaint.getByRole('alert')).toContainText('图片上传失败');
+  await shot(page, 'complaint-upload-failed-recover');
+
+  // Picking again goes through the same road, and fails again.
+  await pickPhoto(page, complaint, 'photo2.png');
+  await expect(complaint.getByRole('alert')).toContainText('图片上传失败');
+  expect(await devCalls(page, '/upload/image')).toHaveLength(2);
+
+  await complaint.getByRole('button', { name: '移除图片' }).click();
+  await expect(complaint.getByRole('img', { name: '已选图片' })).toHaveCount(0);
+  await expect(complaint.getByRole('alert')).toHaveCount(0);
+  await expect(complaint.getByRole('textbox', { name: '举报内容' })).toHaveValue('素材内容与标题不符');
+  await shot(page, 'complaint-photo-removed');
+
+  await complaint.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
+  const [report] = await devCalls(page, '/tools/reportApp');
+  expect(report.query).toMatchObject({ reportText: '素材内容与标题不符', reportImage: '' });
 });
 
 test('an untouched complaint goes out empty and the page closes', async ({ page }) => {

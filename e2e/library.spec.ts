@@ -156,6 +156,12 @@ test('a failed title request shows the retry; the retry loads the library', asyn
   const library = await openLibrary(page);
   const retry = library.getByText('加载失败，点击重试');
   await expect(retry).toBeVisible();
+  // One line at 360 wide: no taller than its font's line.
+  const lines = await retry.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.height / parseFloat(getComputedStyle(el).fontSize);
+  });
+  expect(lines).toBeLessThan(2);
   await look(page, 'library-failed');
   await retry.click();
   await expect(tabLabels(library)).toHaveCount(5);

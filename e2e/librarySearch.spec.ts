@@ -66,20 +66,26 @@ test('a hot word shows per-type results that open', async ({ page }) => {
   await page.goBack();
   await expect(tab(page, '分类')).toBeVisible();
 
-  for (const [name, type] of [
-    ['资料包', '2'],
-    ['PPT', '10'],
-    ['导图', '11'],
+  // Packs, presentations and mind maps come as the materials pages draw them.
+  for (const [name, type, card, shotName] of [
+    ['资料包', '2', 'pack-card', 'search-packs'],
+    ['PPT', '10', 'ppt-card', 'search-ppt'],
+    ['导图', '11', 'mind-card', 'search-mind-maps'],
   ] as const) {
     await tab(page, name).click();
-    await expect(panel(page, name).getByTestId('material-card').first()).toBeVisible();
+    await expect(panel(page, name).getByTestId(card).first()).toBeVisible();
+    await expect(panel(page, name).getByText('暂无预览')).toHaveCount(0);
     // Page 1 first; a short list may go on to ask for the next page at once, never twice for one.
     const asked = (await searches(page, type)).map((c) => Number(c.query.pageIndex));
     expect(asked).toEqual(asked.map((_, i) => i + 1));
+    await page.waitForTimeout(400);
+    await shot(page, shotName);
   }
-  await shot(page, 'search-mind-maps');
-  const mindMap = panel(page, '导图').getByTestId('material-card').first();
-  const mindMapTitle = (await mindMap.getByTestId('material-title').innerText()).trim();
+  await expect(panel(page, '资料包').getByTestId('pack-card').first()).toContainText(/\d+\+篇范文/);
+  const ppt = panel(page, 'PPT').getByTestId('ppt-card').first();
+  await expect(ppt.locator('img')).toHaveCount(5);
+  const mindMap = panel(page, '导图').getByTestId('mind-card').first();
+  const mindMapTitle = (await mindMap.innerText()).trim();
   await mindMap.click();
   await expect(page.getByRole('heading', { name: mindMapTitle, level: 1 })).toBeVisible();
   await page.goBack();

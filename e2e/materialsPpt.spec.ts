@@ -158,3 +158,17 @@ test('a PPT material plays its video, shows its pages and shares its download li
   await expect(page.getByText('分享方式')).toBeVisible();
   expect(await devCalls(page, '/pordi/downloadUrl')).toHaveLength(1);
 });
+
+test('on a wide screen the cards keep to the app’s column', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 690 });
+  const list = await openMaterialsTab(page);
+  const card = list.getByTestId('ppt-card').first();
+  await expect(card).toBeVisible();
+  // The column is capped at 480 pixels and centred.
+  const column = 480;
+  const width = (await card.locator('[class*="cardPageFirst"]').boundingBox())!.width;
+  // The first page is (column − 48 units) / 2.5 − 1.87 units wide, units being column / 360.
+  const unit = column / 360;
+  expect(width).toBeCloseTo((column - 48 * unit) / 2.5 - 1.87 * unit, 0);
+  await look(page, 'tab-ppt-wide');
+});

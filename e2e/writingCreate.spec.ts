@@ -167,3 +167,36 @@ test('a writing tool streams its answer: rewrite on the input page', async ({ pa
   await expect(page.getByText('正在回答中……')).toHaveCount(0, { timeout: 20_000 });
   await shot(page, 'tool-result');
 });
+
+test('a swipe on the text field scrolls the page once the field is at its end', async ({ page }) => {
+  await openCreatePage(page);
+  await page.waitForTimeout(400);
+  const input = field(page);
+  await input.fill(Array.from({ length: 30 }, (_, i) => `第${i + 1}行：要点`).join('\n'));
+  await input.blur();
+  // The field's text is scrolled to its end; the page is at its top.
+  await input.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const scroller = page.locator('[class*="_scroll_"]', { has: input });
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const button = page.getByRole('button', { name: 'AI生成文章' });
+  const before = (await button.boundingBox())!;
+  expect(before.y + before.height).toBeGreaterThan(690);
+
+  // One swipe up on the field, as a finger does it.
+  const box = (await input.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const after = (await button.boundingBox())!;
+  expect(after.y + after.height).toBeLessThanOrEqual(690);
+  await shot(page, 'create-field-swipe');
+});

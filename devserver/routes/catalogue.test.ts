@@ -94,15 +94,6 @@ describe('titles and tabs', () => {
     expect(tabs.every((t) => t.type === Number(type))).toBe(true);
     expect((await get(path, { title: '' })).code).toBe(Codes.badParams);
   });
-
-  it('gives the sibling categories of a category as tabs', async () => {
-    const { data } = await get('/pordi/subRecommendTabName?categoryId=2102');
-    expect(data.map((j) => CategoryTab.fromJson(j))).toEqual([
-      expect.objectContaining({ id: 2101, name: '年终总结PPT', type: 10 }),
-      expect.objectContaining({ id: 2102, name: '述职竞聘PPT', type: 10 }),
-      expect.objectContaining({ id: 2103, name: '项目汇报PPT', type: 10 }),
-    ]);
-  });
 });
 
 describe('section pages of a tab', () => {

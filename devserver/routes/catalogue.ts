@@ -45,8 +45,7 @@ interface Catalogue {
 }
 
 // One fixture per kind: fixtures/catalogue/<kind>.json.
-const KINDS = ['docs', 'ppt', 'mind'] as const;
-type Kind = (typeof KINDS)[number];
+type Kind = 'docs' | 'ppt' | 'mind';
 
 const catalogue = (kind: Kind): Catalogue => loadFixture<Catalogue>('catalogue', kind);
 
@@ -269,23 +268,6 @@ routes.get('/pordi/recommendList', (c) => {
   const tab = catalogue(kind).tabs.find((t) => t.id === tabId);
   const sections = tab ? tab.categories.map((cat) => section(kind, tab, cat)) : [];
   return ok(c, page(sections, pageIndex, SECTION_PAGE_SIZE));
-});
-
-// The sibling categories of one category, as tabs.
-routes.get('/pordi/subRecommendTabName', (c) => {
-  requireCommon(c);
-  const categoryId = intParam(c, 'categoryId', 0);
-  for (const kind of KINDS) {
-    const found = findCategory(kind, categoryId);
-    if (found) {
-      const type = catalogue(kind).type;
-      return ok(
-        c,
-        found.tab.categories.map((x) => ({ id: x.categoryId, name: x.categoryName, type })),
-      );
-    }
-  }
-  return ok(c, []);
 });
 
 routes.get('/pordi/subRecommendList', (c) => {

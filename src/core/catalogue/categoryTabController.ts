@@ -52,8 +52,10 @@ export abstract class CategoryTabController<TTab extends CatalogueTab, TItem> {
   protected abstract readonly tabType: TypeToken<TTab>;
   protected abstract readonly itemType: TypeToken<TItem>;
 
-  /** Path of the tab-list request, below the backend base URL. */
-  abstract get tabsPath(): string;
+  /** Path of the tab-list request, below the backend base URL; none where the page brings the tabs. */
+  get tabsPath(): string | undefined {
+    return undefined;
+  }
   /** Query of the tab-list request; none by default. */
   get tabsParams(): QueryParams | undefined {
     return undefined;
@@ -79,10 +81,13 @@ export abstract class CategoryTabController<TTab extends CatalogueTab, TItem> {
 
   /** Loads the tab list, then the first tab's first page. Never rejects. */
   async loadTabs(): Promise<void> {
+    const path = this.tabsPath;
+    // A catalogue whose tabs come from its page has no list to ask for.
+    if (path === undefined) return;
     this.setTabsStatus(PordiLoadingStatus.loading);
     let reply;
     try {
-      reply = await apiService().requestList(this.tabsPath, { type: this.tabType, params: this.tabsParams });
+      reply = await apiService().requestList(path, { type: this.tabType, params: this.tabsParams });
     } catch (e) {
       this.onTabsLoadFailed(e);
       return;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PordiLoadingStatus } from '../models/loadingStatus';
 import { LoadStateView } from './LoadStateView';
+import { styleOf } from './styleTestKit';
 
 describe('LoadStateView', () => {
   it.each([
@@ -21,5 +22,10 @@ describe('LoadStateView', () => {
     fireEvent.click(container.querySelector('img')!);
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps "加载失败，点击重试" on one line, wider than its tap box', () => {
+    render(<LoadStateView status={PordiLoadingStatus.failed} onRetry={() => {}} />);
+    expect(styleOf(screen.getByText('加载失败，点击重试'), 'white-space')).toBe('nowrap');
   });
 });

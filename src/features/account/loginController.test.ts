@@ -263,6 +263,22 @@ describe('phone and guest login', () => {
     });
   });
 
+  it.each(ways)('%s: a second tap while the login is on its way sends nothing', async (_n, login, path) => {
+    const pending = deferred<unknown>();
+    const [method, p] = path.split(' ');
+    replies[path] = () => pending.promise;
+    const { c } = await setup();
+    const first = login(c);
+    await vi.waitFor(() => expect(paths()).toContain(path));
+    await login(c);
+    pending.resolve(okReply(user(42, 'tok-42')));
+    await first;
+    expect(sent.filter((r) => r.method === method && r.path === p)).toHaveLength(1);
+    // Once it has answered, the next tap is a new login.
+    await login(c);
+    expect(sent.filter((r) => r.method === method && r.path === p)).toHaveLength(2);
+  });
+
   it('guest login sends the device id as "udid" in the query and no body', async () => {
     const { c } = await setup();
     await c.startGuestLogin();

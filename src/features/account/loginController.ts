@@ -78,6 +78,8 @@ export class LoginController {
   private readonly sessionOf: () => Session;
   private readonly openPrivacyDialog: PrivacyDialogOpener;
   private disposed = false;
+  // A phone or guest login on its way: a second tap meanwhile sends nothing.
+  private loginPending = false;
 
   constructor(options: LoginControllerOptions = {}) {
     this.userService = options.userService ?? defaultUserService();
@@ -94,6 +96,7 @@ export class LoginController {
       | 'sessionOf'
       | 'openPrivacyDialog'
       | 'disposed'
+      | 'loginPending'
     >(
       this,
       {
@@ -106,6 +109,7 @@ export class LoginController {
         sessionOf: false,
         openPrivacyDialog: false,
         disposed: false,
+        loginPending: false,
       },
       { autoBind: true },
     );
@@ -211,30 +215,44 @@ export class LoginController {
 
   // ---- phone and guest
 
-  /** Logs in with the number the last code went to. */
+  /** Logs in with the number the last code went to; nothing while a login is on its way. */
   async submitPhoneLogin(code: string): Promise<void> {
-    showLoading({ status: LOGGING_IN });
-    let reply: ApiResponse<UserInfo>;
-    try {
-      reply = await this.userService.loginByPhone(this.phone ?? '', code);
-    } catch (e) {
-      this.loginRequestFailed(e);
-      return;
-    }
-    await this.applyLoginReply(reply);
+    await this.once(async () => {
+      showLoading({ status: LOGGING_IN });
+      let reply: ApiResponse<UserInfo>;
+      try {
+        reply = await this.userService.loginByPhone(this.phone ?? '', code);
+      } catch (e) {
+        this.loginRequestFailed(e);
+        return;
+      }
+      await this.applyLoginReply(reply);
+    });
   }
 
   async startGuestLogin(): Promise<void> {
-    const udid = await this.deviceId();
-    showLoading({ status: LOGGING_IN });
-    let reply: ApiResponse<UserInfo>;
+    await this.once(async () => {
+      const udid = await this.deviceId();
+      showLoading({ status: LOGGING_IN });
+      let reply: ApiResponse<UserInfo>;
+      try {
+        reply = await this.userService.loginAsGuest(udid);
+      } catch (e) {
+        this.loginRequestFailed(e);
+        return;
+      }
+      await this.applyLoginReply(reply);
+    });
+  }
+
+  private async once(login: () => Promise<void>): Promise<void> {
+    if (this.loginPending) return;
+    this.loginPending = true;
     try {
-      reply = await this.userService.loginAsGuest(udid);
-    } catch (e) {
-      this.loginRequestFailed(e);
-      return;
+      await login();
+    } finally {
+      this.loginPending = false;
     }
-    await this.applyLoginReply(reply);
   }
 
   private loginRequestFailed(e: unknown): void {

@@ -52,4 +52,53 @@ describe('ComplaintPage', () => {
     expect(screen.queryByTestId('complaint-page')).toBeNull();
     expect(toasts).toEqual(['提交成功']);
   });
+
+  it('after a failed upload the photo can be removed and the complaint goes out, its text kept', async () => {
+    const sent: Record<string, unknown>[] = [];
+    const api = {
+      requestObject: async (_: string, args: { params: Record<string, unknown> }) => {
+        sent.push(args.params);
+        return new ApiResponse(0, '', 'ok');
+      },
+    } as unknown as ApiService;
+    const toasts: string[] = [];
+    const file = { name: 'a.png', size: 3, path: 'blob:a', blob: new Blob(['png']) };
+    renderPage({
+      api: () => api,
+      uid: () => 7,
+      toast: (t) => void toasts.push(t),
+      ensurePermission: async () => true,
+      pickFile: async () => file,
+      upload: async () => {
+        throw new Error('offline');
+      },
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    });
+    await act(settle);
+    fireEvent.change(screen.getByRole('textbox', { name: '举报内容' }), { target: { value: '标题不符' } });
+    fireEvent.click(screen.getByRole('button', { name: /点击选择图片/ }));
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+    await act(settle);
+    expect(screen.getByRole('alert').textContent).toContain('图片上传失败');
+
+    // A photo that did not go up is not sent.
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await act(settle);
+    expect(sent).toEqual([]);
+    expect(toasts.at(-1)).toBe('图片未上传成功，请重新选择或移除图片');
+
+    fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
+    await act(settle);
+    expect(screen.queryByRole('img', { name: '已选图片' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The remove button is no tap on the card: no source sheet opened.
+    expect(screen.queryByRole('button', { name: '从相册选择' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: '举报内容' })).toHaveValue('标题不符');
+
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await act(settle);
+    expect(sent).toEqual([{ uid: 7, reportText: '标题不符', reportQQ: '', reportImage: '' }]);
+  });
 });

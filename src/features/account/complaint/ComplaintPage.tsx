@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { GradientButton } from '../../../core/views/GradientButton';
+import { Icon } from '../../../core/views/Icon';
 import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { CAMERA_NOTICE, showImageSourceSheet, showPermissionNotice, UploadCard } from '../../tools';
 import { ComplaintController, type ComplaintOptions } from './complaintController';
@@ -18,7 +19,33 @@ function blurFocused(): void {
 
 const Preview = observer(function Preview({ controller }: { controller: ComplaintController }) {
   if (controller.pickedImagePath === '') return null;
-  return <img className={css.preview} src={controller.pickedImagePath} alt="已选图片" />;
+  return (
+    <>
+      <img className={css.preview} src={controller.pickedImagePath} alt="已选图片" />
+      <button
+        type="button"
+        className={css.remove}
+        aria-label="移除图片"
+        onClick={(e) => {
+          // The card under it would open the picker.
+          e.stopPropagation();
+          controller.removePhoto();
+        }}
+      >
+        <Icon name="close" />
+      </button>
+    </>
+  );
+});
+
+/** A photo that did not go up keeps the complaint back until it is picked again or removed. */
+const PhotoFailed = observer(function PhotoFailed({ controller }: { controller: ComplaintController }) {
+  if (controller.photoState !== 'failed') return null;
+  return (
+    <p className={css.photoFailed} role="alert">
+      图片上传失败，点击图片重新选择，或点击 × 移除
+    </p>
+  );
 });
 
 export interface ComplaintPageProps {
@@ -85,6 +112,7 @@ const ComplaintPage = observer(function ComplaintPage({ options }: ComplaintPage
         <h2 className={`${css.heading} ${css.gap20}`}>三、上传照片</h2>
         <div className={css.gap8}>
           <UploadCard title="点击选择图片" child={<Preview controller={controller} />} onTap={onCard} />
+          <PhotoFailed controller={controller} />
         </div>
         <GradientButton className={css.gap20} text="提交" radius={50} onTap={() => void submit()} />
       </div>

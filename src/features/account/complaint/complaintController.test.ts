@@ -153,7 +153,31 @@ describe('photoReady', () => {
     await f.c.pickComplaintImage('gallery');
     f.uploads[0].reply.reject(new Error('offline'));
     expect(await f.c.photoReady()).toBe(false);
-    expect(f.calls.at(-1)).toBe('toast:图片上传失败，请重新选择图片');
+    expect(f.calls.at(-1)).toBe('toast:图片未上传成功，请重新选择或移除图片');
+  });
+
+  it('a removed photo is not sent, and its upload answering late changes nothing', async () => {
+    const f = setup();
+    await f.c.pickComplaintImage('gallery');
+    f.c.removePhoto();
+    expect(f.calls.at(-1)).toBe('hide');
+    expect(f.c.pickedImagePath).toBe('');
+    expect(await f.c.photoReady()).toBe(true);
+    f.uploads[0].reply.resolve(new ApiResponse(0, '', { name: 'late.jpg' }));
+    await Promise.resolve();
+    expect(f.c.uploadedImageUrl).toBe('');
+    expect(f.c.photoState).toBe('none');
+  });
+
+  it('after a failed upload the photo can be picked again, and the new one goes up', async () => {
+    const f = setup({ picks: [photo('a.png'), photo('b.png')] });
+    await f.c.pickComplaintImage('gallery');
+    f.uploads[0].reply.reject(new Error('offline'));
+    expect(await f.c.photoReady()).toBe(false);
+    await f.c.pickComplaintImage('gallery');
+    f.uploads[1].reply.resolve(new ApiResponse(0, '', { name: 'b.jpg' }));
+    expect(await f.c.photoReady()).toBe(true);
+    expect(f.c.uploadedImageUrl).toMatch(/b\.jpg$/);
   });
 });
 

@@ -14,6 +14,8 @@ export const REPORT_PATH = '/tools/reportApp';
 export const SUBMITTED_TOAST = '提交成功';
 export const REQUEST_FAILED_TOAST = '请求失败';
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请重新选择图片';
+/** Why "提交" waits: the picked photo is not up; it can be picked again or removed. */
+export const PHOTO_NOT_UP_TOAST = '图片未上传成功，请重新选择或移除图片';
 
 /** Where the photo stands: none, on its way up, up (its address kept) or failed. */
 export type PhotoState = 'none' | 'uploading' | 'uploaded' | 'failed';
@@ -127,6 +129,16 @@ export class ComplaintController {
     this.uploadedImageUrl = url;
   }
 
+  /** Takes the photo off the complaint (a late reply of its upload changes nothing). */
+  removePhoto(): void {
+    if (this.photoState === 'uploading') this.s.hideLoading();
+    this.round++;
+    this.pickedImagePath = '';
+    this.uploadedImageUrl = '';
+    this.photoState = 'none';
+    this.pendingUpload = undefined;
+  }
+
   /**
    * Waits for a photo on its way up. False when the picked photo is not up, so the complaint
    * would go out without it; the user is told.
@@ -134,7 +146,7 @@ export class ComplaintController {
   async photoReady(): Promise<boolean> {
     while (this.pendingUpload) await this.pendingUpload;
     if (this.photoState === 'failed') {
-      this.s.toast(UPLOAD_FAILED_TOAST);
+      this.s.toast(PHOTO_NOT_UP_TOAST);
       return false;
     }
     return true;

@@ -1,6 +1,7 @@
 import type { CategorySection } from '../../../core/models';
 import { Icon } from '../../../core/views/Icon';
 import { navigator } from '../../../platform/navigator';
+import { itemId, listKeys } from '../shared/listKeys';
 import { DocumentCard } from './DocumentCard';
 import css from './cards.module.css';
 
@@ -14,6 +15,7 @@ export function CategorySectionCard({ index, sections }: CategorySectionCardProp
   const section = sections[index];
   if (section === undefined) return null;
   const items = section.sugList ?? [];
+  const keys = listKeys(items, itemId);
   const open = () => {
     if (sections.length > 0) void navigator.push('/docCategory', { index, sections: [...sections] });
   };
@@ -30,7 +32,7 @@ export function CategorySectionCard({ index, sections }: CategorySectionCardProp
       </div>
       <div className={css.sectionBody}>
         {items.map((item, i) => (
-          <DocumentCard key={item.id ?? i} item={item} showDivider={i < items.length - 1} />
+          <DocumentCard key={keys[i]} item={item} showDivider={i < items.length - 1} />
         ))}
       </div>
     </section>

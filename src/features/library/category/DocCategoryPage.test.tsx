@@ -11,6 +11,7 @@ import {
 } from '../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
+import { statistics } from '../../../platform/sdk/statistics';
 import { DocCategoryController } from '../models/catalogueControllers';
 import DocCategoryPage from './DocCategoryPage';
 
@@ -46,6 +47,7 @@ const title = () => screen.getByRole('heading').textContent;
 
 beforeEach(async () => {
   await freshSession();
+  statistics.clearCalls();
   items = {
     '103:1': [
       { id: '10301', title: '2024年月度工作总结', summary: '总结本月工作' },
@@ -76,7 +78,8 @@ describe('DocCategoryPage', () => {
       .getAllByRole('tabpanel', { hidden: true })
       .filter((p) => p.getAttribute('aria-hidden') === 'false');
     expect(shown.map((p) => p.getAttribute('data-page'))).toEqual(['2']);
-    expect(registry.tryFind(DocCategoryController)?.categoryId).toBe(103);
+    expect(registry.tryFind(DocCategoryController)?.selectedTabIndex).toBe(2);
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
 
     fireEvent.click(tabs()[0]);
     await act(settle);

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { trackPageStart } from '../../../core/analytics';
 import {
   PordiLoadingStatus,
   type CategorySection,
@@ -17,10 +16,10 @@ import { registry } from '../../../platform/registry';
 import { DocumentCard } from '../cards';
 import { PageView } from '../docLibrary/PageView';
 import { DocCategoryController, tabsFromSections } from '../models/catalogueControllers';
+import { itemId, useListKeys } from '../shared/listKeys';
 import { openCategoryTab, showCategoryTab } from './docCategoryTabs';
 import css from './DocCategoryPage.module.css';
 
-const PAGE_NAME = 'DocCategoryPage';
 /** Documents laid out together, far from the view not at all: a category can page on to a thousand. */
 const LIST_BLOCK = 50;
 /** Documents built per step, few enough for one frame on a slow phone. */
@@ -32,8 +31,6 @@ const LIST_STEP = 10;
  * page itself is asked for only when the user pulls up at the end (the footer comes into view).
  */
 const BUILD_AHEAD_PX = 3000;
-
-const itemKey = (i: number, item: ContentItem) => item.id ?? i;
 
 export interface DocCategoryPageProps {
   index: number;
@@ -48,6 +45,8 @@ export const DocCategoryListView = observer(function DocCategoryListView({
   controller: DocCategoryController;
   tab: CategoryTab;
 }) {
+  // Items without an id (or with one twice) are keyed by their place in the list.
+  const itemKey = useListKeys(itemId);
   const items = controller.itemsOf(tab.id);
   const keyword = controller.tabNameOf(tab);
   // Stable builders: the list then rebuilds only the block a new page lands in.
@@ -89,17 +88,17 @@ const CategoryTabPage = observer(function CategoryTabPage({
 const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: DocCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
   const [controller] = useState(() => {
-    const c = new DocCategoryController(chosen?.categoryId ?? 0);
+    const c = new DocCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
     return c;
   });
+  const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
       registry.put(controller, DocCategoryController);
       const tab = controller.tabs[index];
       if (tab) void controller.loadCategoryPage(tab);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(DocCategoryController, controller);
@@ -124,7 +123,7 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
         className={css.pager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showCategoryTab(controller, i)}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
       />

@@ -3,11 +3,13 @@ import { Icon } from '../../../core/views/Icon';
 import { showRoundedBottomSheet } from '../../../core/views/bottomSheet';
 import { navigator } from '../../../platform/navigator';
 import type { DocLibraryController } from '../models/catalogueControllers';
+import { itemId, listKeys } from '../shared/listKeys';
 import { allTabsSheetHeight, chipFontSize, showTab } from './docLibraryTabs';
 import css from './AllTabsSheet.module.css';
 
 const AllTabs = observer(function AllTabs({ controller }: { controller: DocLibraryController }) {
   const close = () => navigator.pop();
+  const keys = listKeys(controller.tabs, itemId);
   return (
     <div className={css.sheet}>
       <div className={css.head}>
@@ -22,7 +24,7 @@ const AllTabs = observer(function AllTabs({ controller }: { controller: DocLibra
           const selected = i === controller.selectedTabIndex;
           return (
             <button
-              key={tab.id ?? i}
+              key={keys[i]}
               type="button"
               className={selected ? `${css.chip} ${css.selected}` : css.chip}
               aria-pressed={selected}

@@ -11,6 +11,7 @@ import {
 } from '../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
+import { statistics } from '../../../platform/sdk/statistics';
 import { DocLibraryController } from '../models/catalogueControllers';
 import DocLibraryPage from './DocLibraryPage';
 import { allTabsSheetHeight, chipFontSize } from './docLibraryTabs';
@@ -55,6 +56,7 @@ async function renderPage() {
 const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
 
 beforeEach(async () => {
+  statistics.clearCalls();
   await freshSession();
   answers = {
     '/pordi/recommendTitles': () => okReply(['职场人士', '在校学生']),
@@ -89,6 +91,8 @@ describe('DocLibraryPage', () => {
     expect(screen.getByText('分类11')).toBeInTheDocument();
     expect(screen.getByText('分类11范文')).toBeInTheDocument();
     expect(registry.tryFind(DocLibraryController)).toBeDefined();
+    // The tab reports no page start of its own.
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });
 
   it('asks a tab for its first page once, on its first visit only', async () => {

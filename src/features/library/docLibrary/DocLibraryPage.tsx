@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../core/analytics';
 import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
 import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../core/views/Icon';
@@ -12,12 +11,11 @@ import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
+import { itemId, sectionId, useListKeys } from '../shared/listKeys';
 import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
 import { PageView } from './PageView';
 import { showAllTabsSheet } from './AllTabsSheet';
 import css from './DocLibraryPage.module.css';
-
-const PAGE_NAME = 'DocLibraryPage';
 
 const TabSections = observer(function TabSections({
   controller,
@@ -26,6 +24,7 @@ const TabSections = observer(function TabSections({
   controller: DocLibraryController;
   tab: CategoryTab;
 }) {
+  const sectionKey = useListKeys(sectionId);
   const key = tab.id;
   const status = (key != null && controller.firstPageStatus.get(key)) || PordiLoadingStatus.loading;
   if (status !== PordiLoadingStatus.success) {
@@ -40,7 +39,7 @@ const TabSections = observer(function TabSections({
     <RefreshListView
       className={css.sections}
       items={sections}
-      itemKey={(i, s) => s.categoryId ?? i}
+      itemKey={sectionKey}
       itemBuilder={(i) => <CategorySectionCard index={i} sections={sections} />}
       onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
       footerTexts={sectionFooterText}
@@ -72,6 +71,7 @@ const TabStrip = observer(function TabStrip({ controller }: { controller: DocLib
 });
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
+  const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
     return (
       <div className={css.state}>
@@ -90,7 +90,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
         className={css.pager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showTab(controller, i)}
         renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
       />
@@ -105,7 +105,6 @@ const DocLibraryPage = observer(function DocLibraryPage() {
     onSetup: () => {
       void controller.requestRecommendTitles();
       registry.put(controller, DocLibraryController);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(DocLibraryController, controller);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   articleHtmlUrl,
   mindMapFileUrl,
@@ -56,5 +56,19 @@ describe('file host addresses', () => {
   it('leaves the rest to the client, which sends non-ASCII as UTF-8 escapes and keeps %2B', () => {
     const url = new URL(articleHtmlUrl({ tabName: '范文', categoryName: 'a', title: 'x+y' }, DOC));
     expect(url.pathname).toBe('/d/%E8%8C%83%E6%96%87/a/x%2By.html');
+  });
+});
+
+describe('material addresses in the debug log', () => {
+  it.each([
+    ['ppt page image', () => pptPageImageUrl(item, 2, { base: CDN })],
+    ['ppt big page image', () => pptBigPageImageUrl(item, 2, CDN)],
+    ['ppt video', () => pptVideoUrl(item, CDN)],
+    ['mind-map thumbnail', () => mindMapThumbnailUrl(item, { base: CDN })],
+    ['big mind-map thumbnail', () => mindMapThumbnailUrl(item, { big: true, base: CDN })],
+  ])('the %s address is logged as it is made', (_what, make) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const url = make();
+    expect(debug.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(url)]);
   });
 });

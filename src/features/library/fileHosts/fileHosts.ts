@@ -26,6 +26,12 @@ export function articleHtmlUrl(item: HostedItem, base: string = settings.docHost
   return under(base, `${folder(item)}/${item.title ?? ''}.html`);
 }
 
+// Material file addresses go to the debug log as they are made, to trace a missing file.
+function logged(what: string, url: string): string {
+  console.debug(`${what} ${url}`);
+  return url;
+}
+
 /** Page image `n` (from 1) of a presentation material; `big` for the large form. */
 export function pptPageImageUrl(
   item: HostedItem,
@@ -33,7 +39,10 @@ export function pptPageImageUrl(
   { big = false, base = settings.fileCdnBase }: { big?: boolean; base?: string } = {},
 ): string {
   const title = item.title ?? '';
-  return under(base, `ppt/${folder(item)}/${title}/${title}_${n}${big ? '_big' : ''}.webp`);
+  return logged(
+    big ? 'pptBigPageImageUrl' : 'pptPageImageUrl',
+    under(base, `ppt/${folder(item)}/${title}/${title}_${n}${big ? '_big' : ''}.webp`),
+  );
 }
 
 export function pptBigPageImageUrl(item: HostedItem, n: number, base: string = settings.fileCdnBase): string {
@@ -42,14 +51,17 @@ export function pptBigPageImageUrl(item: HostedItem, n: number, base: string = s
 
 export function pptVideoUrl(item: HostedItem, base: string = settings.fileCdnBase): string {
   const title = item.title ?? '';
-  return under(base, `ppt/${folder(item)}/${title}/${title}.mp4`);
+  return logged('pptVideoUrl', under(base, `ppt/${folder(item)}/${title}/${title}.mp4`));
 }
 
 export function mindMapThumbnailUrl(
   item: HostedItem,
   { big = false, base = settings.fileCdnBase }: { big?: boolean; base?: string } = {},
 ): string {
-  return under(base, `xmind/${folder(item)}/${item.title ?? ''}${big ? '_big' : ''}.webp`);
+  return logged(
+    'mindMapThumbnailUrl',
+    under(base, `xmind/${folder(item)}/${item.title ?? ''}${big ? '_big' : ''}.webp`),
+  );
 }
 
 export function mindMapFileUrl(item: HostedItem, base: string = settings.fileCdnBase): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceIdProvider, resetProvidersForTests } from '../../../core/analytics/deviceInfo';
 import { getMainConfigController } from '../../../core/config';
-import { CategorySection, CategoryTab, MainConfig } from '../../../core/models';
+import { CategorySection, CategoryTab, MainConfig, PordiLoadingStatus } from '../../../core/models';
 import { ApiListResponse, ApiResponse, apiService } from '../../../core/net';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { prefs, PrefsService } from '../../../core/store/prefsService';
@@ -97,11 +97,13 @@ describe('request paths', () => {
       new CategorySection({ categoryId: 301, categoryName: '年终总结' }),
       new CategorySection({ categoryId: 302, categoryName: '季度总结' }),
     ];
-    const c = new C(302);
+    const c = new C();
     c.setTabs(tabsFromSections(sections));
     c.selectTab(1);
-    expect(c.tabsPath).toBe('/pordi/subRecommendTabName?categoryId=302');
-    expect(c.tabsParams).toBeUndefined();
+    // The tabs come from the page: no tab list is ever asked for.
+    await c.loadTabs();
+    expect(requests).toEqual([]);
+    expect(c.tabsStatus).toBe(PordiLoadingStatus.initial);
     await c.loadCategoryPage(c.tabs[1]);
     expect(requests).toEqual([{ path: list, params: { pageIndex: 1, categoryId: 302 } }]);
     expect(c.tabs.map((t) => [t.id, c.tabNameOf(t)])).toEqual([

@@ -22,23 +22,13 @@ abstract class SectionCatalogueController extends CategoryTabController<Category
   protected readonly itemType = CategorySection;
 }
 
-/** The catalogue of one category's page: sibling categories as tabs, their items as pages. */
+/**
+ * The catalogue of one category's page: sibling categories as tabs, their items as pages. The page
+ * puts the tabs in itself, so there is no tab list to ask for.
+ */
 abstract class CategoryItemsController extends CategoryTabController<CategoryTab, ContentItem> {
   protected readonly tabType = CategoryTab;
   protected readonly itemType = ContentItem;
-
-  /** The category the page was opened with. */
-  readonly categoryId: number;
-
-  constructor(categoryId = 0) {
-    super();
-    this.categoryId = categoryId;
-  }
-
-  // The pages put their tabs in themselves; this path is only for a page that asks.
-  get tabsPath(): string {
-    return `/pordi/subRecommendTabName?categoryId=${Math.trunc(this.categoryId)}`;
-  }
 }
 
 async function readOaid(): Promise<string> {

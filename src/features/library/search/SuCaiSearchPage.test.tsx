@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
 import { SuCaiSearchView } from './SuCaiSearchPage';
@@ -57,5 +57,36 @@ describe('SuCaiSearchView', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(screen.getByRole('heading', { name: '热门搜索' })).toBeTruthy();
+  });
+
+  it('draws pack, presentation and mind-map results with the material cards', async () => {
+    const material = {
+      id: '1',
+      name: '年终资料包',
+      sucaiNum: '35',
+      title: '年终总结',
+      tabName: '工作汇报',
+      categoryName: '年终',
+      filetype: 'pptx',
+      thumbnail: '8',
+    };
+    const { c } = setup(() => okReply([material]));
+    fireEvent.change(screen.getByLabelText('搜索关键字'), { target: { value: '年终' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    const panel = (title: string) => screen.getByRole('tabpanel', { name: title });
+    for (const [index, title] of [
+      [2, '资料包'],
+      [3, 'PPT'],
+      [4, '导图'],
+    ] as const) {
+      act(() => c.selectTab(index));
+      await act(settle);
+      expect(within(panel(title)).queryByText('暂无预览')).toBeNull();
+    }
+    expect(within(panel('资料包')).getByTestId('pack-card').textContent).toContain('35+篇范文');
+    // Page 1 across, then pages 2 to 5.
+    expect(within(panel('PPT')).getByTestId('ppt-card').querySelectorAll('img')).toHaveLength(5);
+    expect(within(panel('导图')).getByTestId('mind-card').textContent).toBe('年终总结');
   });
 });

@@ -11,7 +11,9 @@ import { platformBackIcon } from '../../../core/views/SearchBar';
 import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { buildCategorySectionCard, buildDocumentCard } from '../cards';
-import { MaterialResultCard } from './MaterialResultCard';
+import { buildMindMapTemplateCard } from '../materials/mind/MindMapTemplateCard';
+import { buildPackCard } from '../materials/packs/PackCard';
+import { buildPptTemplateCard } from '../materials/ppt/PptTemplateCard';
 import type { SearchTab } from './searchTabs';
 import { SuCaiSearchController, type SuCaiSearchOptions } from './suCaiSearchController';
 import css from './SuCaiSearchPage.module.css';
@@ -26,6 +28,16 @@ export interface SuCaiSearchArgs {
 const SEARCH_HINT = '搜海量免费文档资源';
 /** Space between the masonry cards, in pixels. */
 const GRID_GAP = 10;
+/** Pack cards are 167 units wide; presentation and mind-map cards (screen width − 48) / 2. */
+const PACK_CARD_WIDTH = 167;
+const MATERIAL_CARD_WIDTH = (360 - 48) / 2;
+
+/** The card of one pack, presentation or mind-map result, as the materials pages draw it. */
+function materialCard(item: ContentItem, tab: SearchTab) {
+  if (tab.isPack) return buildPackCard(item, PACK_CARD_WIDTH);
+  if (tab.isPpt) return buildPptTemplateCard(item, MATERIAL_CARD_WIDTH);
+  return buildMindMapTemplateCard(item, { width: MATERIAL_CARD_WIDTH });
+}
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -160,7 +172,9 @@ const Results = observer(function Results({ c, tab }: { c: SuCaiSearchController
       onLoading={loadMore}
       mainAxisSpacing={GRID_GAP}
       crossAxisSpacing={GRID_GAP}
-      itemBuilder={(_i, item) => (item ? <MaterialResultCard item={item} tab={tab} /> : null)}
+      itemBuilder={(_i, item) =>
+        item ? <div className={css.gridCell}>{materialCard(item, tab)}</div> : null
+      }
     />
   );
 });

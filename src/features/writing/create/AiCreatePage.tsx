@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { AIMode } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
 import { AppBar } from '../../../core/views/AppBar';
@@ -13,6 +13,7 @@ import { DocumentChip } from '../docAttach/DocumentChip';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
 import { AiCreateController, type AiCreateControllerOptions } from './aiCreateController';
 import { CLEAR_TEXT_LABEL, HISTORY_LABEL, PRESETS, TEMPLATES_LABEL } from './createTexts';
+import { useScrollHandOff } from './scrollHandOff';
 import css from './AiCreatePage.module.css';
 
 function openPage(pushed: Promise<unknown>): void {
@@ -158,13 +159,15 @@ const GenerateButton = observer(function GenerateButton({ c }: { c: AiCreateCont
 
 /** The page's view of its controller. */
 export function AiCreateView({ controller: c }: { controller: AiCreateController }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  useScrollHandOff(scroll);
   const onPageClick = (e: MouseEvent) => {
     if (!isControl(e.target)) hideKeyboard();
   };
   return (
     <div className={css.page} onClick={onPageClick}>
       <AppBar title={c.tool.title ?? ''} actions={<BarActions mode={c.mode} />} />
-      <div className={css.scroll}>
+      <div ref={scroll} className={css.scroll}>
         <OptionSwitch c={c} />
         <CreateCard c={c} />
         <GenerateButton c={c} />

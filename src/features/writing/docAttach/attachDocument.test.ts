@@ -15,11 +15,13 @@ import {
 } from './attachDocument';
 import { DOCX_MIME, DOC_MIME } from './documentKinds';
 import { DocumentList } from './documentList';
-import { docxBytes, para } from './docxTestKit';
+import { docxBomb, docxBytes, para } from './docxTestKit';
 import { extractDocxText } from './docxText';
 import type { DocumentFilePicker, PickedFile } from './filePicker';
 
 const GOOD = docxBytes(para('会议', '纪要') + para('第二行'));
+/** Past the body limit by half again. */
+const BOMB = docxBomb(48);
 
 function file(name: string, bytes: Uint8Array | Error = GOOD, extra: Partial<PickedFile> = {}): PickedFile {
   return {
@@ -141,6 +143,16 @@ describe('attachDocument', () => {
       [DOC_PARSE_FAILED],
     ],
     ['second way: a broken .docx', { second: file('坏.docx', strToU8('不是压缩包')) }, [DOCX_PARSE_FAILED]],
+    [
+      'first way: a .docx that inflates without bound',
+      { first: file('炸弹.docx', BOMB) },
+      [DOCX_PARSE_FAILED],
+    ],
+    [
+      'second way: a .docx that inflates without bound',
+      { second: file('炸弹.docx', BOMB) },
+      [DOCX_PARSE_FAILED],
+    ],
     ['second way: an empty .docx', { second: file('空.docx', docxBytes(undefined)) }, [DOCUMENT_EMPTY]],
     ['second way: a .doc the device cannot read', { second: file('旧.doc') }, [DOC_PARSE_FAILED]],
     [

@@ -1,6 +1,6 @@
 import { strToU8 } from 'fflate';
-import { extractDocxText } from './docxText';
-import { docxBytes, documentXml, para } from './docxTestKit';
+import { DocumentTooLargeError, extractDocxText, MAX_BODY_BYTES } from './docxText';
+import { docxBomb, docxBytes, documentXml, para } from './docxTestKit';
 
 const table = (rows: string[][]) =>
   `<w:tbl>${rows.map((r) => `<w:tr>${r.map((c) => `<w:tc>${para(c)}</w:tc>`).join('')}</w:tr>`).join('')}</w:tbl>`;
@@ -72,5 +72,27 @@ describe('extractDocxText', () => {
     ['a body that is not XML', docxBytes(strToU8('<w:document><w:p>'))],
   ])('rejects %s', async (_, bytes) => {
     await expect(extractDocxText(bytes)).rejects.toThrow();
+  });
+});
+
+describe('a document that inflates without bound', () => {
+  it('is refused once its body passes the limit, without inflating the rest', async () => {
+    const bytes = docxBomb(MAX_BODY_BYTES / (1 << 20) + 32);
+    expect(bytes.length).toBeLessThan(200_000);
+    await expect(extractDocxText(bytes)).rejects.toBeInstanceOf(DocumentTooLargeError);
+  });
+
+  it('reads a body just under a (smaller) limit and refuses one just over it', async () => {
+    const xml = strToU8(documentXml(para('正文')));
+    await expect(extractDocxText(docxBytes(xml), xml.length)).resolves.toBe('正文');
+    await expect(extractDocxText(docxBytes(xml), xml.length - 1)).rejects.toBeInstanceOf(
+      DocumentTooLargeError,
+    );
+  });
+
+  it('a truncated archive rejects rather than hangs', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => para(`第${i}段`)).join('');
+    const bytes = docxBytes(many);
+    await expect(extractDocxText(bytes.slice(0, Math.floor(bytes.length / 2)))).rejects.toThrow();
   });
 });

@@ -47,7 +47,7 @@ const MindDetailPage = observer(function MindDetailPage({ item }: { item: Conten
   return (
     <div className={css.page} data-testid="mind-detail">
       <AppBar
-        title={item.title ?? ''}
+        title={item.displayTitle ?? item.title ?? ''}
         className={css.bar}
         actions={
           <button type="button" className={css.edit} onClick={c.openInEditor}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
 import { Icon } from '../../../../core/views/Icon';
 import { navigator } from '../../../../platform/navigator';
@@ -23,7 +23,8 @@ export interface MindMapTemplateCardProps {
 
 /** A mind-map material: its thumbnail (lazily loaded, nothing shown until it arrives) and its title. */
 export function MindMapTemplateCard({ item, width = 0 }: MindMapTemplateCardProps) {
-  const src = mindMapThumbnailUrl(item);
+  // Built once per item: the address goes to the debug log as it is made.
+  const src = useMemo(() => mindMapThumbnailUrl(item), [item]);
   const [phase, setPhase] = useState<{ src: string; state: 'loading' | 'shown' | 'failed' }>({
     src,
     state: 'loading',
@@ -57,7 +58,7 @@ export function MindMapTemplateCard({ item, width = 0 }: MindMapTemplateCardProp
           />
         )}
       </div>
-      <span className={css.cardTitle}>{item.title ?? ''}</span>
+      <span className={css.cardTitle}>{item.displayTitle ?? item.title ?? ''}</span>
     </div>
   );
 }

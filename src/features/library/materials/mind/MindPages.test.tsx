@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategorySection, ContentItem } from '../../../../core/models';
 import {
   freshSession,
@@ -10,6 +10,7 @@ import {
 } from '../../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
+import { statistics } from '../../../../platform/sdk/statistics';
 import MindSuCaiCategoryPage from './MindSuCaiCategoryPage';
 import MindSuCaiPage, { MindSectionRow } from './MindSuCaiPage';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
@@ -35,6 +36,7 @@ async function mount() {
 
 beforeEach(async () => {
   await freshSession();
+  statistics.clearCalls();
   tabs = [
     { id: 31, name: '学习笔记' },
     { id: 32, name: '工作规划' },
@@ -70,6 +72,17 @@ describe('MindSuCaiPage', () => {
     });
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(screen.getByText('物理导图')).toBeTruthy();
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
+  });
+
+  it('logs "requestSuCaiList" when the end of the sections asks for the next page', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await mount();
+    fireEvent.click(screen.getAllByRole('status')[0]);
+    await act(settle);
+    const pages = sent.filter((r) => r.path === '/pordi/recommendList').map((r) => r.query.pageIndex);
+    expect(pages).toEqual(['1', '2']);
+    expect(debug).toHaveBeenCalledWith('requestSuCaiList');
   });
 
   it('shows no tab bar with a single tab', async () => {
@@ -91,6 +104,8 @@ describe('MindSuCaiPage', () => {
     const sub = sent.filter((r) => r.path === '/pordi/subRecommendList');
     expect(sub.map((r) => r.query.categoryId)).toEqual(['3102']);
     expect(sub[0].query.type).toBe('11');
+    // Neither page reports a page start.
+    expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });
 });
 

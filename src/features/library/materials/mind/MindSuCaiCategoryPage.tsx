@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { AppBar } from '../../../../core/views/AppBar';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
@@ -10,12 +9,12 @@ import { TabGrid } from '../../../../core/views/TabGrid';
 import { useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { PageView } from '../../docLibrary/PageView';
+import { itemId, useListKeys } from '../../shared/listKeys';
 import { MindSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { MIND_CARD_GRID_WIDTH, MindMapTemplateCard } from './MindMapTemplateCard';
 import { showMindCategory } from './mindTabs';
 import css from './mind.module.css';
 
-const PAGE_NAME = 'MindSuCaiCategoryPage';
 const GRID = { crossAxisCount: 2, mainAxisSpacing: 0, crossAxisSpacing: 0, childAspectRatio: 0.9 };
 
 export interface MindSuCaiCategoryPageProps {
@@ -31,12 +30,13 @@ export const MindSuCaiGrid = observer(function MindSuCaiGrid({
   controller: MindSuCaiCategoryController;
   tab: CategoryTab;
 }) {
+  const itemKey = useListKeys(itemId);
   const items = controller.itemsOf(tab.id);
   return (
     <RefreshGridView
       items={items}
       gridLayout={GRID}
-      itemKey={(i, item) => item.id ?? i}
+      itemKey={itemKey}
       itemBuilder={(_i, item) => (
         <div className={css.gridCell}>
           <MindMapTemplateCard item={item} width={MIND_CARD_GRID_WIDTH} />
@@ -74,17 +74,17 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
 }: MindSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[sectionIndex]);
   const [controller] = useState(() => {
-    const c = new MindSuCaiCategoryController(chosen?.categoryId ?? 0);
+    const c = new MindSuCaiCategoryController();
     c.selectTab(sectionIndex);
     c.setTabs(tabsFromSections(sections));
     return c;
   });
+  const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
       registry.put(controller, MindSuCaiCategoryController);
       const tab = controller.tabs[sectionIndex];
       if (tab) void controller.loadCategoryPage(tab);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(MindSuCaiCategoryController, controller);
@@ -109,7 +109,7 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
         className={css.gradientPager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showMindCategory(controller, i)}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
       />

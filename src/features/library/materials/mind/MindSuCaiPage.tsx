@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
@@ -12,15 +11,15 @@ import { registry } from '../../../../platform/registry';
 import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { MindSuCaiController } from '../../models/catalogueControllers';
+import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
 import css from './mind.module.css';
-
-const PAGE_NAME = 'MindSuCaiPage';
 
 /** One category of a tab: its header with "更多" and a row of its sample materials. */
 export function MindSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
   const section = sections[index];
   if (section === undefined) return null;
+  const keys = listKeys(section.sugList ?? [], itemId);
   const open = () => {
     if (sections.length > 0)
       void navigator.push('/mindSuCaiCategory', { sectionIndex: index, sections: [...sections] });
@@ -36,7 +35,7 @@ export function MindSectionRow({ index, sections }: { index: number; sections: r
       {section.sugList !== undefined && (
         <div className={css.row}>
           {section.sugList.map((item, i) => (
-            <MindMapTemplateCard key={item.id ?? i} item={item} />
+            <MindMapTemplateCard key={keys[i]} item={item} />
           ))}
         </div>
       )}
@@ -55,6 +54,7 @@ const TabSections = observer(function TabSections({
   controller: MindSuCaiController;
   tab: CategoryTab;
 }) {
+  const sectionKey = useListKeys(sectionId);
   const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
   if (status !== PordiLoadingStatus.success) {
     return (
@@ -68,15 +68,19 @@ const TabSections = observer(function TabSections({
     <RefreshListView
       className={css.sections}
       items={sections}
-      itemKey={(i, s) => s.categoryId ?? i}
+      itemKey={sectionKey}
       itemBuilder={(i) => <MindSectionRow index={i} sections={sections} />}
-      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+      onLoading={(handle) => {
+        console.debug('requestSuCaiList');
+        return controller.loadCategoryPage(tab, { loadMoreController: handle });
+      }}
       footerTexts={sectionFooterText}
     />
   );
 });
 
 const MindBody = observer(function MindBody({ controller }: { controller: MindSuCaiController }) {
+  const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
     return (
       <div className={css.state}>
@@ -102,7 +106,7 @@ const MindBody = observer(function MindBody({ controller }: { controller: MindSu
         className={css.pager}
         count={tabs.length}
         page={controller.selectedTabIndex}
-        pageKey={(i) => tabs[i].id ?? `i${i}`}
+        pageKey={(i) => tabKey(i, tabs[i])}
         onPageShown={(i) => showTab(controller, i)}
         renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
       />
@@ -117,7 +121,6 @@ const MindSuCaiPage = observer(function MindSuCaiPage() {
     onSetup: () => {
       void controller.loadTabs();
       registry.put(controller, MindSuCaiController);
-      trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
       registry.delete(MindSuCaiController, controller);

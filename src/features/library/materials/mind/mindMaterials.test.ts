@@ -71,6 +71,7 @@ describe('material addresses', () => {
   ])(
     'opens a %s map in the editor by its file address, "+" escaped, the whole address encoded',
     (filetype, end) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const args = mindEditorArgs(
         item({ filetype, title: 'C++ 入门', tabName: 'A+B' }),
         'http://e.test/index.html',
@@ -82,6 +83,8 @@ describe('material addresses', () => {
         mindId: -1,
       });
       expect(mindShareFileName(item({ filetype, title: 'C++ 入门' }))).toBe(`C++ 入门${end}`);
+      // The file's address goes to the debug log.
+      expect(debug).toHaveBeenCalledWith(`fileUrl ${CDN}/xmind/A%2BB/学科知识/C%2B%2B 入门${end}`);
     },
   );
 });

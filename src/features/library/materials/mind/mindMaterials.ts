@@ -45,9 +45,11 @@ export function mindEditorArgs(
   item: ContentItem,
   editorUrl: string = settings.mindEditorUrl,
 ): RouteArgs['/mindEditor'] {
+  const fileUrl = mindMapFileUrl(item);
+  console.debug(`fileUrl ${fileUrl}`);
   // Encoded, so a title with "&" or "#" can't cut the editor's address.
   return {
-    url: editorFileAddress(editorUrl, mindMapFileUrl(item)),
+    url: editorFileAddress(editorUrl, fileUrl),
     title: item.title ?? '',
     initialData: '',
     mindId: -1,

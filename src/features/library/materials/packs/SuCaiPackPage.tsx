@@ -12,6 +12,7 @@ import { PageView } from '../../docLibrary/PageView';
 import { PackCard } from './PackCard';
 import { onPackListLoad, PACK_PAGE_NAME, SuCaiPackController } from './suCaiPackController';
 import css from './packs.module.css';
+import { itemId, useListKeys } from '../../shared/listKeys';
 
 const GAP = 12;
 
@@ -22,6 +23,7 @@ const PackGrid = observer(function PackGrid({
   controller: SuCaiPackController;
   name: string;
 }) {
+  const itemKey = useListKeys(itemId);
   // Read so that an in-place change (a collect flag) redraws the cards.
   void controller.changeTick;
   return (
@@ -30,7 +32,7 @@ const PackGrid = observer(function PackGrid({
       items={controller.itemsOf(name)}
       mainAxisSpacing={GAP}
       crossAxisSpacing={GAP}
-      itemKey={(i, item) => item?.id ?? i}
+      itemKey={itemKey}
       itemBuilder={(_i, item) => (item ? <PackCard item={item} width={167} /> : null)}
       onLoading={(handle) => onPackListLoad(name, handle)}
     />

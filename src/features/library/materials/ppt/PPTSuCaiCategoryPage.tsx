@@ -14,6 +14,7 @@ import { useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { PageView } from '../../docLibrary/PageView';
 import { PPTSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
+import { itemId, useListKeys } from '../../shared/listKeys';
 import { SuCaiTabBar } from './PPTSuCaiPage';
 import { PptTemplateCard } from './PptTemplateCard';
 import { showSuCaiCategoryTab } from './pptSuCaiTabs';
@@ -30,13 +31,14 @@ export const PPTSuCaiGrid = observer(function PPTSuCaiGrid({
   items: readonly ContentItem[];
   tab: CategoryTab;
 }) {
+  const itemKey = useListKeys(itemId);
   const load: LoadCallback = (handle) =>
     registry.find(PPTSuCaiCategoryController).loadCategoryPage(tab, { loadMoreController: handle });
   return (
     <RefreshGridView
       className={css.grid}
       items={items}
-      itemKey={(i, item) => item.id ?? i}
+      itemKey={itemKey}
       gridLayout={{ crossAxisCount: 2, mainAxisSpacing: 'calc(var(--dh) * 9)', childAspectRatio: 0.8 }}
       padding="calc(var(--dh) * 16) calc(var(--dw) * 8)"
       itemBuilder={(_i, item) => <PptTemplateCard item={item} width={GRID_CARD_WIDTH} />}
@@ -74,11 +76,12 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
 }: PPTSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
   const [controller] = useState(() => {
-    const c = new PPTSuCaiCategoryController(chosen?.categoryId ?? 0);
+    const c = new PPTSuCaiCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
     return c;
   });
+  const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
       registry.put(controller, PPTSuCaiCategoryController);
@@ -102,7 +105,7 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
           className={css.categoryPager}
           count={tabs.length}
           page={selected}
-          pageKey={(i) => tabs[i].id ?? `i${i}`}
+          pageKey={(i) => tabKey(i, tabs[i])}
           onPageShown={(i) => showSuCaiCategoryTab(controller, i)}
           renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
         />

@@ -11,6 +11,7 @@ import { registry } from '../../../../platform/registry';
 import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
+import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
 import { PptTemplateCard } from './PptTemplateCard';
 import css from './ppt.module.css';
 
@@ -20,6 +21,7 @@ export const MORE = '更多';
 export function PptSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
   const section = sections[index];
   const items = section?.sugList ?? [];
+  const keys = listKeys(items, itemId);
   return (
     <div className={css.section} data-testid="ppt-section">
       <div
@@ -40,7 +42,7 @@ export function PptSectionRow({ index, sections }: { index: number; sections: re
       </div>
       <div className={css.strip}>
         {items.map((item, i) => (
-          <PptTemplateCard key={item.id ?? i} item={item} />
+          <PptTemplateCard key={keys[i]} item={item} />
         ))}
       </div>
     </div>
@@ -58,6 +60,7 @@ const TabSections = observer(function TabSections({
   controller: PPTSuCaiController;
   tab: CategoryTab;
 }) {
+  const sectionKey = useListKeys(sectionId);
   const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
   if (status !== PordiLoadingStatus.success) {
     return (
@@ -71,9 +74,12 @@ const TabSections = observer(function TabSections({
     <RefreshListView
       className={css.sections}
       items={sections}
-      itemKey={(i, s) => s.categoryId ?? i}
+      itemKey={sectionKey}
       itemBuilder={(i) => buildPptSectionRow(i, sections)}
-      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
+      onLoading={(handle) => {
+        console.debug('requestSuCaiList');
+        return controller.loadCategoryPage(tab, { loadMoreController: handle });
+      }}
       footerTexts={sectionFooterText}
     />
   );
@@ -100,6 +106,7 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
 }: {
   controller: PPTSuCaiController;
 }) {
+  const tabKey = useListKeys(itemId);
   const tabs = controller.tabs;
   const index = controller.selectedTabIndex;
   return (
@@ -122,7 +129,7 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
             className={css.pager}
             count={tabs.length}
             page={index}
-            pageKey={(i) => tabs[i].id ?? `i${i}`}
+            pageKey={(i) => tabKey(i, tabs[i])}
             onPageShown={(i) => showTab(controller, i)}
             renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
           />

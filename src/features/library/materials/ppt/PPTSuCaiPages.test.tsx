@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategorySection, ContentItem } from '../../../../core/models';
 import { settings } from '../../../../core/settings';
 import {
@@ -92,6 +92,15 @@ describe('PPTSuCaiPage', () => {
     ]);
   });
 
+  it('logs "requestSuCaiList" when the end of the sections asks for the next page', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await open();
+    fireEvent.click(screen.getAllByRole('status')[0]);
+    await act(settle);
+    expect(asked('/pordi/recommendList')).toEqual(['21:1', '21:2']);
+    expect(debug).toHaveBeenCalledWith('requestSuCaiList');
+  });
+
   it('hides the tab bar with a single tab', async () => {
     tabs = [{ id: 21, name: '工作汇报' }];
     await open();
@@ -121,7 +130,7 @@ describe('PPTSuCaiPage', () => {
     expect(asked('/pordi/subRecommendList')).toEqual(['2103:1']);
     expect(sent.find((r) => r.path === '/pordi/subRecommendList')?.query).toMatchObject({ type: '10' });
     expect(within(page).getAllByTestId('ppt-card')).toHaveLength(2);
-    expect(registry.tryFind(PPTSuCaiCategoryController)?.categoryId).toBe(2103);
+    expect(registry.tryFind(PPTSuCaiCategoryController)?.selectedTabIndex).toBe(2);
 
     await act(async () => {
       fireEvent.click(subTabs[0]);

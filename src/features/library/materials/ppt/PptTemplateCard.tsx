@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
 import { navigator } from '../../../../platform/navigator';
 import { pptPageImageUrl } from '../../fileHosts';
@@ -22,6 +22,8 @@ export interface PptTemplateCardProps {
 export function PptTemplateCard({ item, width = 0 }: PptTemplateCardProps) {
   const style = width > 0 ? ({ '--card-w': `calc(var(--dw) * ${width})` } as CSSProperties) : undefined;
   const title = item.displayTitle ?? item.title ?? '';
+  // Built once per item: each address goes to the debug log as it is made.
+  const pages = useMemo(() => CARD_PAGES.map((n) => pptPageImageUrl(item, n)), [item]);
   return (
     <div
       className={css.card}
@@ -33,12 +35,8 @@ export function PptTemplateCard({ item, width = 0 }: PptTemplateCardProps) {
       onClick={() => openPptDetail(item)}
     >
       <div className={css.cardPages}>
-        {CARD_PAGES.map((n) => (
-          <PreviewImage
-            key={n}
-            src={pptPageImageUrl(item, n)}
-            className={n === 1 ? css.cardPageFirst : css.cardPage}
-          />
+        {pages.map((src, i) => (
+          <PreviewImage key={i} src={src} className={i === 0 ? css.cardPageFirst : css.cardPage} />
         ))}
       </div>
       <div className={css.cardTitle}>{title}</div>

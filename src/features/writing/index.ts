@@ -15,8 +15,6 @@ export {
   type ResultDialogs,
 } from './result/ResultDialogs';
 export type { WritingResultArgs } from './controller/writingHooks';
-export * from './stream';
-export * from './shared';
 export * from './savedArticles';
 export * from './toolOpen';
 export type { AiWriterChatArgs } from './chat/aiWriterChatController';

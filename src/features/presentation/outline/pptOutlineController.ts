@@ -17,14 +17,12 @@ import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
 import { navigator, type RouteArgs } from '../../../platform/navigator';
 import {
   animationFrameScheduler,
-  checkResponse,
   ReasoningPanelState,
-  resultDialogs,
   ScrollController,
   TextSink,
   type FrameScheduler,
-  type ResultDialogs,
-} from '../../writing';
+} from '../../../core/stream';
+import { checkResponse, resultDialogs, type ResultDialogs } from '../../writing';
 import { OUTLINE_PAGE_NAME, OutlineStreamClient, type OutlineSource } from '../stream/outlineStream';
 import { LiveOutline } from './liveOutline';
 import {

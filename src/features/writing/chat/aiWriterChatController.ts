@@ -17,7 +17,7 @@ import { getLoginController } from '../../account';
 import { TextEditingController } from '../controller/textEditingController';
 import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../docAttach';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
-import { ScrollController } from '../shared/scrollController';
+import { ScrollController } from '../../../core/stream';
 import {
   animationFrameScheduler,
   ChatStreamClient,
@@ -25,7 +25,7 @@ import {
   LEAVE_PAGE_REASON,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
+} from '../../../core/stream';
 import { buildHistory, buildPrompt, ChatRecord, keywordChips, type ChatDocument } from './chatRecords';
 
 export const PAGE_NAME = 'AiWriterChatPage';

@@ -23,10 +23,10 @@ import {
   userPartsMessage,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
-import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
-import type { ReasoningText } from '../shared/reasoning/reasoningText';
-import { ScrollController } from '../shared/scrollController';
+} from '../../../core/stream';
+import { ReasoningPanelState } from '../../../core/stream';
+import type { ReasoningText } from '../../../core/stream';
+import { ScrollController } from '../../../core/stream';
 import { extractOutline, fillPrompt } from './mindMapOutline';
 
 export const PAGE_NAME = 'AiMindMapResultPage';

@@ -25,10 +25,10 @@ import {
   type ChatMessage,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
-import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
-import type { ReasoningText } from '../shared/reasoning/reasoningText';
-import { ScrollController } from '../shared/scrollController';
+} from '../../../core/stream';
+import { ReasoningPanelState } from '../../../core/stream';
+import type { ReasoningText } from '../../../core/stream';
+import { ScrollController } from '../../../core/stream';
 import { resultDialogs, type ResultDialogs } from './ResultDialogs';
 
 export const PAGE_NAME = 'AiWriterResultPage';

@@ -1,5 +1,7 @@
 // The streaming kit: the chat stream client and its SSE handlers, the frame-paced text, the
 // reasoning panel, the scroll that follows a stream, and one generation's life cycle.
+// Glossary: `_makeChatRequest` / `_handleSSE` stream from the access-token chat service,
+// `_makeChatByVolcengine` / `_handleVolcengineSSE` from the bearer-key one.
 export {
   _handleSSE,
   _handleVolcengineSSE,

@@ -1,13 +1,5 @@
 export { AiWriterController } from './pager/aiWriterController';
 export {
-  checkResponse,
-  readPptApiToken,
-  requestPptApiToken,
-  taskTitle,
-  type PptApiToken,
-  type PptRequestContext,
-} from './pager/pptStart';
-export {
   LEAVE_NOT_KEPT,
   LEAVE_WHILE_WRITING,
   resultDialogs,

@@ -35,8 +35,4 @@ export { REASONING_TITLE, ReasoningPanelState } from './reasoning/reasoningPanel
 export { ReasoningPanel } from './reasoning/ReasoningPanel';
 export { easeOut, ScrollController } from './scrollController';
 export { LiveText, type LiveTextProps } from './LiveText';
-export {
-  StreamedGeneration,
-  type FinishOptions,
-  type StreamedGenerationOptions,
-} from './streamedGeneration';
+export { StreamedGeneration, type FinishOptions, type StreamedGenerationOptions } from './streamedGeneration';

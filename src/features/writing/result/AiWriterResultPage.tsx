@@ -4,9 +4,7 @@ import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { LiveText } from '../../../core/stream';
-import { ReasoningPanel } from '../../../core/stream';
-import { StreamedTextView } from '../../../core/stream';
+import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
 import {
   AiWriterResultController,
   ANSWERING_TEXT,

@@ -21,7 +21,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import { LiveOutline } from '../src/features/presentation/outline/liveOutline';
-import { TextSink } from '../src/features/writing';
+import { TextSink } from '../src/core/stream';
 import { PptOutlineController } from '../src/features/presentation/outline/pptOutlineController';
 import { PPTWriterResultView } from '../src/features/presentation/outline/PPTWriterResultPage';
 import { fakeStreamService, handFrames } from '../src/features/presentation/stream/streamTestKit';

@@ -1,3 +1,5 @@
+// Glossary: `Pordi*` (PordiLoadingStatus, PordiLoginType, showPordiMain) only carry the product name;
+// they are a list's load state, the way of login, and the five-tab main page flag.
 export {
   isJsonObject,
   isRegisteredModel,

@@ -1,13 +1,5 @@
 export { AiWriterController } from './pager/aiWriterController';
 export {
-  checkResponse,
-  readPptApiToken,
-  requestPptApiToken,
-  taskTitle,
-  type PptApiToken,
-  type PptRequestContext,
-} from './pager/pptStart';
-export {
   LEAVE_NOT_KEPT,
   LEAVE_WHILE_WRITING,
   resultDialogs,
@@ -15,8 +7,6 @@ export {
   type ResultDialogs,
 } from './result/ResultDialogs';
 export type { WritingResultArgs } from './controller/writingHooks';
-export * from './stream';
-export * from './shared';
 export * from './savedArticles';
 export * from './toolOpen';
 export type { AiWriterChatArgs } from './chat/aiWriterChatController';

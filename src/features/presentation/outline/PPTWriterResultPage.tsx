@@ -3,7 +3,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { Icon, type IconName } from '../../../core/views/Icon';
 import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import { LiveText, ReasoningPanel, StreamedTextView } from '../../writing';
+import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
 import { holdRegistered } from '../shared/holdRegistered';
 import { FilterDropdown, openTemplateSheet, PPTWriterResultController } from '../templates';
 import { LiveOutlineView, OutlineTreeView } from './OutlineTreeView';

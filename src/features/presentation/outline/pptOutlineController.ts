@@ -17,14 +17,14 @@ import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
 import { navigator, type RouteArgs } from '../../../platform/navigator';
 import {
   animationFrameScheduler,
-  checkResponse,
   ReasoningPanelState,
-  resultDialogs,
-  ScrollController,
+  StreamedGeneration,
   TextSink,
   type FrameScheduler,
-  type ResultDialogs,
-} from '../../writing';
+  type ScrollController,
+} from '../../../core/stream';
+import { resultDialogs, type ResultDialogs } from '../../writing';
+import { checkResponse } from '../start/pptStart';
 import { OUTLINE_PAGE_NAME, OutlineStreamClient, type OutlineSource } from '../stream/outlineStream';
 import { LiveOutline } from './liveOutline';
 import {
@@ -108,12 +108,12 @@ export class PptOutlineController {
   /** The streaming outline, parsed from what the frames show. */
   readonly live = new LiveOutline();
   readonly reasoning: ReasoningPanelState;
-  readonly scroll: ScrollController;
+  /** One attempt at a time: its start, end, retry, scroll and tear-down. */
+  readonly generation: StreamedGeneration;
   readonly viewHandle = new OutlineViewHandle();
 
   /** The finished (and edited) outline; empty until an attempt has ended with text. */
   nodes: OutlineNode[] = [];
-  streaming = false;
   copied = false;
   userScrolled = false;
   outlineParsed = false;
@@ -129,10 +129,6 @@ export class PptOutlineController {
   private readonly views: NonNullable<PptOutlineOptions['views']>;
   private readonly openSheet: ((page: PptOutlineController) => void) | undefined;
   private stopLive: (() => void) | undefined;
-  private attempt = 0;
-  private scrollPending = false;
-  private scrollFrame: unknown;
-  private disposed = false;
 
   constructor(args: PptWriterResultArgs, templates: OutlineTemplates, options: PptOutlineOptions = {}) {
     this.input = args.input;
@@ -149,16 +145,22 @@ export class PptOutlineController {
     this.client = new OutlineStreamClient({ fetch: options.fetch, arkHost: options.arkHost });
     this.answer = new TextSink(args.pieces ?? [], this.scheduler);
     this.reasoning = new ReasoningPanelState(this.scheduler);
-    this.scroll = new ScrollController(this.scheduler);
-    makeObservable<PptOutlineController, 'beginAttempt' | 'endAttempt'>(this, {
+    this.generation = new StreamedGeneration({
+      pageName: OUTLINE_PAGE_NAME,
+      scheduler: this.scheduler,
+      scrollMs: SCROLL_MS,
+      offerRetry: (retry) => this.dialogs.showRetry(retry),
+      answer: this.answer,
+      reasoning: this.reasoning,
+    });
+    makeObservable<PptOutlineController, 'beginAttempt' | 'handleEnd'>(this, {
       nodes: observableRef,
-      streaming: observable,
       copied: observable,
       userScrolled: observable,
       outlineParsed: observable,
       submitting: observable,
       beginAttempt: action,
-      endAttempt: action,
+      handleEnd: action,
       // Handed to the tree view as its change callback.
       onNodesChanged: actionBound,
       markCopied: action,
@@ -166,6 +168,14 @@ export class PptOutlineController {
       noteUserScroll: action,
       resetOutline: action,
     });
+  }
+
+  get scroll(): ScrollController {
+    return this.generation.scroll;
+  }
+
+  get streaming(): boolean {
+    return this.generation.running;
   }
 
   /** Whole answer text; joins, so only for the actions. */
@@ -187,10 +197,10 @@ export class PptOutlineController {
 
   /** `startOutline`: nothing without a token; else a new attempt on the page's road. */
   startOutline(): void {
-    if (this.source.token === '' || this.disposed) return;
+    if (this.source.token === '' || this.generation.disposed) return;
     this.client.cancelStream();
     const attempt = this.beginAttempt();
-    const current = () => attempt === this.attempt && !this.disposed;
+    const current = () => this.generation.isCurrent(attempt);
     void this.client.open(this.source, this.input, {
       onAnswer: (text) => {
         if (current()) this.answer.push(text);
@@ -208,7 +218,7 @@ export class PptOutlineController {
         }
       },
       onDone: (answer, end) => {
-        if (attempt === this.attempt) this.handleEnd(answer, end);
+        if (this.generation.isLatest(attempt)) this.handleEnd(answer, end);
       },
     });
   }
@@ -219,8 +229,6 @@ export class PptOutlineController {
   }
 
   private beginAttempt(): number {
-    this.streaming = true;
-    this.reasoning.beginGeneration();
     this.userScrolled = false;
     this.outlineParsed = false;
     this.stopLive?.();
@@ -230,39 +238,24 @@ export class PptOutlineController {
       (chunk) => this.live.append(chunk),
       () => this.live.clear(),
     );
-    return ++this.attempt;
+    return this.generation.begin();
   }
 
   /** `_handleSSEEnd`. */
   private handleEnd(answer: string, end: EventStreamEnd): void {
-    if (this.disposed) {
-      this.streaming = false;
-      return;
+    const gotText = this.generation.finish(answer, end, {
+      retry: () => this.startOutline(),
+      // The live outline ends with the attempt's text, not the blank line after it.
+      flushed: () => {
+        this.stopLive?.();
+        this.stopLive = undefined;
+      },
+    });
+    if (gotText && !this.outlineParsed) {
+      // Once per attempt, over the whole text.
+      this.nodes = parseOutline(this.fullText);
+      this.outlineParsed = true;
     }
-    this.endAttempt(answer);
-    if (answer === '' && end.outcome !== 'cancelled') {
-      this.dialogs
-        .showRetry(() => this.startOutline())
-        .catch((e: unknown) => logError(OUTLINE_PAGE_NAME, 'retry dialog failed', e));
-    }
-  }
-
-  private endAttempt(answer: string): void {
-    this.answer.flush();
-    this.reasoning.flush();
-    this.stopLive?.();
-    this.stopLive = undefined;
-    if (answer !== '') {
-      this.answer.push('\n');
-      this.answer.push('\n');
-      this.answer.flush();
-      if (!this.outlineParsed) {
-        // Once per attempt, over the whole text.
-        this.nodes = parseOutline(this.fullText);
-        this.outlineParsed = true;
-      }
-    }
-    this.streaming = false;
   }
 
   /** The tree view's change callback: the edited list becomes the outline and its markdown the text. */
@@ -330,7 +323,7 @@ export class PptOutlineController {
    * status page it opened) starts nothing.
    */
   async confirmTemplate(): Promise<void> {
-    if (this.submitting || !this.canConfirmTemplate || this.disposed) return;
+    if (this.submitting || !this.canConfirmTemplate || this.generation.disposed) return;
     this.setSubmitting(true);
     try {
       if (this.source.useChat) {
@@ -420,30 +413,14 @@ export class PptOutlineController {
 
   /** `scrollToEnd`: once after the next frame; events of one frame share it. */
   scrollToEnd(): void {
-    if (this.scrollPending || this.disposed) return;
-    this.scrollPending = true;
-    this.scrollFrame = this.scheduler.request(() => {
-      this.scrollPending = false;
-      this.scrollFrame = undefined;
-      if (this.disposed || !this.scroll.hasPosition) return;
-      try {
-        this.scroll.animateToEnd(SCROLL_MS);
-      } catch (e) {
-        logError(OUTLINE_PAGE_NAME, '_scrollToBottom error', e);
-      }
-    });
+    this.generation.scrollToEnd();
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.generation.disposed) return;
     console.debug(`${OUTLINE_PAGE_NAME} dispose`);
     this.cancelOutlineStream();
-    this.disposed = true;
     this.stopLive?.();
-    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
-    this.scrollPending = false;
-    this.scroll.dispose();
-    this.answer.dispose();
-    this.reasoning.dispose();
+    this.generation.dispose();
   }
 }

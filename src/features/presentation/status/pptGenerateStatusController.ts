@@ -8,7 +8,7 @@ import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { Types } from '../../../core/models/modelFactory';
 import type { EventStreamEnd, FetchLike } from '../../../core/net/eventStream';
 import { apiService, type ApiService } from '../../../core/net/apiService';
-import { animationFrameScheduler, type FrameScheduler } from '../../writing';
+import { animationFrameScheduler, type FrameScheduler } from '../../../core/stream';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
 import { TaskStreamClient } from '../stream/taskStream';
 

@@ -9,7 +9,7 @@ import {
   LEAVE_PAGE_REASON,
   userPartsMessage,
   type ChatRequestInput,
-} from '../../writing';
+} from '../../../core/stream';
 import { TaskStreamClient } from './taskStream';
 
 export const OUTLINE_PAGE_NAME = 'PPTWriterResultPage';

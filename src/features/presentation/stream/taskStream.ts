@@ -13,7 +13,7 @@ import {
 } from '../../../core/net/eventStream';
 import type { SseEvent } from '../../../core/net/sseTransformer';
 import { logError } from '../../../core/log';
-import { AnswerBuffer } from '../../writing';
+import { AnswerBuffer } from '../../../core/stream';
 
 export const TASK_EVENT = 'message';
 

@@ -9,7 +9,7 @@ import { session } from '../../../core/user/session';
 import { AppBar } from '../../../core/views/AppBar';
 import { ImageGalleryPage } from '../../../core/views/ImageGalleryPage';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
-import { checkResponse, requestPptApiToken } from '../../writing';
+import { checkResponse, requestPptApiToken } from '../start/pptStart';
 import type { PptTemplatesArgs } from '../routeArgs';
 import { FilterDropdown } from './filterDropdown';
 import { holdRegistered } from '../shared/holdRegistered';

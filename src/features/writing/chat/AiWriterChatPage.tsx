@@ -5,8 +5,7 @@ import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentChip } from '../docAttach';
 import { ANSWERING_TEXT } from '../result/aiWriterResultController';
-import { LiveText } from '../shared/LiveText';
-import { StreamedTextView } from '../shared/streamText/StreamedTextView';
+import { LiveText, StreamedTextView } from '../../../core/stream';
 import {
   AiWriterChatController,
   type AiWriterChatArgs,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import type { ResultDialogs } from '../result/ResultDialogs';
 import { drain, fakeChatService, manualFrames } from '../result/resultTestKit';
-import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH } from '../stream';
+import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH } from '../../../core/stream';
 import {
   AiWriterChatController,
   PAGE_NAME,

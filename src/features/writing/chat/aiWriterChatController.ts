@@ -17,15 +17,16 @@ import { getLoginController } from '../../account';
 import { TextEditingController } from '../controller/textEditingController';
 import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../docAttach';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
-import { ScrollController } from '../shared/scrollController';
 import {
   animationFrameScheduler,
   ChatStreamClient,
   CONTINUE_PROMPT,
   LEAVE_PAGE_REASON,
+  StreamedGeneration,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
+  type ScrollController,
+} from '../../../core/stream';
 import { buildHistory, buildPrompt, ChatRecord, keywordChips, type ChatDocument } from './chatRecords';
 
 export const PAGE_NAME = 'AiWriterChatPage';
@@ -87,23 +88,19 @@ export class AiWriterChatController implements DocumentHost {
   chatRecords: ChatRecord[] = [];
   /** Attached documents, in the order attached; put in front of every question. */
   documents: ChatDocument[] = [];
-  isAnswering = false;
   copiedOrShared = false;
   /** The turn the running answer streams into. */
   answering: ChatRecord | undefined = undefined;
 
   readonly input = new TextEditingController();
-  readonly scroll: ScrollController;
+  /** Each answer streams into its own turn: the generation holds no page text. */
+  readonly generation: StreamedGeneration;
 
   private readonly client: ChatStreamClient;
   private readonly scheduler: FrameScheduler;
   private readonly weChatInstalledFn: () => boolean;
   private readonly dialogs: ResultDialogs;
   private readonly options: AiWriterChatOptions;
-  private generation = 0;
-  private disposed = false;
-  private scrollPending = false;
-  private scrollFrame: unknown;
 
   constructor(args: AiWriterChatArgs, options: AiWriterChatOptions = {}) {
     this.tool = args.tool;
@@ -118,7 +115,13 @@ export class AiWriterChatController implements DocumentHost {
     this.scheduler = options.scheduler ?? animationFrameScheduler;
     this.weChatInstalledFn = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
     this.dialogs = options.dialogs ?? resultDialogs;
-    this.scroll = new ScrollController(this.scheduler);
+    this.generation = new StreamedGeneration({
+      pageName: PAGE_NAME,
+      scheduler: this.scheduler,
+      scrollMs: SCROLL_MS,
+      offerRetry: (retry) => this.dialogs.showRetry(retry),
+      scrollName: '_scrollToNewest',
+    });
     this.client = new ChatStreamClient({
       pageName: PAGE_NAME,
       fetch: options.fetch,
@@ -128,7 +131,6 @@ export class AiWriterChatController implements DocumentHost {
     makeObservable<AiWriterChatController, 'addRecord' | 'beginAnswer'>(this, {
       chatRecords: observableShallow,
       documents: observableShallow,
-      isAnswering: observable,
       copiedOrShared: observable,
       answering: observableRef,
       addRecord: action,
@@ -146,6 +148,14 @@ export class AiWriterChatController implements DocumentHost {
     } catch {
       return false;
     }
+  }
+
+  get scroll(): ScrollController {
+    return this.generation.scroll;
+  }
+
+  get isAnswering(): boolean {
+    return this.generation.running;
   }
 
   get hasTip(): boolean {
@@ -170,7 +180,7 @@ export class AiWriterChatController implements DocumentHost {
 
   /** Sends a question (typed, a chip, or "续写") with the earlier turns. */
   sendChatMessage(question: string, continuation = false): void {
-    if (this.disposed) return;
+    if (this.generation.disposed) return;
     const prompt = buildPrompt(question, this.documents, this.tool.prompt, continuation);
     if (this.isAnswering) {
       this.toast(Toasts.sendBusy);
@@ -188,7 +198,7 @@ export class AiWriterChatController implements DocumentHost {
 
   /** Starts an answer to the newest question (also the retry). */
   startAnswer(): void {
-    if (this.token === '' || this.disposed) return;
+    if (this.token === '' || this.generation.disposed) return;
     // Built before the answer's own turn exists: it ends with the question.
     const messages = buildHistory(this.chatRecords);
     this.client.cancelStream();
@@ -197,13 +207,13 @@ export class AiWriterChatController implements DocumentHost {
     this._scrollToNewest();
     const handlers = {
       onAnswer: (text: string) => {
-        if (this.isCurrent(gen)) record.answer.push(text);
+        if (this.generation.isCurrent(gen)) record.answer.push(text);
       },
       onEvent: () => {
-        if (this.isCurrent(gen)) this._scrollToNewest();
+        if (this.generation.isCurrent(gen)) this._scrollToNewest();
       },
       onDone: (answer: string, end: ChatStreamEnd) => {
-        if (gen === this.generation) this.finishAnswer(record, answer, end);
+        if (this.generation.isLatest(gen)) this.finishAnswer(record, answer, end);
       },
     };
     if (this.aiType === 3) {
@@ -219,17 +229,15 @@ export class AiWriterChatController implements DocumentHost {
 
   /** Ends an answer, once: an empty one goes and the retry is offered. */
   finishAnswer(record: ChatRecord, answer: string, end: Pick<ChatStreamEnd, 'outcome'>): void {
-    this.isAnswering = false;
     this.answering = undefined;
     record.answer.flush();
-    if (answer !== '') return;
-    const i = this.chatRecords.indexOf(record);
-    if (i >= 0) this.chatRecords.splice(i, 1);
-    record.answer.dispose();
-    if (this.disposed || end.outcome === 'cancelled') return;
-    this.dialogs
-      .showRetry(() => this.startAnswer())
-      .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
+    if (answer === '') {
+      // Gone before the retry could build its history from the turns.
+      const i = this.chatRecords.indexOf(record);
+      if (i >= 0) this.chatRecords.splice(i, 1);
+      record.answer.dispose();
+    }
+    this.generation.finish(answer, end, { retry: () => this.startAnswer() });
   }
 
   /** "续写" under an answer. */
@@ -309,29 +317,15 @@ export class AiWriterChatController implements DocumentHost {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.generation.disposed) return;
+    this.generation.dispose();
     this.client.cancelStream(LEAVE_PAGE_REASON);
-    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
-    this.scrollPending = false;
-    this.scroll.dispose();
     for (const r of this.chatRecords) r.answer.dispose();
   }
 
   /** Scrolls the list to its end, where the newest turn stands, after the next frame; events of one frame share it. */
   _scrollToNewest(): void {
-    if (this.scrollPending || this.disposed) return;
-    this.scrollPending = true;
-    this.scrollFrame = this.scheduler.request(() => {
-      this.scrollPending = false;
-      this.scrollFrame = undefined;
-      if (this.disposed || !this.scroll.hasPosition) return;
-      try {
-        this.scroll.animateToEnd(SCROLL_MS);
-      } catch (e) {
-        logError(PAGE_NAME, '_scrollToNewest error', e);
-      }
-    });
+    this.generation.scrollToEnd();
   }
 
   private shareText(text: string): Promise<unknown> {
@@ -342,10 +336,6 @@ export class AiWriterChatController implements DocumentHost {
     (this.options.toast ?? showToast)(text);
   }
 
-  private isCurrent(gen: number): boolean {
-    return gen === this.generation && !this.disposed;
-  }
-
   private addRecord(record: ChatRecord): ChatRecord {
     this.chatRecords.unshift(record);
     return record;
@@ -354,7 +344,6 @@ export class AiWriterChatController implements DocumentHost {
   private beginAnswer(record: ChatRecord): number {
     this.chatRecords.unshift(record);
     this.answering = record;
-    this.isAnswering = true;
-    return ++this.generation;
+    return this.generation.begin();
   }
 }

@@ -3,8 +3,13 @@
 // message list of a request.
 
 import { documentsText, type DocumentRecord } from '../docAttach';
-import { assistantMessage, userMessage, type ChatMessage } from '../stream/chatStream';
-import { TextSink, type FrameScheduler } from '../stream/textSink';
+import {
+  assistantMessage,
+  TextSink,
+  userMessage,
+  type ChatMessage,
+  type FrameScheduler,
+} from '../../../core/stream';
 
 export const ME = 'Me';
 export const ROBOT = 'robot';

@@ -4,9 +4,7 @@ import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { LiveText } from '../shared/LiveText';
-import { ReasoningPanel } from '../shared/reasoning/ReasoningPanel';
-import { StreamedTextView } from '../shared/streamText/StreamedTextView';
+import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
 // The article page's layout serves this page too: same heading, text area and bar.
 import css from '../result/AiWriterResultPage.module.css';
 import {

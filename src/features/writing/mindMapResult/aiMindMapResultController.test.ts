@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { ARK_CHAT_PATH, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../stream';
+import { ARK_CHAT_PATH, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import type { ResultDialogs } from '../result/ResultDialogs';
 import { drain, fakeChatService, manualFrames, resultArgs } from '../result/resultTestKit';
 import { AiMindMapResultController, Toasts, type MindEditorOpenArgs } from './aiMindMapResultController';

@@ -5,7 +5,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { reportEvent } from '../../../core/analytics/reportEvent';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { logError } from '../../../core/log';
 import { ReportEvent } from '../../../core/models/enums';
 import type { FetchLike } from '../../../core/net/eventStream';
 import { settings } from '../../../core/settings';
@@ -18,15 +17,16 @@ import {
   animationFrameScheduler,
   ChatStreamClient,
   LEAVE_PAGE_REASON,
+  ReasoningPanelState,
+  StreamedGeneration,
   TextSink,
   userMessage,
   userPartsMessage,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
-import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
-import type { ReasoningText } from '../shared/reasoning/reasoningText';
-import { ScrollController } from '../shared/scrollController';
+  type ReasoningText,
+  type ScrollController,
+} from '../../../core/stream';
 import { extractOutline, fillPrompt } from './mindMapOutline';
 
 export const PAGE_NAME = 'AiMindMapResultPage';
@@ -73,9 +73,8 @@ export class AiMindMapResultController {
 
   readonly answer: TextSink;
   readonly reasoning: ReasoningPanelState;
-  readonly scroll: ScrollController;
+  readonly generation: StreamedGeneration;
 
-  isAnswering = false;
   outlineHandedOff = false;
   /** The user scrolled away from the end: new text no longer scrolls (bearer-key service only). */
   autoScrollStopped = false;
@@ -85,11 +84,6 @@ export class AiMindMapResultController {
   private readonly dialogs: ResultDialogs;
   private readonly openEditor: (args: MindEditorOpenArgs) => void;
   private readonly editorUrl: string;
-  private generation = 0;
-  private scrollPending = false;
-  private scrollFrame: unknown;
-  private ownScroll = false;
-  private disposed = false;
 
   constructor(args: WritingResultArgs, options: AiMindMapResultOptions = {}) {
     this.keywords = args.keywords;
@@ -115,9 +109,16 @@ export class AiMindMapResultController {
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
     this.answer = new TextSink(initial, this.scheduler);
     this.reasoning = new ReasoningPanelState(this.scheduler);
-    this.scroll = new ScrollController(this.scheduler);
+    this.generation = new StreamedGeneration({
+      pageName: PAGE_NAME,
+      scheduler: this.scheduler,
+      scrollMs: SCROLL_MS,
+      offerRetry: (retry) => this.dialogs.showRetry(retry),
+      answer: this.answer,
+      reasoning: this.reasoning,
+      trackOwnScroll: true,
+    });
     makeObservable<AiMindMapResultController, 'beginGeneration'>(this, {
-      isAnswering: observable,
       outlineHandedOff: observable,
       autoScrollStopped: observable,
       finishGeneration: action,
@@ -125,6 +126,14 @@ export class AiMindMapResultController {
       handOff: action,
       onUserScroll: action,
     });
+  }
+
+  get scroll(): ScrollController {
+    return this.generation.scroll;
+  }
+
+  get isAnswering(): boolean {
+    return this.generation.running;
   }
 
   get fullText(): string {
@@ -151,7 +160,7 @@ export class AiMindMapResultController {
   }
 
   generateMindMapOutline(): void {
-    if (this.token === '' || this.disposed) return;
+    if (this.token === '' || this.generation.disposed) return;
     this.cancelStream();
     const gen = this.beginGeneration();
     const text = this.messageText();
@@ -166,18 +175,18 @@ export class AiMindMapResultController {
     };
     const handlers = {
       onAnswer: (piece: string) => {
-        if (this.isCurrent(gen)) this.answer.push(piece);
+        if (this.generation.isCurrent(gen)) this.answer.push(piece);
       },
       onReasoning: (piece: string) => {
-        if (this.isCurrent(gen)) this.reasoning.pushReasoning(piece);
+        if (this.generation.isCurrent(gen)) this.reasoning.pushReasoning(piece);
       },
       onEvent: (answer: string) => {
-        if (!this.isCurrent(gen)) return;
+        if (!this.generation.isCurrent(gen)) return;
         this.reasoning.onAnswerEvent(answer);
         if (!ark || !this.autoScrollStopped) this._scrollToBottom();
       },
       onDone: (answer: string, end: ChatStreamEnd) => {
-        if (gen === this.generation) this.finishGeneration(answer, end);
+        if (this.generation.isLatest(gen)) this.finishGeneration(answer, end);
       },
     };
     if (ark) void this.client._makeChatByVolcengine(input, handlers);
@@ -189,23 +198,7 @@ export class AiMindMapResultController {
   }
 
   finishGeneration(answer: string, end: Pick<ChatStreamEnd, 'outcome'> = { outcome: 'done' }): void {
-    if (this.disposed) {
-      this.isAnswering = false;
-      return;
-    }
-    this.answer.flush();
-    this.reasoning.flush();
-    if (answer !== '') {
-      this.answer.push('\n');
-      this.answer.push('\n');
-      this.answer.flush();
-    }
-    this.isAnswering = false;
-    if (answer === '' && end.outcome !== 'cancelled') {
-      this.dialogs
-        .showRetry(() => this.generateMindMapOutline())
-        .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
-    }
+    this.generation.finish(answer, end, { retry: () => this.generateMindMapOutline() });
   }
 
   toggleThinking(): void {
@@ -252,50 +245,23 @@ export class AiMindMapResultController {
 
   /** A scroll of the text area; ours are ignored. */
   onUserScroll(distanceToEnd: number): void {
-    if (this.ownScroll || !this.isAnswering) return;
+    if (this.generation.ownScroll || !this.isAnswering) return;
     if (distanceToEnd > AUTO_SCROLL_SLACK_PX) this.autoScrollStopped = true;
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.generation.disposed) return;
     this.cancelStream();
-    this.disposed = true;
-    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
-    this.scrollPending = false;
-    this.scroll.dispose();
-    this.answer.dispose();
-    this.reasoning.dispose();
+    this.generation.dispose();
   }
 
+  /** One scroll to the end per frame; the scroll events of its animation are not the user's. */
   _scrollToBottom(): void {
-    if (this.scrollPending || this.disposed) return;
-    this.scrollPending = true;
-    this.scrollFrame = this.scheduler.request(() => {
-      this.scrollPending = false;
-      this.scrollFrame = undefined;
-      if (this.disposed || !this.scroll.hasPosition) return;
-      try {
-        this.ownScroll = true;
-        this.scroll.animateToEnd(SCROLL_MS);
-      } catch (e) {
-        logError(PAGE_NAME, '_scrollToBottom error', e);
-      } finally {
-        // The animation's own scroll events arrive over the next frames.
-        this.scheduler.request(() => {
-          this.ownScroll = false;
-        });
-      }
-    });
-  }
-
-  private isCurrent(gen: number): boolean {
-    return gen === this.generation && !this.disposed;
+    this.generation.scrollToEnd();
   }
 
   private beginGeneration(): number {
-    this.reasoning.beginGeneration();
-    this.isAnswering = true;
     this.autoScrollStopped = false;
-    return ++this.generation;
+    return this.generation.begin();
   }
 }

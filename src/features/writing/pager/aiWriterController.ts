@@ -24,7 +24,7 @@ import {
   requestPptApiToken,
   startFailureText,
   type PptRequestContext,
-} from './pptStart';
+} from '../../presentation';
 
 export type { WritingResultArgs } from '../controller/writingHooks';
 export { TextEditingController, type TextInput } from '../controller/textEditingController';

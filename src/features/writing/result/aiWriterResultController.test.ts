@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../stream';
+import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import {
   AiWriterResultController,
   OFFICIAL_DOCUMENT_ROLE,

@@ -20,15 +20,16 @@ import {
   ChatStreamClient,
   CONTINUE_PROMPT,
   LEAVE_PAGE_REASON,
+  ReasoningPanelState,
+  StreamedGeneration,
   TextSink,
   userMessage,
   type ChatMessage,
   type ChatStreamEnd,
   type FrameScheduler,
-} from '../stream';
-import { ReasoningPanelState } from '../shared/reasoning/reasoningPanelState';
-import type { ReasoningText } from '../shared/reasoning/reasoningText';
-import { ScrollController } from '../shared/scrollController';
+  type ReasoningText,
+  type ScrollController,
+} from '../../../core/stream';
 import { resultDialogs, type ResultDialogs } from './ResultDialogs';
 
 export const PAGE_NAME = 'AiWriterResultPage';
@@ -77,25 +78,18 @@ export class AiWriterResultController {
   /** The shown text: its `parts` only grow, updated once per frame. */
   readonly answer: TextSink;
   readonly reasoning: ReasoningPanelState;
-  readonly scroll: ScrollController;
+  readonly generation: StreamedGeneration;
 
   /** Answers of the earlier generations, oldest first. */
   history: string[] = [];
   rolePrefix = '';
-  isAnswering = false;
   copiedOrShared = false;
-  /** The last generation was cut short by an error after some text. */
-  interrupted = false;
 
   private readonly client: ChatStreamClient;
   private readonly scheduler: FrameScheduler;
   private readonly now: () => number;
   private readonly weChatInstalledFn: () => boolean;
   private readonly dialogs: ResultDialogs;
-  private generation = 0;
-  private scrollPending = false;
-  private scrollFrame: unknown;
-  private disposed = false;
 
   constructor(args: WritingResultArgs, options: AiWriterResultOptions = {}) {
     this.topic = args.topic;
@@ -121,16 +115,20 @@ export class AiWriterResultController {
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
     this.answer = new TextSink(initial, this.scheduler);
     this.reasoning = new ReasoningPanelState(this.scheduler);
-    this.scroll = new ScrollController(this.scheduler);
+    this.generation = new StreamedGeneration({
+      pageName: PAGE_NAME,
+      scheduler: this.scheduler,
+      scrollMs: SCROLL_MS,
+      offerRetry: (retry) => this.dialogs.showRetry(retry),
+      answer: this.answer,
+      reasoning: this.reasoning,
+    });
     if (this.continueText !== '') this.history.push(this.continueText);
-    makeObservable<AiWriterResultController, 'beginGeneration'>(this, {
+    makeObservable(this, {
       history: observableShallow,
       rolePrefix: observable,
-      isAnswering: observable,
       copiedOrShared: observable,
-      interrupted: observable,
       finishGeneration: action,
-      beginGeneration: action,
       setRolePrefix: action,
       markKept: action,
     });
@@ -144,6 +142,19 @@ export class AiWriterResultController {
   /** Length of the shown text in UTF-16 code units. */
   get wordCount(): number {
     return this.answer.length;
+  }
+
+  get scroll(): ScrollController {
+    return this.generation.scroll;
+  }
+
+  get isAnswering(): boolean {
+    return this.generation.running;
+  }
+
+  /** The last generation was cut short by an error after some text. */
+  get interrupted(): boolean {
+    return this.generation.interrupted;
   }
 
   get parts(): readonly string[] {
@@ -192,9 +203,9 @@ export class AiWriterResultController {
   }
 
   generateArticle(): void {
-    if (this.token === '' || this.disposed) return;
+    if (this.token === '' || this.generation.disposed) return;
     this.cancelStream();
-    const gen = this.beginGeneration();
+    const gen = this.generation.begin();
     const input = {
       url: this.url,
       token: this.token,
@@ -205,16 +216,16 @@ export class AiWriterResultController {
     };
     const handlers = {
       onAnswer: (text: string) => {
-        if (this.isCurrent(gen)) this.onAnswer(text);
+        if (this.generation.isCurrent(gen)) this.onAnswer(text);
       },
       onReasoning: (text: string) => {
-        if (this.isCurrent(gen)) this.reasoning.pushReasoning(text);
+        if (this.generation.isCurrent(gen)) this.reasoning.pushReasoning(text);
       },
       onEvent: (answer: string) => {
-        if (this.isCurrent(gen)) this.onEvent(answer);
+        if (this.generation.isCurrent(gen)) this.onEvent(answer);
       },
       onDone: (answer: string, end: ChatStreamEnd) => {
-        if (gen === this.generation) this.finishGeneration(answer, end);
+        if (this.generation.isLatest(gen)) this.finishGeneration(answer, end);
       },
     };
     if (this.aiType === 3) void this.client._makeChatByVolcengine(input, handlers);
@@ -227,31 +238,14 @@ export class AiWriterResultController {
 
   /** Ends a generation, once, with what its stream gave. */
   finishGeneration(answer: string, end: Pick<ChatStreamEnd, 'outcome'> = { outcome: 'done' }): void {
-    if (this.disposed) {
-      this.isAnswering = false;
-      return;
-    }
-    this.answer.flush();
-    this.reasoning.flush();
-    if (answer !== '') {
-      // A later generation starts after a blank line.
-      this.answer.push('\n');
-      this.answer.push('\n');
-      this.answer.flush();
-      this.history.push(answer);
-    }
-    this.isAnswering = false;
-    // Only a clean end looks finished: a cut-off text stays, marked as such.
-    this.interrupted = end.outcome === 'interrupted';
-    // Leaving cancels the stream; nothing to offer then.
-    if (answer === '' && end.outcome !== 'cancelled') {
-      this.dialogs
-        .showRetry(() => {
-          this.setRolePrefix(OFFICIAL_DOCUMENT_ROLE);
-          this.generateArticle();
-        })
-        .catch((e: unknown) => logError(PAGE_NAME, 'retry dialog failed', e));
-    }
+    const gotText = this.generation.finish(answer, end, {
+      // The retry asks again in the role of an official-document writer.
+      retry: () => {
+        this.setRolePrefix(OFFICIAL_DOCUMENT_ROLE);
+        this.generateArticle();
+      },
+    });
+    if (gotText) this.history.push(answer);
   }
 
   setRolePrefix(prefix: string): void {
@@ -318,42 +312,15 @@ export class AiWriterResultController {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.generation.disposed) return;
     console.debug(`${PAGE_NAME} dispose`);
     this.cancelStream();
-    this.disposed = true;
-    if (this.scrollPending) this.scheduler.cancel(this.scrollFrame);
-    this.scrollPending = false;
-    this.scroll.dispose();
-    this.answer.dispose();
-    this.reasoning.dispose();
+    this.generation.dispose();
   }
 
   /** Schedules one scroll to the end after the next frame; events of one frame share it. */
   _scrollToBottom(): void {
-    if (this.scrollPending || this.disposed) return;
-    this.scrollPending = true;
-    this.scrollFrame = this.scheduler.request(() => {
-      this.scrollPending = false;
-      this.scrollFrame = undefined;
-      if (this.disposed || !this.scroll.hasPosition) return;
-      try {
-        this.scroll.animateToEnd(SCROLL_MS);
-      } catch (e) {
-        logError(PAGE_NAME, '_scrollToBottom error', e);
-      }
-    });
-  }
-
-  private isCurrent(gen: number): boolean {
-    return gen === this.generation && !this.disposed;
-  }
-
-  private beginGeneration(): number {
-    this.reasoning.beginGeneration();
-    this.isAnswering = true;
-    this.interrupted = false;
-    return ++this.generation;
+    this.generation.scrollToEnd();
   }
 
   // Once per event: plain work only; the sink and the panel change observables when they must.

@@ -4,7 +4,7 @@
 // re-splits the whole text.
 
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { TextSink, type FrameScheduler } from '../../stream/textSink';
+import { TextSink, type FrameScheduler } from '../textSink';
 
 const NON_BLANK = /\S/;
 

@@ -5,7 +5,7 @@
 // back to its last two lines, with a toggle, once the answer begins.
 
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import type { FrameScheduler } from '../../stream/textSink';
+import type { FrameScheduler } from '../textSink';
 import { ReasoningText } from './reasoningText';
 
 export const REASONING_TITLE = 'AI深度思考过程';

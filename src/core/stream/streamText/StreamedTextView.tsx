@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { TextSink } from '../../stream/textSink';
+import type { TextSink } from '../textSink';
 import { LineWriter } from './lineWriter';
 import css from './StreamedTextView.module.css';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextSink } from '../../stream/textSink';
+import { TextSink } from '../textSink';
 import { manualFrames } from '../frameTestKit';
 import { StreamedTextView } from './StreamedTextView';
 

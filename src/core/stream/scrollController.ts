@@ -9,8 +9,8 @@
 // read. Without a ResizeObserver (or without the content element) they are
 // read from the element as asked.
 
-import { cubicBezier } from '../../../core/views/scrollAnimation';
-import { animationFrameScheduler, type FrameScheduler } from '../stream/textSink';
+import { cubicBezier } from '../views/scrollAnimation';
+import { animationFrameScheduler, type FrameScheduler } from './textSink';
 
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 

@@ -1,6 +1,6 @@
 // Animation frames that a test runs by hand.
 
-import type { FrameScheduler } from '../stream/textSink';
+import type { FrameScheduler } from './textSink';
 
 export interface ManualFrames {
   scheduler: FrameScheduler;

@@ -5,17 +5,17 @@
 // its message list and handlers, and gets every piece as it arrives. The
 // request, cancel and end rules are those of the shared event stream.
 
-import { settings } from '../../../core/settings';
-import { isJsonObject } from '../../../core/models/jsonRead';
+import { settings } from '../settings';
+import { isJsonObject } from '../models/jsonRead';
 import {
   decodeJson,
   EventStreamClient,
   isNotJson,
   type EventStreamEnd,
   type FetchLike,
-} from '../../../core/net/eventStream';
-import type { SseEvent } from '../../../core/net/sseTransformer';
-import { logError } from '../../../core/log';
+} from '../net/eventStream';
+import type { SseEvent } from '../net/sseTransformer';
+import { logError } from '../log';
 import { AnswerBuffer } from './answerBuffer';
 
 export { AnswerBuffer };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { HttpStatusError, type FetchLike } from '../../../core/net/eventStream';
+import { HttpStatusError, type FetchLike } from '../net/eventStream';
 import {
   ARK_BOTS_CHAT_PATH,
   ChatStreamClient,

@@ -2,7 +2,6 @@ export {
   addRequestHook,
   ApiService,
   apiService,
-  setPackageBuildNumberProvider,
   type QueryParams,
   type RequestHook,
   type RequestOptions,

@@ -15,11 +15,11 @@ export { Icon, iconOfImage, ICON_NAMES } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
-export { AppBar, AppBarIconButton, buildAppBar, setAppBarBackHandler } from './AppBar';
+export { AppBar, AppBarIconButton, buildAppBar } from './AppBar';
 export type { AppBarProps, SystemOverlayStyle } from './AppBar';
 export { GradientButton, buildGradientButton, DialogButton, buildDialogButton } from './GradientButton';
 export type { GradientButtonProps, GradientButtonOptions, DialogButtonProps, Length } from './GradientButton';
-export { CopyTextButton, buildCopyTextButton, setRequireLogin } from './CopyTextButton';
+export { CopyTextButton, buildCopyTextButton } from './CopyTextButton';
 export { InfoRow, INFO_ROW_HEIGHT } from './InfoRow';
 export type { InfoRowProps } from './InfoRow';
 export { DefaultAvatar, buildDefaultAvatar } from './DefaultAvatar';
@@ -96,8 +96,6 @@ export {
   shareFileToWeChat,
   shareNetworkFileToWeChat,
   shareImageToWeChat,
-  setWeChatInstalledProvider,
-  isWeChatInstalled,
   DEFAULT_SHARE_TITLE,
 } from './wechatShare';
 export {
@@ -105,7 +103,6 @@ export {
   buildSearchBar,
   RotatingSearchHint,
   platformBackIcon,
-  setAiModeSelector,
   HINT_FIRST,
   HINT_SECOND,
   HINT_PERIOD_MS,

@@ -1,4 +1,5 @@
 export { AiWriterController } from './pager/aiWriterController';
+export { selectWritingMode } from './pager/registration';
 export {
   checkResponse,
   readPptApiToken,

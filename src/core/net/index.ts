@@ -17,7 +17,6 @@ export {
   ApiErrorCode,
   handleErrorCode,
   setErrorCodeActions,
-  setNetToast,
   TOKEN_INVALID_TOAST,
   type ErrorCodeActions,
 } from './errorCodes';

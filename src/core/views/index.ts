@@ -63,15 +63,8 @@ export { PulseAnimation } from './PulseAnimation';
 export type { PulseAnimationProps } from './PulseAnimation';
 export { WebPage, WEB_PAGE_ALLOW, webPageSandbox } from './WebPage';
 export type { WebPageProps } from './WebPage';
-export {
-  classifyUrl,
-  isWebUrl,
-  decideNavigation,
-  openInBrowser,
-  openOutside,
-  setExternalUrlOpener,
-} from './webNavigation';
-export type { UrlKind, NavigationDecision, ExternalUrlOpener } from './webNavigation';
+export { classifyUrl, isWebUrl, decideNavigation, openInBrowser, openOutside } from './webNavigation';
+export type { UrlKind, NavigationDecision } from './webNavigation';
 export {
   buildUserAgreementPage,
   buildPrivacyPolicyPage,

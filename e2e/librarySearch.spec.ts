@@ -129,3 +129,25 @@ test('nothing found hands the keyword to AI writing', async ({ page }) => {
   await expect(field(page)).toHaveCount(0);
   await expect(page.getByLabel('输入')).toHaveValue('写一篇量子纠缠');
 });
+
+test("a search bar's mode label opens the writing tab in that mode", async ({ page }) => {
+  await seedPrefs(page, { key_agreed_user_protocol: 'true' });
+  await page.goto('/');
+  const modes = page.getByRole('group', { name: '创作模式' });
+  const mode = (name: string) => modes.getByRole('button', { name, exact: true });
+  await expect(mode('AI写作')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('tab', { name: '素材库', exact: true }).click();
+  const materials = page.getByTestId('su-cai-library');
+  await materials.getByTestId('search-bar').getByRole('button', { name: 'AI生成PPT' }).click();
+  await expect(mode('AI PPT')).toBeVisible();
+  await expect(mode('AI PPT')).toHaveAttribute('aria-pressed', 'true');
+  // The label opens the writing tab, not the search page.
+  await expect(field(page)).toHaveCount(0);
+  await shot(page, 'search-bar-mode-ppt');
+
+  await page.getByRole('tab', { name: '范文' }).click();
+  await page.getByTestId('search-bar').first().getByRole('button', { name: 'AI写作' }).click();
+  await expect(mode('AI写作')).toBeVisible();
+  await expect(mode('AI写作')).toHaveAttribute('aria-pressed', 'true');
+});

@@ -8,7 +8,6 @@ import { navigator } from '../platform/navigator';
 import { AiWriterController } from '../features/writing/pager/aiWriterController';
 import { SU_CAI_SEARCH_ROUTE } from '../features/library/routes';
 import { logError } from '../core/log';
-import { wireSearchBars } from './wiring';
 
 const TAG = '[MainPage] ';
 
@@ -25,7 +24,6 @@ export function onMainSetup(): void {
 
 /** After the main page's first frame: the pending link, the launch count, the report replay. */
 export function onMainFirstFrame(): void {
-  wireSearchBars().catch((e: unknown) => logError('MainPage', 'search bars not wired', e));
   openNotificationLink();
   prefs().setInt(PrefsKeys.launchNum, prefs().getInt(PrefsKeys.launchNum, 0) + 1);
   setTimeout(() => {

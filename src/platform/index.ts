@@ -65,6 +65,7 @@ export {
 export {
   WECHAT_CHANNEL,
   isWechatSimulated,
+  isWeChatInstalled,
   parseWeChatResponse,
   setWechatSimulated,
   wechat,

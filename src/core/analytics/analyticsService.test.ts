@@ -5,7 +5,7 @@ import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';
 import { settings } from '../settings';
 import { analyticsService, NATIVE_CHANNEL, trackEvent } from './analyticsService';
-import { setAppInfoProvider } from './deviceInfo';
+import { appInfo } from '../appInfo';
 import { freshAnalytics, loggedLines, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false }));
@@ -68,7 +68,7 @@ describe('startAnalytics and init', () => {
     ['the default app id without one', undefined, settings.attributionAppId],
     ['the default app id for an empty one', '', settings.attributionAppId],
   ])('starts the attribution SDK with %s, then the native module', async (_n, configured, appid) => {
-    setAppInfoProvider({ mainConfigAppId: () => configured });
+    appInfo.update({ mainConfigAppId: configured });
     await analyticsService().startAnalytics();
     expect(attribution.calls).toEqual([
       {

@@ -1,3 +1,4 @@
+import { appInfo } from '../appInfo';
 import { settings } from '../settings';
 import { logError } from '../log';
 import { isIOS } from '../../platform/platform';
@@ -10,7 +11,6 @@ import { openPlatformStore } from '../store/platformStore';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
 import { session } from '../user/session';
-import { appInfoProvider } from './deviceInfo';
 import { sanitizeProperties } from './eventProperties';
 
 const TAG = '[AnalyticsService] ';
@@ -77,7 +77,7 @@ export class AnalyticsService {
   async startAnalytics(): Promise<void> {
     try {
       // An empty id would only make the SDK refuse to start.
-      const appId = appInfoProvider().mainConfigAppId() || settings.attributionAppId;
+      const appId = appInfo.mainConfigAppId || settings.attributionAppId;
       await this.init(appId, settings.channel);
     } catch (e) {
       logError('AnalyticsService', 'startAnalytics failed', e);

@@ -3,7 +3,8 @@ import { settings } from '../settings';
 import { setPlatformOverride } from '../../platform/platform';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { putCrashLoginState, setUpCrashReporterAndroid, setUpCrashReporterIos } from './crashReport';
-import { setAppInfoProvider, setDeviceIdProvider } from './deviceInfo';
+import { appInfo } from '../appInfo';
+import { setDeviceIdProvider } from './deviceInfo';
 import { freshAnalytics, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false }));
@@ -41,7 +42,7 @@ describe('setUpCrashReporterAndroid', () => {
       deviceModel: () => model.promise,
       oaid: () => oaid.promise,
     });
-    setAppInfoProvider({ appVersion: () => '5.3.0' });
+    appInfo.update({ packageVersion: '5.3.0' });
 
     setUpCrashReporterAndroid();
     expect(crashReporter.calls).toEqual([

@@ -1,9 +1,10 @@
+import { appInfo } from '../appInfo';
 import { settings } from '../settings';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
 import { session } from '../user/session';
-import { appInfoProvider, deviceIdProvider } from './deviceInfo';
+import { deviceIdProvider } from './deviceInfo';
 
 // Nobody waits for the crash reporter, and its failures are not seen.
 const ignore = (): undefined => undefined;
@@ -26,7 +27,7 @@ export function putCrashLoginState(): void {
 }
 
 // The text "null" until the package information has been read.
-const appVersionText = (): string => appInfoProvider().appVersion() ?? 'null';
+const appVersionText = (): string => appInfo.packageVersion ?? 'null';
 
 function putLaunchData(): void {
   putCrashLoginState();

@@ -23,14 +23,6 @@ export interface DeviceIdProvider {
   rememberDeviceId(id: string): void;
 }
 
-/** What the reporters read of the app's configuration. */
-export interface AppInfoProvider {
-  /** `appId` of the current main configuration, when there is one. */
-  mainConfigAppId(): string | undefined;
-  /** The package's version text, or undefined until the package information has been read. */
-  appVersion(): string | undefined;
-}
-
 // iOS answers this when tracking is not authorised; a browser has no advertising id at all.
 const NO_IDFA = '00000000-0000-0000-0000-000000000000';
 
@@ -46,28 +38,16 @@ const defaultDeviceIds: DeviceIdProvider = {
     }),
 };
 
-const defaultAppInfo: AppInfoProvider = {
-  mainConfigAppId: () => undefined,
-  appVersion: () => undefined,
-};
-
 let deviceIds: DeviceIdProvider = defaultDeviceIds;
-let appInfo: AppInfoProvider = defaultAppInfo;
 
 /** Replaces the given look-ups; the others keep their current source. */
 export function setDeviceIdProvider(provider: Partial<DeviceIdProvider>): void {
   deviceIds = { ...deviceIds, ...provider };
 }
 
-export function setAppInfoProvider(provider: Partial<AppInfoProvider>): void {
-  appInfo = { ...appInfo, ...provider };
-}
-
 export const deviceIdProvider = (): DeviceIdProvider => deviceIds;
-export const appInfoProvider = (): AppInfoProvider => appInfo;
 
 /** Tests only. */
 export function resetProvidersForTests(): void {
   deviceIds = defaultDeviceIds;
-  appInfo = defaultAppInfo;
 }

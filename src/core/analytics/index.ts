@@ -15,12 +15,7 @@ export {
   setUpCrashReporterAndroid,
   setUpCrashReporterIos,
 } from './crashReport';
-export {
-  setAppInfoProvider,
-  setDeviceIdProvider,
-  type AppInfoProvider,
-  type DeviceIdProvider,
-} from './deviceInfo';
+export { setDeviceIdProvider, type DeviceIdProvider } from './deviceInfo';
 export { sanitizeProperties, shortenToUtf8Bytes, utf8ByteLength } from './eventProperties';
 export {
   attributionReportUrl,

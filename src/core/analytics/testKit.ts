@@ -1,4 +1,5 @@
 // Shared set-up of the analytics tests: a fresh in-memory store and empty SDK call logs.
+import { appInfo } from '../appInfo';
 import { clearChannelCalls, setWebHandler, type WebHandler } from '../../platform/channel';
 import { setPlatformOverride } from '../../platform/platform';
 import { attribution } from '../../platform/sdk/attribution';
@@ -18,6 +19,7 @@ export async function freshAnalytics(initial: Record<string, string> = {}) {
   PrefsService.resetForTests();
   AnalyticsService.resetForTests();
   resetProvidersForTests();
+  appInfo.clear();
   resetReportEventForTests();
   setPlatformOverride('android');
   statistics.clearCalls();

@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { appInfo } from '../appInfo';
 import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { ContentItem, MainConfig, ModelFactory } from '../models';
@@ -214,6 +216,36 @@ describe('package information', () => {
     expect(appVersionCode()).toBe(612);
     await new MainConfigController().loadPackageInfo();
     expect(App.getInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('appInfo', () => {
+  it('holds the stored configuration, then the fetched one and the package, and forgets them on dispose', async () => {
+    vi.mocked(App.getInfo).mockResolvedValue({ name: '栖墨', id: 'x', build: '612', version: '6.1.2' });
+    await openStore({ [CONFIG_KEY]: JSON.stringify({ replaceYear: '2025', appId: '123' }) });
+    const years: Array<string | null | undefined> = [];
+    const stop = autorun(() => void years.push(appInfo.replaceYear));
+    const c = new MainConfigController();
+    const fields = () => ({ ...appInfo });
+    expect(fields()).toEqual({
+      buildNumber: undefined,
+      packageVersion: undefined,
+      replaceYear: '2025',
+      mainConfigAppId: '123',
+    });
+    await c.loadPackageInfo();
+    mockConfigReply(new ApiResponse(0, '', new MainConfig({ replaceYear: '2026', appId: '456' })));
+    await c.fetchMainConfig();
+    expect(fields()).toEqual({
+      buildNumber: '612',
+      packageVersion: '6.1.2',
+      replaceYear: '2026',
+      mainConfigAppId: '456',
+    });
+    c.dispose();
+    expect(Object.values(fields())).toEqual([undefined, undefined, undefined, undefined]);
+    stop();
+    expect(years).toEqual([undefined, '2025', '2026', undefined]);
   });
 });
 

@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appInfo } from '../appInfo';
 import { logError } from '../log';
 import { settings } from '../settings';
 import { registry } from '../../platform/registry';
 import { MainConfig } from '../models/mainConfig';
 import { ModelFactory } from '../models/modelFactory';
-import { replaceYearInTitle, setReplaceYearProvider } from '../models/yearReplacement';
-import { apiService, setPackageBuildNumberProvider } from '../net/apiService';
+import { replaceYearInTitle } from '../models/yearReplacement';
+import { apiService } from '../net/apiService';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
 import { session } from '../user/session';
@@ -78,8 +79,7 @@ export class MainConfigController {
     });
     this.config = restoreConfig();
     this.toolTabTapped = prefs().getBool(PrefsKeys.toolTabTaped);
-    setPackageBuildNumberProvider(() => this.packageInfo?.buildNumber);
-    setReplaceYearProvider(() => this.config?.replaceYear);
+    this.publish();
     this.loadPackageInfo().catch((e: unknown) => {
       logError('MainConfigController', 'package information not read', e);
     });
@@ -99,12 +99,24 @@ export class MainConfigController {
 
   setConfig(config: MainConfig): void {
     this.config = config;
+    this.publish();
   }
 
   async loadPackageInfo(): Promise<void> {
     const info = await readPackageInfo();
     runInAction(() => {
       this.packageInfo = { ...info };
+      this.publish();
+    });
+  }
+
+  /** The layers below read the configuration and the package through `appInfo`. */
+  private publish(): void {
+    appInfo.update({
+      buildNumber: this.packageInfo?.buildNumber,
+      packageVersion: this.packageInfo?.version,
+      replaceYear: this.config?.replaceYear,
+      mainConfigAppId: this.config?.appId,
     });
   }
 
@@ -135,10 +147,9 @@ export class MainConfigController {
     return replaceYearInTitle(title);
   }
 
-  /** Unhooks the providers that read this instance. */
+  /** What this instance wrote into `appInfo` is known no more. */
   dispose(): void {
-    setPackageBuildNumberProvider(undefined);
-    setReplaceYearProvider(() => undefined);
+    appInfo.clear();
   }
 }
 

@@ -15,7 +15,7 @@ export {
 export { type RegisteredModel } from './registry';
 export { JsonModel, optText, type ListOptions, type ModelInit } from './jsonRead';
 export { field, fieldTable, type FieldKind, type FieldTable, type Fields } from './fields';
-export { replaceYearInTitle, setReplaceYearProvider } from './yearReplacement';
+export { replaceYearInTitle } from './yearReplacement';
 export { PordiLoadingStatus, pordiLoadingStatusText, pordiLoadingStatusValues } from './loadingStatus';
 export { UserInfo } from './userInfo';
 export { MainConfig } from './mainConfig';

@@ -8,7 +8,8 @@ import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStor
 import { prefs, PrefsService } from '../store/prefsService';
 import { registry } from '../../platform/registry';
 import { session } from '../user/session';
-import { addRequestHook, ApiService, apiService, setPackageBuildNumberProvider } from './apiService';
+import { appInfo } from '../appInfo';
+import { addRequestHook, ApiService, apiService } from './apiService';
 import { resetErrorCodeActions } from './errorCodes';
 import { HttpMethod } from './httpMethod';
 
@@ -47,7 +48,7 @@ const savedBaseUrl = settings.apiBaseUrl;
 beforeEach(async () => {
   registry.reset();
   resetErrorCodeActions();
-  setPackageBuildNumberProvider(undefined);
+  appInfo.clear();
   setPlatformOverride(undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await openStore({ key_user_token: 'tok-1', pref_title: 'ppt' });
@@ -155,14 +156,14 @@ describe('onRequest', () => {
 
   it.each([
     [undefined, 530],
-    [() => '612', 612],
-    [() => ' 612 ', 612],
-    [() => '1.0.3', 530],
-    [() => '', 530],
-    [() => 'abc', 530],
-    [() => undefined, 530],
-  ])('app_version_code from provider %s is %i', async (provider, code) => {
-    setPackageBuildNumberProvider(provider);
+    ['612', 612],
+    [' 612 ', 612],
+    ['1.0.3', 530],
+    ['', 530],
+    ['abc', 530],
+    ['99999999999999999999', 530],
+  ])('app_version_code from build number %j is %i', async (buildNumber, code) => {
+    appInfo.update({ buildNumber });
     await api().requestObject('/x', { type: Types.map });
     expect(last().query.app_version_code).toBe(String(code));
   });

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { appInfo } from '../appInfo';
 import { settings } from '../settings';
 import { logError } from '../log';
 import type { TypeToken } from '../models/modelFactory';
@@ -24,16 +25,9 @@ const DEFAULT_VERSION_CODE = 530;
 // connect limit folds into this one.
 const REQUEST_TIMEOUT_MS = 60000;
 
-let buildNumberProvider: (() => string | undefined) | undefined;
-
-/** The main-config controller supplies the package's build number once it has it. */
-export function setPackageBuildNumberProvider(fn: (() => string | undefined) | undefined): void {
-  buildNumberProvider = fn;
-}
-
 /** "app_version_code": the build number as a decimal integer, 530 when unknown or not a number. */
 export function appVersionCode(): number {
-  const text = (buildNumberProvider ? buildNumberProvider() : undefined) ?? String(DEFAULT_VERSION_CODE);
+  const text = appInfo.buildNumber ?? String(DEFAULT_VERSION_CODE);
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return DEFAULT_VERSION_CODE;
   const n = Number.parseInt(trimmed, 10);

@@ -7,7 +7,6 @@ import {
   handleErrorCode,
   resetErrorCodeActions,
   setErrorCodeActions,
-  setNetToast,
   TOKEN_INVALID_TOAST,
 } from './errorCodes';
 
@@ -69,10 +68,10 @@ describe('handleErrorCode', () => {
     expect(() => handleErrorCode(1007, 'm')).not.toThrow();
   });
 
-  it('setNetToast replaces only the toast', () => {
+  it('a later call replaces only the actions it names', () => {
     setErrorCodeActions(actions);
     const toast = vi.fn();
-    setNetToast(toast);
+    setErrorCodeActions({ showToast: toast });
     handleErrorCode(1002, '');
     expect(actions.logout).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledWith(TOKEN_INVALID_TOAST);

@@ -42,10 +42,6 @@ export function setErrorCodeActions(partial: Partial<ErrorCodeActions>): void {
   actions = { ...actions, ...partial };
 }
 
-export function setNetToast(showToast: (text: string) => void): void {
-  setErrorCodeActions({ showToast });
-}
-
 /** Tests only. */
 export function resetErrorCodeActions(): void {
   actions = { ...defaultActions };

@@ -2,7 +2,6 @@ export {
   addRequestHook,
   ApiService,
   apiService,
-  setPackageBuildNumberProvider,
   type QueryParams,
   type RequestHook,
   type RequestOptions,
@@ -18,7 +17,6 @@ export {
   ApiErrorCode,
   handleErrorCode,
   setErrorCodeActions,
-  setNetToast,
   TOKEN_INVALID_TOAST,
   type ErrorCodeActions,
 } from './errorCodes';

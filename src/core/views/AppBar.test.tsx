@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppBar, setAppBarBackHandler } from './AppBar';
+import { navigator } from '../../platform/navigator';
+import { AppBar } from './AppBar';
 import { styleOf } from './styleTestKit';
 
-afterEach(() => setAppBarBackHandler(undefined));
+afterEach(() => act(() => navigator.reset()));
 
 const backButton = () => screen.queryByRole('button', { name: '返回' });
 
@@ -44,18 +45,28 @@ describe('AppBar', () => {
   });
 
   it.each([
-    ['no handler at all', undefined, false],
-    ['a handler with nothing to go back to', false, false],
-    ['a handler with a page below', true, true],
-  ])('without onBack, %s: back button shown %s', (_name, canPop, shown) => {
-    const onBack = vi.fn();
-    if (canPop !== undefined) setAppBarBackHandler({ onBack, canPop: () => canPop });
+    ['an empty stack', 0, false],
+    ['nothing to go back to', 1, false],
+    ['a page below', 2, true],
+  ])('without onBack, %s: back button shown %s', async (_name, pages, shown) => {
+    navigator.transitionMs = 0;
+    act(() => {
+      for (let i = 0; i < pages; i++) void navigator.push(<p>page {i}</p>);
+    });
     render(<AppBar title="t" />);
     expect(backButton() !== null).toBe(shown);
     if (shown) {
-      fireEvent.click(backButton()!);
-      expect(onBack).toHaveBeenCalledOnce();
+      await act(async () => fireEvent.click(backButton()!));
+      expect(navigator.depth).toBe(pages - 1);
     }
+  });
+
+  it('shows the back button once a page is pushed below it', () => {
+    act(() => void navigator.push(<p>home</p>));
+    render(<AppBar title="t" />);
+    expect(backButton()).toBeNull();
+    act(() => void navigator.push(<p>next</p>));
+    expect(backButton()).not.toBeNull();
   });
 
   it('hides the back button when told to', () => {

@@ -2,24 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { navigator } from '../../platform/navigator';
 import { Icon } from './Icon';
 import css from './AppBar.module.css';
 
 /** Tone of the status-bar icons while the bar is shown. */
 export type SystemOverlayStyle = 'light' | 'dark';
 
-interface BackHandler {
-  onBack: () => void;
-  /** Whether there is a page to go back to; read while rendering, so it may be observable. */
-  canPop: () => boolean;
-}
-
-let defaultBack: BackHandler | undefined;
-
-/** The shell installs the navigator's back here, so bars without `onBack` still get a back button. */
-export function setAppBarBackHandler(handler: BackHandler | undefined): void {
-  defaultBack = handler;
-}
+// Bars without `onBack` go back through the navigator, as the back key does.
+const navigatorBack = () => void navigator.handleBack();
 
 export interface AppBarProps {
   title: string;
@@ -93,8 +84,9 @@ export const AppBar = observer(function AppBar({
   leading,
 }: AppBarProps) {
   useStatusBarIcons(systemOverlayStyle);
-  const back = onBack ?? defaultBack?.onBack;
-  const withBack = showBack ?? (onBack !== undefined || (defaultBack?.canPop() ?? false));
+  const back = onBack ?? navigatorBack;
+  // The depth is observable, so the bar follows pushes and pops below it.
+  const withBack = showBack ?? (onBack !== undefined || navigator.depth > 1);
   return (
     <header
       className={className ? `${css.bar} ${className}` : css.bar}
@@ -102,7 +94,7 @@ export const AppBar = observer(function AppBar({
     >
       <div className={css.row}>
         <div className={css.leading}>
-          {leading ?? (withBack && back && <AppBarBackButton onTap={() => back()} />)}
+          {leading ?? (withBack && <AppBarBackButton onTap={() => back()} />)}
         </div>
         <h1 className={css.title} style={{ color: titleColor, fontWeight }}>
           {title}

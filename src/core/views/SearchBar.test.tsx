@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMainConfigController } from '../config';
 import { navigator } from '../../platform/navigator';
 import { buildTabItems } from './CategoryTabLabel';
-import { buildSearchBar, HINT_FIRST, HINT_SECOND, setAiModeSelector } from './SearchBar';
+import { buildSearchBar, HINT_FIRST, HINT_SECOND } from './SearchBar';
 
 let push: ReturnType<typeof vi.spyOn>;
 
@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setAiModeSelector(undefined);
 });
 
 const shown = () =>
@@ -63,18 +62,21 @@ describe('taps', () => {
   ])(
     'mode %i "%s" picks writing mode %i and shows the writing tab, not the search',
     (modeIndex, label, mode) => {
-      const select = vi.fn();
-      setAiModeSelector(select);
-      const switchTab = vi.spyOn(getMainConfigController(), 'switchTab').mockImplementation(() => undefined);
-      render(buildSearchBar('/suCaiSearch', 'x', modeIndex));
+      const order: string[] = [];
+      const select = vi.fn(() => void order.push('mode'));
+      const switchTab = vi
+        .spyOn(getMainConfigController(), 'switchTab')
+        .mockImplementation(() => void order.push('tab'));
+      render(buildSearchBar('/suCaiSearch', 'x', modeIndex, 0, select));
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(select).toHaveBeenCalledWith(mode);
       expect(switchTab).toHaveBeenCalledWith(0);
+      expect(order).toEqual(['mode', 'tab']);
       expect(push).not.toHaveBeenCalled();
     },
   );
 
-  it('opens the writing tab also without a writing page to pick the mode', () => {
+  it('opens the writing tab also without a mode handler', () => {
     const switchTab = vi.spyOn(getMainConfigController(), 'switchTab').mockImplementation(() => undefined);
     render(buildSearchBar('/suCaiSearch', 'x', 2));
     fireEvent.click(screen.getByRole('button', { name: 'AI生成PPT' }));

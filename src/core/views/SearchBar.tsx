@@ -19,13 +19,6 @@ export const SEARCH_BAR_MODES: Readonly<Record<number, string>> = {
 /** Picks the writing page's mode (0 writing, 1 ppt, 2 mind map) when a writing page is alive. */
 export type AiModeSelector = (mode: number) => void;
 
-let selectAiMode: AiModeSelector | undefined;
-
-/** The shell hands in the writing page's mode switch; core knows no pages. */
-export function setAiModeSelector(selector: AiModeSelector | undefined): void {
-  selectAiMode = selector;
-}
-
 export interface SearchBarProps {
   /** "/aiToolsSearch" opens the AI app search; anything else the library search. */
   route: string;
@@ -34,6 +27,8 @@ export interface SearchBarProps {
   modeIndex?: number;
   /** The result tab the library search puts first. */
   searchType?: number;
+  /** Told the writing mode of the mode label's tap, before the writing tab is shown. */
+  onModeTap?: AiModeSelector;
 }
 
 /** Alternates between the two library hints every 3 s, cross-fading. */
@@ -70,17 +65,17 @@ function openSearch(route: string, searchType: number): void {
   else void navigator.push('/suCaiSearch', { keyword: '', typeIndex: searchType });
 }
 
-function openWritingMode(modeIndex: number): void {
-  selectAiMode?.(modeIndex - 1);
+function openWritingMode(modeIndex: number, onModeTap: AiModeSelector | undefined): void {
+  onModeTap?.(modeIndex - 1);
   getMainConfigController().switchTab(0);
 }
 
 /** The catalogue tabs' search bar: a tap opens a search page; the mode label opens the writing tab. */
-export function SearchBar({ route, hint, modeIndex = 0, searchType = 0 }: SearchBarProps) {
+export function SearchBar({ route, hint, modeIndex = 0, searchType = 0, onModeTap }: SearchBarProps) {
   const mode = SEARCH_BAR_MODES[modeIndex];
   const onMode = (e: MouseEvent) => {
     e.stopPropagation();
-    openWritingMode(modeIndex);
+    openWritingMode(modeIndex, onModeTap);
   };
   return (
     <div className={css.row}>
@@ -115,8 +110,22 @@ export function SearchBar({ route, hint, modeIndex = 0, searchType = 0 }: Search
   );
 }
 
-export function buildSearchBar(route: string, hint?: string, modeIndex = 0, searchType = 0) {
-  return <SearchBar route={route} hint={hint} modeIndex={modeIndex} searchType={searchType} />;
+export function buildSearchBar(
+  route: string,
+  hint?: string,
+  modeIndex = 0,
+  searchType = 0,
+  onModeTap?: AiModeSelector,
+) {
+  return (
+    <SearchBar
+      route={route}
+      hint={hint}
+      modeIndex={modeIndex}
+      searchType={searchType}
+      onModeTap={onModeTap}
+    />
+  );
 }
 
 /** The back arrow of page headers: the iOS chevron on iOS, mirrored in right-to-left text. */

@@ -5,13 +5,7 @@ import type { RouteEntry } from '../../platform/navigator/navigator';
 import { settings } from '../settings';
 import { buildPrivacyPolicyPage, buildUserAgreementPage } from './agreementPages';
 import { PULL_SETTLE_MS, WebPage, webPageSandbox } from './WebPage';
-import {
-  classifyUrl,
-  decideNavigation,
-  openInBrowser,
-  openOutside,
-  setExternalUrlOpener,
-} from './webNavigation';
+import { classifyUrl, decideNavigation, openInBrowser, openOutside } from './webNavigation';
 
 const open = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/browser', () => ({ Browser: { open } }));
@@ -26,7 +20,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setExternalUrlOpener(undefined);
   vi.useRealTimers();
 });
 
@@ -234,10 +227,9 @@ describe('decideNavigation', () => {
     ['javascript:alert(1)', true, 'cancel', false],
     ['data:text/html,x', true, 'cancel', false],
   ] as const)('%j (an app takes it: %s) is %s', async (url, taken, decision, offered) => {
-    const opener = { open: vi.fn(async () => taken) };
-    setExternalUrlOpener(opener);
+    openUrl.mockResolvedValue({ completed: taken });
     expect(await decideNavigation(url)).toBe(decision);
-    expect(opener.open).toHaveBeenCalledTimes(offered ? 1 : 0);
+    expect(openUrl).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
   it('logs only the summary of a failed hand-off', async () => {

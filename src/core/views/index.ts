@@ -15,11 +15,11 @@ export { Icon, iconOfImage, ICON_NAMES } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
-export { AppBar, AppBarIconButton, buildAppBar, setAppBarBackHandler } from './AppBar';
+export { AppBar, AppBarIconButton, buildAppBar } from './AppBar';
 export type { AppBarProps, SystemOverlayStyle } from './AppBar';
 export { GradientButton, buildGradientButton, DialogButton, buildDialogButton } from './GradientButton';
 export type { GradientButtonProps, GradientButtonOptions, DialogButtonProps, Length } from './GradientButton';
-export { CopyTextButton, buildCopyTextButton, setRequireLogin } from './CopyTextButton';
+export { CopyTextButton, buildCopyTextButton } from './CopyTextButton';
 export { InfoRow, INFO_ROW_HEIGHT } from './InfoRow';
 export type { InfoRowProps } from './InfoRow';
 export { DefaultAvatar, buildDefaultAvatar } from './DefaultAvatar';
@@ -63,15 +63,8 @@ export { PulseAnimation } from './PulseAnimation';
 export type { PulseAnimationProps } from './PulseAnimation';
 export { WebPage, WEB_PAGE_ALLOW, webPageSandbox } from './WebPage';
 export type { WebPageProps } from './WebPage';
-export {
-  classifyUrl,
-  isWebUrl,
-  decideNavigation,
-  openInBrowser,
-  openOutside,
-  setExternalUrlOpener,
-} from './webNavigation';
-export type { UrlKind, NavigationDecision, ExternalUrlOpener } from './webNavigation';
+export { classifyUrl, isWebUrl, decideNavigation, openInBrowser, openOutside } from './webNavigation';
+export type { UrlKind, NavigationDecision } from './webNavigation';
 export {
   buildUserAgreementPage,
   buildPrivacyPolicyPage,
@@ -96,8 +89,6 @@ export {
   shareFileToWeChat,
   shareNetworkFileToWeChat,
   shareImageToWeChat,
-  setWeChatInstalledProvider,
-  isWeChatInstalled,
   DEFAULT_SHARE_TITLE,
 } from './wechatShare';
 export {
@@ -105,7 +96,6 @@ export {
   buildSearchBar,
   RotatingSearchHint,
   platformBackIcon,
-  setAiModeSelector,
   HINT_FIRST,
   HINT_SECOND,
   HINT_PERIOD_MS,

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wechat } from '../../platform/sdk/wechat';
+import { setWechatSimulated, wechat } from '../../platform/sdk/wechat';
 import { showShareSheet } from './shareSheet';
 import { viewHostStore } from './viewHostStore';
-import { setWeChatInstalledProvider } from './wechatShare';
+
+/** The browser's WeChat answers the installed check as simulated. */
+async function weChatInstalled(installed: boolean): Promise<void> {
+  setWechatSimulated(installed);
+  await wechat.isInstalled();
+}
 
 const showBottomSheet = vi.hoisted(() =>
   vi.fn((_builder: (route: { close: () => void }) => ReactElement) => Promise.resolve(undefined)),
@@ -29,18 +34,18 @@ function openSheet(fullText?: string) {
 const tiles = () =>
   screen.getAllByRole('button', { name: /.+/ }).filter((b) => b.getAttribute('aria-label') !== '关闭');
 
-beforeEach(() => {
+beforeEach(async () => {
   order.length = 0;
   close.mockClear();
   callback.mockClear();
   write.mockClear();
   open.mockClear();
-  setWeChatInstalledProvider(() => true);
+  await weChatInstalled(true);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   viewHostStore.reset();
-  setWeChatInstalledProvider(() => false);
+  await weChatInstalled(false);
 });
 
 describe('showShareSheet', () => {
@@ -49,8 +54,8 @@ describe('showShareSheet', () => {
     [false, '', ['复制下载链接', '浏览器下载']],
     [true, '<p>全文</p>', ['发到微信', '复制下载链接', '复制全文', '浏览器下载']],
     [false, '<p>全文</p>', ['复制下载链接', '复制全文', '浏览器下载']],
-  ])('WeChat installed %s, full text %j: tiles %j', (installed, fullText, labels) => {
-    setWeChatInstalledProvider(() => installed);
+  ])('WeChat installed %s, full text %j: tiles %j', async (installed, fullText, labels) => {
+    await weChatInstalled(installed);
     openSheet(fullText);
     expect(screen.getByText('分享方式')).toBeInTheDocument();
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(labels);

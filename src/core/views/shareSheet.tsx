@@ -6,7 +6,8 @@ import { copyHtmlText } from './htmlText';
 import { Icon, type IconName } from './Icon';
 import { hideLoading, showLoading, showToast } from './toast';
 import { openInBrowser } from './webNavigation';
-import { isWeChatInstalled, shareNetworkFileToWeChat } from './wechatShare';
+import { isWeChatInstalled } from '../../platform/sdk/wechat';
+import { shareNetworkFileToWeChat } from './wechatShare';
 import css from './shareSheet.module.css';
 
 export interface ShareOptionProps {

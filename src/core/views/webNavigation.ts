@@ -44,30 +44,13 @@ export function isWebUrl(url: string): boolean {
   return classifyUrl(url) === 'web';
 }
 
-/** Hands an address of another app's scheme to the device. */
-export interface ExternalUrlOpener {
-  /** True when an app took the address. */
-  open(url: string): Promise<boolean>;
-}
-
-// Opening at once answers "can it be opened" too, and needs no list of schemes declared for
-// Android's package visibility. In a browser the launcher's web side opens a new window.
-const appLauncher: ExternalUrlOpener = {
-  open: async (url) => (await AppLauncher.openUrl({ url })).completed,
-};
-
-let externalOpener: ExternalUrlOpener = appLauncher;
-
-/** Tests swap the opener; `undefined` restores the app launcher. */
-export function setExternalUrlOpener(opener: ExternalUrlOpener | undefined): void {
-  externalOpener = opener ?? appLauncher;
-}
-
 /** Hands an address of another app's scheme (tel, weixin, mailto) to the device; true when one took it. */
 export async function openOutside(url: string): Promise<boolean> {
   if (classifyUrl(url) !== 'external') return false;
   try {
-    return await externalOpener.open(url.trim());
+    // Opening at once answers "can it be opened" too, and needs no list of schemes declared for
+    // Android's package visibility. In a browser the launcher's web side opens a new window.
+    return (await AppLauncher.openUrl({ url: url.trim() })).completed;
   } catch (e) {
     logError('WebPage', 'could not open outside the app', e);
     return false;

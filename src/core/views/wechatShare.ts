@@ -27,21 +27,6 @@ export function fileExtensionOf(url: string, extension?: string | null): string 
   return dot < 0 ? '.txt' : name.slice(dot);
 }
 
-let weChatInstalled: () => boolean = () => false;
-
-/** The login controller knows whether WeChat is installed; the shell wires it here. */
-export function setWeChatInstalledProvider(provider: () => boolean): void {
-  weChatInstalled = provider;
-}
-
-export function isWeChatInstalled(): boolean {
-  try {
-    return weChatInstalled();
-  } catch {
-    return false;
-  }
-}
-
 interface ShareLines {
   refused: string;
   error: string;

@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { channelCalls, clearChannelCalls, dispatchMethodCall } from '../channel';
-import { setWechatSimulated, wechat, type WeChatResponse } from './wechat';
+import { autorun } from 'mobx';
+import { channelCalls, clearChannelCalls, dispatchMethodCall, setWebHandler } from '../channel';
+import {
+  isWeChatInstalled,
+  setWechatSimulated,
+  WECHAT_CHANNEL,
+  wechat,
+  wechatWebHandler,
+  type WeChatResponse,
+} from './wechat';
 
 afterEach(() => {
+  setWebHandler(WECHAT_CHANNEL, wechatWebHandler);
   setWechatSimulated(false);
   wechat.clearCalls();
   clearChannelCalls();
@@ -18,6 +27,24 @@ function nextResponse(): Promise<WeChatResponse> {
 }
 
 const file = { source: '/tmp/a.pptx', kind: 'file' as const, suffix: '.pptx' };
+
+describe('the installed state', () => {
+  it('keeps the answer of the last check, false before any and after a failed one, and is observable', async () => {
+    const seen: boolean[] = [];
+    const stop = autorun(() => void seen.push(isWeChatInstalled()));
+    expect(isWeChatInstalled()).toBe(false);
+    setWechatSimulated(true);
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(isWeChatInstalled()).toBe(true);
+    setWebHandler(WECHAT_CHANNEL, () => {
+      throw new Error('no plugin');
+    });
+    await expect(wechat.isInstalled()).rejects.toThrow('no plugin');
+    expect(isWeChatInstalled()).toBe(false);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+});
 
 describe('WeChat in a browser', () => {
   it('is not installed, and authorisation, shares and the service chat answer false', async () => {

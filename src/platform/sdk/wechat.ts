@@ -1,6 +1,7 @@
 // The WeChat SDK: one interface over its own channel. In a browser WeChat is "not installed"
 // unless simulation is switched on; then authorisation answers with a code the development
 // backend accepts and shares succeed, so both roads can be run.
+import { observable, runInAction } from 'mobx';
 import { MethodChannel, MissingPluginException, setWebHandler, type WebHandler } from '../channel';
 import { recordCall, snapshot } from '../callLog';
 import { logError } from '../log';
@@ -169,8 +170,15 @@ class ChannelWeChat implements WeChatSdk {
     const args = { doOnAndroid: true, doOnIOS: true, ...registration };
     return asBool(await this.call('register', [args], args));
   }
+  /** Asks WeChat; the answer (false on a failure) becomes the `isWeChatInstalled()` state. */
   async isInstalled(): Promise<boolean> {
-    return asBool(await this.call('isInstalled', [], null));
+    let installed = false;
+    try {
+      installed = asBool(await this.call('isInstalled', [], null));
+      return installed;
+    } finally {
+      runInAction(() => installedState.set(installed));
+    }
   }
   async sendAuth(scope: string, state: string, nonAutomatic = false): Promise<boolean> {
     return asBool(await this.call('sendAuth', [scope, state, nonAutomatic], { scope, state, nonAutomatic }));
@@ -209,6 +217,15 @@ class ChannelWeChat implements WeChatSdk {
 
 function withScene<T extends ShareBase>(message: T): T & { scene: WeChatScene } {
   return { ...message, scene: message.scene ?? 'session' };
+}
+
+// The last installed check's answer; none made yet counts as not installed. Observable, so a share
+// button shows once the check at start has answered.
+const installedState = observable.box(false);
+
+/** Whether WeChat was installed at the last check (the login page makes one at start). */
+export function isWeChatInstalled(): boolean {
+  return installedState.get();
 }
 
 export const wechat = new ChannelWeChat();

@@ -9,6 +9,7 @@ import { SearchBar } from '../../../core/views/SearchBar';
 import { TabGrid } from '../../../core/views/TabGrid';
 import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
+import { selectWritingMode } from '../../writing';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
 import { itemId, sectionId, useListKeys } from '../shared/listKeys';
@@ -83,7 +84,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
   return (
     <>
       <div className={css.header}>
-        <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} />
+        <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />
         <TabStrip controller={controller} />
       </div>
       <PageView

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentItem } from '../../../core/models';
-import { setReplaceYearProvider } from '../../../core/models/yearReplacement';
+import { appInfo } from '../../../core/appInfo';
 import { freshSession } from '../../../core/user/userTestUtils';
 import { styleOf } from '../../../core/views/styleTestKit';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
@@ -24,11 +24,11 @@ const material = (filetype: string) =>
 
 beforeEach(async () => {
   await freshSession();
-  setReplaceYearProvider(() => '2027');
+  appInfo.update({ replaceYear: '2027' });
 });
 
 afterEach(() => {
-  setReplaceYearProvider(() => undefined);
+  appInfo.clear();
   act(() => navigator.reset());
 });
 

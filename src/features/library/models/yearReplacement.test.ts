@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CategorySection, ContentItem, ModelFactory, type Json } from '../../../core/models';
-import { replaceYearInTitle, setReplaceYearProvider } from '../../../core/models/yearReplacement';
+import { appInfo } from '../../../core/appInfo';
+import { replaceYearInTitle } from '../../../core/models/yearReplacement';
 import { SuCaiPack } from './libraryModels';
 
-afterEach(() => setReplaceYearProvider(() => undefined));
+afterEach(() => appInfo.clear());
 
 describe('replaceYearInTitle', () => {
   it.each([
@@ -19,15 +20,13 @@ describe('replaceYearInTitle', () => {
     [null, '2024年度总结', '2024年度总结'],
     [undefined, undefined, ''],
   ])('year %s: %s gives %s', (year, title, expected) => {
-    setReplaceYearProvider(() => year);
+    appInfo.update({ replaceYear: year });
     expect(replaceYearInTitle(title)).toBe(expected);
   });
 
   it('reads the year at each call', () => {
-    const config: { replaceYear?: string } = {};
-    setReplaceYearProvider(() => config.replaceYear);
     expect(replaceYearInTitle('2024')).toBe('2024');
-    config.replaceYear = '2027';
+    appInfo.update({ replaceYear: '2027' });
     expect(replaceYearInTitle('2024')).toBe('2027');
   });
 });
@@ -36,7 +35,7 @@ describe('ContentItem reading', () => {
   const json: Json = { id: '1', title: '2024年工作总结（2015版）', summary: '2023年的经验' };
 
   it('puts the configured year into displayTitle and summary, keeping title', () => {
-    setReplaceYearProvider(() => '2026');
+    appInfo.update({ replaceYear: '2026' });
     const item = ModelFactory.asT(ContentItem, json);
     expect(item).toMatchObject({
       title: '2024年工作总结（2015版）',
@@ -52,7 +51,7 @@ describe('ContentItem reading', () => {
   });
 
   it('applies it to the items nested in sections and packs', () => {
-    setReplaceYearProvider(() => '2026');
+    appInfo.update({ replaceYear: '2026' });
     const section = ModelFactory.asT(CategorySection, { sugList: [json] });
     const pack = ModelFactory.asT(SuCaiPack, { sugList: [json] });
     expect(section?.sugList?.[0]?.displayTitle).toBe('2026年工作总结（2026版）');
@@ -60,7 +59,7 @@ describe('ContentItem reading', () => {
   });
 
   it('reads its own JSON form back to the same item', () => {
-    setReplaceYearProvider(() => '2026');
+    appInfo.update({ replaceYear: '2026' });
     const item = ContentItem.fromJson(json);
     expect(ContentItem.fromJson(JSON.parse(item.toString()) as Json)).toStrictEqual(item);
   });

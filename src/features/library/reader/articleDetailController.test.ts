@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
-import { setReplaceYearProvider } from '../../../core/models/yearReplacement';
+import { appInfo } from '../../../core/appInfo';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
 import type { DownloadViews } from '../download';
 import {
@@ -55,7 +55,7 @@ beforeEach(async () => {
   await freshSession();
 });
 
-afterEach(() => setReplaceYearProvider(() => undefined));
+afterEach(() => appInfo.clear());
 
 describe('loadArticleHtml', () => {
   it('reads the document at its address with every "+" escaped', async () => {
@@ -73,7 +73,7 @@ describe('loadArticleHtml', () => {
   ])(
     'shows the years of the body replaced %s; the reading mode keeps them as served',
     async (_n, year, shown) => {
-      setReplaceYearProvider(() => year);
+      appInfo.update({ replaceYear: year });
       const { c } = make(() => html('<p>2019年总结，2024年计划</p>'));
       await c.loadArticleHtml();
       expect(c.htmlContent).toBe(shown);
@@ -113,7 +113,7 @@ describe('loadArticleHtml', () => {
 
 describe('download', () => {
   it('asks once per page; the second tap opens the sheet at once', async () => {
-    setReplaceYearProvider(() => '2026');
+    appInfo.update({ replaceYear: '2026' });
     const sent = stubBackend(() => okReply({ url: 'https://files.test/doc/C++ 组/述职报告.docx' }));
     const { c, share } = make(() => html('<p>2019年正文</p>'), {}, itemOf({ title: '2019年述职/述廉报告' }));
     await c.loadArticleHtml();

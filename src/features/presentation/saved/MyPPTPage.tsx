@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
 import { Icon } from '../../../core/views/Icon';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { formatDate } from '../../../core/views/textFormat';
-import { isWeChatInstalled } from '../../../core/views/wechatShare';
+import { isWeChatInstalled } from '../../../platform/sdk/wechat';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { holdRegistered } from '../shared/holdRegistered';
 import { MyPPTController, type MyPPTOptions } from './myPptController';

@@ -1,7 +1,8 @@
 import { AppBar } from '../../../core/views/AppBar';
 import { copyText } from '../../../core/views/clipboard';
 import { Icon, type IconName } from '../../../core/views/Icon';
-import { isWeChatInstalled, shareTextToWeChat } from '../../../core/views/wechatShare';
+import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { isWeChatInstalled } from '../../../platform/sdk/wechat';
 import type { SavedArticle } from '../savedArticles';
 import { ArticleInfo } from './ArticleInfo';
 import css from './MyArticlesPage.module.css';

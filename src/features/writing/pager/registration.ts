@@ -23,3 +23,11 @@ export function unregisterWriterController(controller: AiWriterController): void
 export function resetWriterRegistrationForTests(): void {
   live.length = 0;
 }
+
+/**
+ * Picks the mode (0 writing, 1 ppt, 2 mind map) of the writing page in front, when one is alive;
+ * the search bars' mode labels of other tabs use it.
+ */
+export function selectWritingMode(mode: number): void {
+  registry.tryFind(AiWriterController)?.selectAiMode(mode);
+}

@@ -4,6 +4,7 @@ import { trackPageStart } from '../../../../core/analytics';
 import { getMainConfigController } from '../../../../core/config';
 import { SearchBar } from '../../../../core/views/SearchBar';
 import { useRouteLifecycle } from '../../../../platform/navigator';
+import { selectWritingMode } from '../../../writing';
 import { PageView } from '../../docLibrary/PageView';
 import { suCaiTabEntries, type SuCaiKind } from './suCaiTabs';
 import { SuCaiKindPage } from './suCaiPages';
@@ -32,6 +33,7 @@ export function SuCaiLibraryView({
         hint={entry.hint}
         modeIndex={entry.modeIndex}
         searchType={entry.searchType}
+        onModeTap={selectWritingMode}
       />
       <div className={css.gap} />
       <div className={css.switchRow}>

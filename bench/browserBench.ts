@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the ports they serve on (never the e2e tests' own), the
 // Chromium they launch, and the development backend they build the app against and drive.
 
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,4 +74,21 @@ export async function dev(path: string, body?: unknown): Promise<void> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}
+
+/** Ends a development backend started through npx: the server is npx's child, so end the group. */
+export function stopBackend(backend: ChildProcess | undefined): void {
+  if (!backend?.pid) return;
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    backend.kill('SIGTERM');
+  }
+}
+
+/** Runs the clean-up when the benchmark is interrupted, so no server outlives it. */
+export function cleanUpOnSignal(cleanup: () => Promise<void>): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void cleanup().finally(() => process.exit(130)));
+  }
 }

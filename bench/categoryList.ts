@@ -30,6 +30,8 @@ import {
   dev,
   findChromium,
   settingsForPort,
+  stopBackend,
+  cleanUpOnSignal,
   waitFor,
 } from './browserBench';
 
@@ -208,19 +210,10 @@ async function main(): Promise<void> {
     cleaned = true;
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    if (backend?.pid) {
-      try {
-        // npx starts the server as its child: end the process group this script started.
-        process.kill(-backend.pid, 'SIGTERM');
-      } catch {
-        backend.kill('SIGTERM');
-      }
-    }
+    stopBackend(backend);
     rmSync(out, { recursive: true, force: true });
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void cleanup().finally(() => process.exit(130)));
-  }
+  cleanUpOnSignal(cleanup);
   try {
     backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
       cwd: ROOT,

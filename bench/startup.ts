@@ -32,6 +32,8 @@ import {
   dev,
   findChromium,
   settingsForPort,
+  stopBackend,
+  cleanUpOnSignal,
   waitFor,
 } from './browserBench';
 
@@ -299,19 +301,10 @@ async function main(): Promise<void> {
     cleaned = true;
     await browser?.close().catch(() => undefined);
     for (const s of servers) s.close();
-    if (backend?.pid) {
-      try {
-        // npx starts the server as its child: end the process group this script started.
-        process.kill(-backend.pid, 'SIGTERM');
-      } catch {
-        backend.kill('SIGTERM');
-      }
-    }
+    stopBackend(backend);
     rmSync(out, { recursive: true, force: true });
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void cleanup().finally(() => process.exit(130)));
-  }
+  cleanUpOnSignal(cleanup);
   try {
     const ours = `http://127.0.0.1:${APP_PORT}`;
     const other = `http://127.0.0.1:${COMPARE_PORT}`;

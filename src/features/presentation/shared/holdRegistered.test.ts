@@ -29,4 +29,15 @@ describe('holdRegistered', () => {
     releaseFirst();
     expect(registry.find(Lists)).toBe(second);
   });
+
+  it('the lower page leaving first is not put back when the upper one goes', () => {
+    const lower = new Lists('lower');
+    const upper = new Lists('upper');
+    const releaseLower = holdRegistered(Lists, lower);
+    const releaseUpper = holdRegistered(Lists, upper);
+    releaseLower();
+    expect(registry.find(Lists)).toBe(upper);
+    releaseUpper();
+    expect(registry.isRegistered(Lists)).toBe(false);
+  });
 });

@@ -3,25 +3,21 @@ import { AiWriterController } from './aiWriterController';
 
 // The tab and the "/aiWriter" route can both be alive; the newest one is the one other
 // features reach, and closing it hands the registry back to the one below.
-const live: AiWriterController[] = [];
+const releases = new Map<AiWriterController, () => void>();
 
 export function registerWriterController(controller: AiWriterController): void {
-  if (!live.includes(controller)) live.push(controller);
-  registry.put(controller, AiWriterController);
+  releases.get(controller)?.();
+  releases.set(controller, registry.hold(AiWriterController, controller));
 }
 
 export function unregisterWriterController(controller: AiWriterController): void {
-  const i = live.indexOf(controller);
-  if (i >= 0) live.splice(i, 1);
-  if (registry.tryFind(AiWriterController) !== controller) return;
-  const below = live.at(-1);
-  if (below) registry.put(below, AiWriterController);
-  else registry.delete(AiWriterController, controller);
+  releases.get(controller)?.();
+  releases.delete(controller);
 }
 
 /** Tests only. */
 export function resetWriterRegistrationForTests(): void {
-  live.length = 0;
+  releases.clear();
 }
 
 /**

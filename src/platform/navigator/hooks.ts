@@ -1,4 +1,5 @@
-import { createContext, useContext, useId, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
+import { registry } from '../registry';
 import type { LeaveGuard, RouteEntry, RouteHandle } from './navigator';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -55,4 +56,35 @@ export function useRouteLifecycle(lifecycle: RouteLifecycle): void {
   useLayoutEffect(() => {
     entry.attachLifecycle(id, ref);
   }, [entry, id]);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+export interface PageControllerOptions<T> {
+  /** Registers the controller under this type while the route lives, for other pages that look it up. */
+  register?: Ctor<T>;
+}
+
+/**
+ * The page's controller: made once, registered from set-up when asked, and on teardown released
+ * (the registration goes back to the newest page still holding one) and disposed.
+ */
+export function usePageController<T extends { dispose(): void }>(
+  create: () => T,
+  { register }: PageControllerOptions<T> = {},
+): T {
+  const [controller] = useState(create);
+  const release = useRef<(() => void) | undefined>(undefined);
+  useRouteLifecycle({
+    onSetup: () => {
+      if (register) release.current = registry.hold(register, controller);
+    },
+    onTeardown: () => {
+      release.current?.();
+      release.current = undefined;
+      controller.dispose();
+    },
+  });
+  return controller;
 }

@@ -21,6 +21,8 @@ export {
   useLeaveGuard,
   useRoute,
   useRouteArguments,
+  usePageController,
   useRouteLifecycle,
+  type PageControllerOptions,
   type RouteLifecycle,
 } from './hooks';

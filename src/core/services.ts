@@ -1,0 +1,76 @@
+import { navigator as appNavigator, type Navigator } from '../platform/navigator';
+import { apiService, type ApiService } from './net/apiService';
+import { ChatStreamClient, type ChatStreamOptions } from './stream/chatStream';
+import { prefs as appPrefs, type PrefsService } from './store/prefsService';
+import { session as appSession, type Session } from './user/session';
+import { userService as appUserService, type UserService } from './user/userService';
+import { hideLoading, showLoading, showToast, type ToastOptions } from './views/toast';
+import { viewHostStore } from './views/viewHostStore';
+
+/** The requests controllers make; tests answer them with their own. */
+export type Api = Pick<ApiService, 'requestObject' | 'requestList'>;
+
+/** The app's one toast and one loading overlay. */
+export interface Views {
+  toast(text: string, options?: ToastOptions): void;
+  showLoading(status?: string): void;
+  hideLoading(): void;
+  /** What tells the overlay now up from another one; undefined while none is up. */
+  shownLoading(): unknown;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined): void;
+}
+
+/** Makes one page's stream client; the hosts and the fetch it streams over are the maker's. */
+export type StreamClientMaker = (
+  options: Omit<ChatStreamOptions, 'fetch' | 'ernieHost' | 'arkHost'>,
+) => ChatStreamClient;
+
+/** What controllers reach outside themselves. Pages pass `appServices`, tests `testServices()`. */
+export interface AppServices {
+  readonly api: Api;
+  readonly session: Session;
+  readonly user: UserService;
+  readonly prefs: PrefsService;
+  readonly navigator: Navigator;
+  readonly views: Views;
+  readonly clock: Clock;
+  readonly stream: StreamClientMaker;
+}
+
+const appViews: Views = {
+  toast: (text, options) => showToast(text, options),
+  showLoading: (status) => showLoading(status ? { status } : {}),
+  hideLoading: () => void hideLoading(),
+  shownLoading: () => viewHostStore.loading?.id,
+};
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+// Getters: the registered instances are looked up when used, so a reset in between is seen.
+export const appServices: AppServices = {
+  get api() {
+    return apiService();
+  },
+  get session() {
+    return appSession();
+  },
+  get user() {
+    return appUserService();
+  },
+  get prefs() {
+    return appPrefs();
+  },
+  navigator: appNavigator,
+  views: appViews,
+  clock: realClock,
+  stream: (options) => new ChatStreamClient(options),
+};

@@ -4,7 +4,7 @@ import { setPlatformOverride } from '../../platform/platform';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { putCrashLoginState, setUpCrashReporterAndroid, setUpCrashReporterIos } from './crashReport';
 import { appInfo } from '../appInfo';
-import { setDeviceIdProvider } from './deviceInfo';
+import { stubDeviceIdsForTests } from './deviceInfo';
 import { freshAnalytics, tearDownAnalytics } from './testKit';
 
 const user = vi.hoisted(() => ({ uid: 810000001, isLogin: false }));
@@ -37,7 +37,7 @@ describe('setUpCrashReporterAndroid', () => {
     const id = deferred<string>();
     const model = deferred<string>();
     const oaid = deferred<string>();
-    setDeviceIdProvider({
+    stubDeviceIdsForTests({
       deviceId: () => id.promise,
       deviceModel: () => model.promise,
       oaid: () => oaid.promise,
@@ -70,7 +70,7 @@ describe('setUpCrashReporterAndroid', () => {
 
   it('leaves out what its look-ups cannot give, and sends the text null before the version is known', async () => {
     const refuse = () => Promise.reject(new Error('refused'));
-    setDeviceIdProvider({ deviceId: refuse, deviceModel: refuse, oaid: refuse });
+    stubDeviceIdsForTests({ deviceId: refuse, deviceModel: refuse, oaid: refuse });
     setUpCrashReporterAndroid();
     await flush();
     expect(methods()).toEqual([
@@ -89,7 +89,7 @@ describe('setUpCrashReporterIos', () => {
   it('sends no channel, device id or model, and adds "idfa" after the tracking answer', async () => {
     setPlatformOverride('ios');
     const idfa = deferred<string>();
-    setDeviceIdProvider({
+    stubDeviceIdsForTests({
       idfa: () => idfa.promise,
       deviceId: async () => 'dev-1',
       deviceModel: async () => 'iPhone',

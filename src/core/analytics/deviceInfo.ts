@@ -4,10 +4,7 @@ import { extraDeviceInfoService } from '../native/extraDeviceInfo';
 import { getDeviceId } from '../user/loginUtils';
 import { session } from '../user/session';
 
-/**
- * Where the reporters get the device's identifiers from: the login utilities and
- * the native bridges by default; the shell or a test can put other sources in.
- */
+/** Where the reporters get the device's identifiers from: the login utilities and the native bridges. */
 export interface DeviceIdProvider {
   /** The device id (Android id, iOS vendor id or the stored backup id); never fails, never empty. */
   deviceId(): Promise<string>;
@@ -40,8 +37,8 @@ const defaultDeviceIds: DeviceIdProvider = {
 
 let deviceIds: DeviceIdProvider = defaultDeviceIds;
 
-/** Replaces the given look-ups; the others keep their current source. */
-export function setDeviceIdProvider(provider: Partial<DeviceIdProvider>): void {
+/** Tests only: replaces the given look-ups; the others keep their current source. */
+export function stubDeviceIdsForTests(provider: Partial<DeviceIdProvider>): void {
   deviceIds = { ...deviceIds, ...provider };
 }
 

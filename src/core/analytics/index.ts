@@ -15,7 +15,6 @@ export {
   setUpCrashReporterAndroid,
   setUpCrashReporterIos,
 } from './crashReport';
-export { setDeviceIdProvider, type DeviceIdProvider } from './deviceInfo';
 export { sanitizeProperties, shortenToUtf8Bytes, utf8ByteLength } from './eventProperties';
 export {
   attributionReportUrl,

@@ -6,7 +6,7 @@ import { attribution } from '../../platform/sdk/attribution';
 import { crashReporter } from '../../platform/sdk/crashReporter';
 import { statistics } from '../../platform/sdk/statistics';
 import { ReportEvent } from '../models/enums';
-import { resetProvidersForTests, setDeviceIdProvider } from './deviceInfo';
+import { resetProvidersForTests, stubDeviceIdsForTests } from './deviceInfo';
 import {
   attributionReportUrl,
   REPORT_RETRY_DELAY_MS,
@@ -48,7 +48,7 @@ beforeEach(async () => {
 });
 
 function provideDevice(): void {
-  setDeviceIdProvider({
+  stubDeviceIdsForTests({
     deviceId: async () => 'dev-1',
     oaid: async () => 'oaid-1',
     deviceModel: async () => 'Pixel 7',
@@ -118,21 +118,21 @@ describe('the attribution report', () => {
     ['the OAID', { oaid: () => Promise.reject(new Error('refused')) }, 'oaid'],
     ['the user agent', { userAgent: () => Promise.reject(new Error('refused')) }, 'brand'],
   ])('sends the empty text when the platform refuses %s', async (_n, refusing, param) => {
-    setDeviceIdProvider(refusing);
+    stubDeviceIdsForTests(refusing);
     await reportEvent(ReportEvent.activation);
     expect(sentUrls()[0].searchParams.get(param)).toBe('');
   });
 
   it('keeps the device id in the user service by default', async () => {
     resetProvidersForTests();
-    setDeviceIdProvider({ deviceId: async () => 'dev-2', deviceModel: async () => 'Pixel 7' });
+    stubDeviceIdsForTests({ deviceId: async () => 'dev-2', deviceModel: async () => 'Pixel 7' });
     await reportEvent(ReportEvent.activation);
     expect(user.androidId).toBe('dev-2');
   });
 
   it('reads the user agent once per process', async () => {
     const userAgent = vi.fn(async () => UA);
-    setDeviceIdProvider({ userAgent });
+    stubDeviceIdsForTests({ userAgent });
     await reportEvent(ReportEvent.activation);
     await reportEvent(ReportEvent.activation);
     expect(userAgent).toHaveBeenCalledTimes(1);
@@ -140,7 +140,7 @@ describe('the attribution report', () => {
   });
 
   it('sends nothing and tells the crash reporter when the device id cannot be read', async () => {
-    setDeviceIdProvider({ deviceId: () => Promise.reject(new Error('no id')) });
+    stubDeviceIdsForTests({ deviceId: () => Promise.reject(new Error('no id')) });
     await expect(reportEvent(ReportEvent.activation)).resolves.toBeUndefined();
     expect(requestObject).not.toHaveBeenCalled();
     expect(crashReporter.calls).toEqual([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceIdProvider, resetProvidersForTests } from '../../../core/analytics/deviceInfo';
+import { stubDeviceIdsForTests, resetProvidersForTests } from '../../../core/analytics/deviceInfo';
 import { getMainConfigController } from '../../../core/config';
 import { CategorySection, CategoryTab, MainConfig, PordiLoadingStatus } from '../../../core/models';
 import { ApiListResponse, ApiResponse, apiService } from '../../../core/net';
@@ -156,7 +156,7 @@ describe('DocLibraryController.requestRecommendTitles', () => {
 
   it('sends the advertising id and "appstore" on iOS', async () => {
     setPlatformOverride('ios');
-    setDeviceIdProvider({ idfa: async () => 'IDFA-1' });
+    stubDeviceIdsForTests({ idfa: async () => 'IDFA-1' });
     await new DocLibraryController().requestRecommendTitles();
     expect(requests[0].params).toMatchObject({ oaid: '', channel: 'appstore', idfa: 'IDFA-1' });
   });

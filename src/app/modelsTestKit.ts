@@ -1,5 +1,5 @@
-// Tests: every model the app reads, in the order of the registry's table. Each one
-// registers itself when its module loads; this list is the whole app's view.
+// Tests: every model the app reads, in the order of the model table. Each one is
+// a model by its declaration; this list is the whole app's view.
 import {
   AiTool,
   CategorySection,
@@ -8,7 +8,7 @@ import {
   MainConfig,
   PromptPreset,
   UserInfo,
-  type RegisteredModel,
+  type ModelType,
 } from '../core/models';
 import {
   DocArticle,
@@ -36,7 +36,7 @@ import {
 } from '../features/tools/models';
 
 /** `ContentItem.fromJson` applies the year replacement itself. */
-export const builtInModels: readonly RegisteredModel[] = [
+export const builtInModels: readonly ModelType<unknown>[] = [
   UserInfo,
   DocArticle,
   HotWordGroup,

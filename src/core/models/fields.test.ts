@@ -1,39 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { defineModel } from './defineModel';
 import { field, fieldTable } from './fields';
-import { JsonModel, type Json, type ModelInit } from './jsonRead';
+import type { Json } from './jsonRead';
 
-class Tag extends JsonModel {
-  static readonly typeName = 'Tag';
-  id?: number;
-  label?: string;
+class Tag extends defineModel('Tag', { id: field.int, label: field.text }) {}
 
-  private static readonly fields = fieldTable<Tag>({ id: field.int, label: field.text });
-
-  constructor(init: ModelInit<Tag> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): Tag {
-    return new Tag(Tag.fields.read(json));
-  }
-
-  toJson(): Json {
-    return Tag.fields.write(this);
-  }
-}
-
-interface Note {
-  id?: number;
-  title?: string;
-  secret?: string;
-  count?: number;
-  main?: Tag;
-  tags?: Tag[];
-  lines?: string[];
-}
-
-const note = fieldTable<Note>({
+const note = fieldTable({
   count: ['n', field.intText(0)],
   id: field.requiredInt,
   title: field.textOr(''),
@@ -72,6 +44,18 @@ describe('fieldTable', () => {
       tags: [{ id: 2, label: null }],
       lines: ['x', 'y'],
     });
+  });
+
+  it('checks a checked-only key without keeping it, and leaves an in-memory field out of JSON', () => {
+    const policy = fieldTable({
+      id: field.int,
+      callback: field.checkedOnly(field.text),
+      picked: field.inMemory<string>(),
+    });
+    expect(policy.read({ id: 1, callback: 'cb', picked: 'x' })).toStrictEqual({ id: 1, picked: undefined });
+    expect(() => policy.read({ callback: { url: 'x' } })).toThrow(/"callback" is not a text/);
+    expect(policy.write({ id: 1, picked: 'x' })).toStrictEqual({ id: 1 });
+    expect(policy.blank()).toStrictEqual({ id: undefined, picked: undefined });
   });
 
   it('writes absent fields as null and reads its own JSON form back', () => {

@@ -18,7 +18,7 @@ import {
   type Json,
   type JsonModel,
   type ListOptions,
-  type ModelInit,
+  type ModelType,
 } from './jsonRead';
 
 /** How one field is read from its JSON key and written back. */
@@ -28,19 +28,15 @@ export interface FieldKind<V> {
   write(value: V | undefined): unknown;
   /** False for a field that is read but never written. */
   readonly written: boolean;
-}
-
-/** What a nested model's kind needs of its class. */
-export interface NestedModel<M extends JsonModel> {
-  readonly typeName: string;
-  fromJson(json: Json): M;
+  /** False for a key that is only checked: its value is not kept. */
+  readonly kept: boolean;
 }
 
 function kind<V>(
   read: (json: Json, key: string) => V | undefined,
   write: (value: V | undefined) => unknown = orNull,
 ): FieldKind<V> {
-  return { read, write, written: true };
+  return { read, write, written: true, kept: true };
 }
 
 /** The field kinds; absent values are written as null, integers as JSON numbers. */
@@ -59,35 +55,54 @@ export const field = {
   /** An integer the server sends as decimal text; written as a number. */
   intText: (fallback: number) => kind((json, key) => intTextOr(json, key, fallback)),
   textList: (options?: ListOptions) => kind((json, key) => optTextList(json, key, options)),
-  model: <M extends JsonModel>(type: NestedModel<M>) =>
+  model: <M extends JsonModel>(type: ModelType<M>) =>
     kind<M>(
-      (json, key) => optModel(json, key, (j) => type.fromJson(j)),
+      (json, key) => optModel(json, key, (j) => type.fromJson(j) as M),
       (value) => value?.toJson() ?? null,
     ),
-  modelList: <M extends JsonModel>(type: NestedModel<M>, options?: ListOptions) =>
+  modelList: <M extends JsonModel>(type: ModelType<M>, options?: ListOptions) =>
     kind<M[]>(
-      (json, key) => optModelList(json, key, type.typeName, (j) => type.fromJson(j), options),
+      (json, key) => optModelList(json, key, type.typeName, (j) => type.fromJson(j) as M, options),
       listJson,
     ),
   /** A rule of one model's own. */
   custom: kind,
   /** Read, but left out of the JSON form. */
   readOnly: <V>(of: FieldKind<V>): FieldKind<V> => ({ ...of, written: false }),
+  /** Set in memory only: never read from JSON nor written to it. */
+  inMemory: <V>(): FieldKind<V> => ({ read: () => undefined, write: orNull, written: false, kept: true }),
+  /** A key whose JSON type is checked (a wrong one fails the reading) but whose value is dropped. */
+  checkedOnly: <V>(of: FieldKind<V>): FieldKind<never> => ({
+    read: (json, key) => void of.read(json, key),
+    write: () => null,
+    written: false,
+    kept: false,
+  }),
 };
 
-type Data<M> = ModelInit<M>;
+type Spec = FieldKind<unknown> | readonly [key: string, kind: FieldKind<unknown>];
 
 /** Field name to kind, or to [JSON key, kind] where the key differs; in the JSON form's order. */
-export type FieldTable<M> = {
-  [K in keyof Data<M>]?:
-    FieldKind<NonNullable<Data<M>[K]>> | readonly [key: string, kind: FieldKind<NonNullable<Data<M>[K]>>];
+export type FieldTable = Record<string, Spec>;
+
+type ValueOf<S> = S extends readonly [string, FieldKind<infer V>]
+  ? V
+  : S extends FieldKind<infer V>
+    ? V
+    : never;
+
+/** The fields a table gives a model, each optional; checked-only keys give none. */
+export type FieldsOf<F extends FieldTable> = {
+  -readonly [K in keyof F as [ValueOf<F[K]>] extends [never] ? never : K]?: ValueOf<F[K]>;
 };
 
-export interface Fields<M> {
-  /** Every field of the table; a key of the wrong JSON type throws. */
-  read(json: Json): Data<M>;
+export interface Fields<D> {
+  /** Every kept field of the table; a key of the wrong JSON type throws. */
+  read(json: Json): D;
   /** The JSON form: the written fields in table order. */
-  write(model: M): Json;
+  write(model: object): Json;
+  /** Every kept field, absent: what a model made without JSON holds. */
+  blank(): D;
 }
 
 interface Entry {
@@ -96,16 +111,19 @@ interface Entry {
   readonly kind: FieldKind<unknown>;
 }
 
-export function fieldTable<M>(table: FieldTable<M>): Fields<M> {
+export function fieldTable<F extends FieldTable>(table: F): Fields<FieldsOf<F>> {
   const entries: Entry[] = Object.entries(table).map(([name, spec]) => {
-    const [key, kind] = Array.isArray(spec) ? spec : [name, spec];
-    return { name, key: key as string, kind: kind as FieldKind<unknown> };
+    const [key, kind] = isKeyed(spec) ? spec : [name, spec];
+    return { name, key, kind };
   });
   return {
     read(json) {
       const out: Record<string, unknown> = {};
-      for (const e of entries) out[e.name] = e.kind.read(json, e.key);
-      return out as Data<M>;
+      for (const e of entries) {
+        const value = e.kind.read(json, e.key);
+        if (e.kind.kept) out[e.name] = value;
+      }
+      return out as FieldsOf<F>;
     },
     write(model) {
       const values = model as Record<string, unknown>;
@@ -113,5 +131,14 @@ export function fieldTable<M>(table: FieldTable<M>): Fields<M> {
       for (const e of entries) if (e.kind.written) out[e.key] = e.kind.write(values[e.name]);
       return out;
     },
+    blank() {
+      const out: Record<string, unknown> = {};
+      for (const e of entries) if (e.kind.kept) out[e.name] = undefined;
+      return out as FieldsOf<F>;
+    },
   };
+}
+
+function isKeyed(spec: Spec): spec is readonly [string, FieldKind<unknown>] {
+  return Array.isArray(spec);
 }

@@ -1,5 +1,5 @@
 // Field readers shared by the model classes. A key of the wrong JSON type
-// throws, so a reader fails as a whole and the registry logs it.
+// throws, so a reader fails as a whole and the model factory logs it.
 
 export type Json = Record<string, unknown>;
 
@@ -7,11 +7,15 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Constructor input of a model: its data fields, all optional. */
-export type ModelInit<T> = Partial<{
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-  [K in keyof T as T[K] extends Function ? never : K]: T[K];
-}>;
+/**
+ * A model type as its readers see it: its name for log lines (minified class
+ * names are not stable), its instances and its JSON reader.
+ */
+export interface ModelType<T> {
+  readonly typeName: string;
+  readonly prototype: T;
+  fromJson(json: Json): unknown;
+}
 
 function kindOf(v: unknown): string {
   if (v === null) return 'null';

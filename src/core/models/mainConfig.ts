@@ -1,47 +1,18 @@
-import { field, fieldTable } from './fields';
-import { JsonModel, type Json, type ModelInit } from './jsonRead';
-import { registerModels } from './registry';
+import { defineModel } from './defineModel';
+import { field } from './fields';
 
 /** Server configuration of "/tools/config". */
-export class MainConfig extends JsonModel {
-  static readonly typeName = 'MainConfig';
-
-  noGptChannels?: string[];
-  fileNumAddToday?: number;
+export class MainConfig extends defineModel('MainConfig', {
+  noGptChannels: field.textList(),
+  fileNumAddToday: field.int,
   /** 1 or absent: the two optional main tabs show. */
-  showPordiMain?: number;
-  loginUseAi?: number;
-  aiWriterHelp?: string;
+  showPordiMain: field.int,
+  loginUseAi: field.int,
+  aiWriterHelp: field.text,
   /** Address of the desktop-version help page. */
-  pcDownloadHelp?: string;
+  pcDownloadHelp: field.text,
   /** The year put into catalogue titles. */
-  replaceYear?: string;
+  replaceYear: field.text,
   /** Application id of the attribution SDK. */
-  appId?: string;
-
-  private static readonly fields = fieldTable<MainConfig>({
-    noGptChannels: field.textList(),
-    fileNumAddToday: field.int,
-    showPordiMain: field.int,
-    loginUseAi: field.int,
-    aiWriterHelp: field.text,
-    pcDownloadHelp: field.text,
-    replaceYear: field.text,
-    appId: field.text,
-  });
-
-  constructor(init: ModelInit<MainConfig> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): MainConfig {
-    return new MainConfig(MainConfig.fields.read(json));
-  }
-
-  toJson(): Json {
-    return MainConfig.fields.write(this);
-  }
-}
-
-registerModels([MainConfig]);
+  appId: field.text,
+}) {}

@@ -1,13 +1,10 @@
 // Converts raw JSON values into the type a request names. A failed conversion
 // never throws: it gives no data and a debug line beginning "asT<".
 
-import { isJsonObject, type Json } from './jsonRead';
-import { readerOf, registerModel, registerModels, type RegisteredModel } from './registry';
+import { isDeclaredModel } from './defineModel';
+import { isJsonObject, type Json, type ModelType } from './jsonRead';
 
-export { isJsonObject, registerModel, registerModels, type Json };
-
-/** A model class: a named reader of JSON objects. */
-export type ModelType<T> = RegisteredModel<T>;
+export { isJsonObject, type Json, type ModelType };
 
 /** A plain value type, coerced leniently. */
 export interface PlainType<T> {
@@ -29,16 +26,8 @@ export const Types = {
   any: { typeName: 'dynamic', plain: 'any' } as PlainType<unknown>,
 };
 
-/** Whether a reader is registered under the type's name. */
-export function isRegisteredModel(type: TypeToken<unknown>): boolean {
-  return !('plain' in type) && readerOf(type.typeName) !== undefined;
-}
-
 function isInstanceOf(value: unknown, type: ModelType<unknown>): boolean {
-  return (
-    typeof type === 'function' &&
-    value instanceof (type as unknown as abstract new (...args: never[]) => unknown)
-  );
+  return typeof type === 'function' && value instanceof type;
 }
 
 function textForm(v: unknown): string {
@@ -89,11 +78,11 @@ function coerce<T>(type: TypeToken<T>, value: unknown): T | undefined {
     }
   }
   if (isInstanceOf(value, type)) return value as T;
-  const reader = readerOf(type.typeName);
-  if (!reader) throw new ConversionError(`${type.typeName} unimplemented`);
+  // The model types are the ones declared with defineModel; each reads with its own fromJson.
+  if (!isDeclaredModel(type)) throw new ConversionError(`${type.typeName} unimplemented`);
   if (!isJsonObject(value))
     throw new ConversionError(`type '${typeof value}' is not a subtype of type 'Map<String, dynamic>'`);
-  return reader(value) as T;
+  return type.fromJson(value) as T;
 }
 
 function logFailure(type: TypeToken<unknown>, e: unknown): void {

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelFactory, type Json } from '../../../core/models';
-import { TableRecognizeResult } from './recognitionModels';
+import {
+  itCoversEveryModel,
+  itFailsOnWrongTypes,
+  itReadsItsJsonFormBack,
+  itReadsWithOptionalKeysNull,
+  type RoundTrip,
+  type WrongType,
+} from '../../../core/models/modelsTestKit';
+import * as recognitionModels from './recognitionModels';
+import { RecognizedTable, TableCell, TableRecognizeResult, TableRow, TypoFix } from './recognitionModels';
 
 const cell = (startColumn: number, ...texts: unknown[]): Json => ({
   startColumn,
@@ -62,5 +71,92 @@ describe('a recognized table keeps every position', () => {
     debugLines();
     const bad = result(table({}, row(null)));
     expect(ModelFactory.convertList(TableRecognizeResult, [good(), bad, good()])).toHaveLength(2);
+  });
+});
+
+const roundTrips: RoundTrip[] = [
+  [
+    TableRecognizeResult,
+    {
+      tables: [
+        {
+          head: ['表头'],
+          tail: ['表尾'],
+          tableRows: [
+            {
+              tableColumns: [
+                {
+                  startColumn: 0,
+                  endColumn: 1,
+                  startRow: 0,
+                  endRow: 0,
+                  texts: ['姓名'],
+                  width: 120,
+                  height: 32.5,
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    ['tables'],
+    [],
+  ],
+  [RecognizedTable, { head: ['表头'], tail: [], tableRows: [] }, ['head', 'tail', 'tableRows'], []],
+  [TableRow, { tableColumns: [{ startColumn: 0, texts: ['a'] }] }, ['tableColumns'], []],
+  [
+    TableCell,
+    { startColumn: 1, endColumn: 2, startRow: 3, endRow: 3, texts: ['金额', '元'], width: 88.5, height: 30 },
+    ['startColumn', 'endColumn', 'startRow', 'endRow', 'texts', 'width', 'height'],
+    [],
+  ],
+  [TypoFix, { oriFrag: '在次', correctFrag: '再次' }, ['oriFrag', 'correctFrag'], ['chosenFrag']],
+];
+
+describe('JSON form read back', () => {
+  itReadsItsJsonFormBack(roundTrips);
+  itCoversEveryModel(roundTrips, recognitionModels);
+});
+
+const wrongTypes: WrongType[] = [
+  [TableRecognizeResult, {}, 'tables', {}],
+  [RecognizedTable, {}, 'head', 'a'],
+  [TableRow, {}, 'tableColumns', 1],
+  [TableCell, {}, 'width', '120'],
+  [TableCell, {}, 'startRow', 1.5],
+  [TypoFix, {}, 'oriFrag', 1],
+];
+
+describe('reader type rules', () => {
+  itFailsOnWrongTypes(wrongTypes);
+  itReadsWithOptionalKeysNull(roundTrips);
+});
+
+describe('defaults of absent keys', () => {
+  it.each([['TableRecognizeResult tables', () => TableRecognizeResult.fromJson({}).tables, undefined]])(
+    '%s',
+    (_label, read, expected) => {
+      expect(read()).toBe(expected);
+    },
+  );
+
+  it('a model made without JSON has every field absent', () => {
+    expect(new TableRecognizeResult().tables).toBeUndefined();
+  });
+});
+
+describe('single models', () => {
+  it('a TableCell width of 120 is held as a number', () => {
+    const cell = TableCell.fromJson({ width: 120, height: 33.3 });
+    expect(cell.width).toBe(120);
+    expect(cell.height).toBe(33.3);
+  });
+
+  it('TypoFix keeps the chosen fragment out of JSON', () => {
+    const fix = TypoFix.fromJson({ oriFrag: '在次', correctFrag: '再次', chosenFrag: 'x' });
+    expect(fix.chosenFrag).toBeUndefined();
+    fix.chosenFrag = '再次';
+    expect(fix.toJson()).toEqual({ oriFrag: '在次', correctFrag: '再次' });
   });
 });

@@ -1,14 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContentItem, UserInfo } from '../core/models';
-import {
-  isRegisteredModel,
-  ModelFactory,
-  registerModel,
-  Types,
-  type ModelType,
-  type TypeToken,
-} from '../core/models/modelFactory';
-import { builtInModels } from './modelsTestKit';
+import { ContentItem } from './catalogueModels';
+import { defineModel } from './defineModel';
+import { field } from './fields';
+import { ModelFactory, Types, type TypeToken } from './modelFactory';
+import { UserInfo } from './userInfo';
 
 function debugLines() {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -55,7 +50,7 @@ describe('asT of plain values', () => {
 });
 
 describe('asT of models', () => {
-  it('reads a JSON object with the registered reader', () => {
+  it("reads a JSON object with the model's own reader", () => {
     const user = ModelFactory.asT(UserInfo, { uid: 7, name: '小墨' });
     expect(user).toBeInstanceOf(UserInfo);
     expect(user?.uid).toBe(7);
@@ -76,68 +71,45 @@ describe('asT of models', () => {
     expect(lines().some((l) => l.startsWith('asT<UserInfo> ') && l.includes(message))).toBe(true);
   });
 
-  it('refuses an unregistered type with " unimplemented"', () => {
+  it('refuses a type not declared as a model with " unimplemented"', () => {
     const lines = debugLines();
-    const Unknown: ModelType<object> = { typeName: 'Unknown', fromJson: (j) => j };
+    class Unknown {
+      static readonly typeName = 'Unknown';
+      static fromJson(): Unknown {
+        return new Unknown();
+      }
+    }
     expect(ModelFactory.asT(Unknown, {})).toBeUndefined();
     expect(lines().some((l) => l.startsWith('asT<Unknown> ') && l.includes('Unknown unimplemented'))).toBe(
       true,
     );
   });
 
-  it('finds readers by typeName, not by the class name', () => {
-    // A token that only shares the type name still finds the registered reader.
-    const token: ModelType<UserInfo> = { typeName: 'UserInfo', fromJson: () => new UserInfo({ uid: -1 }) };
-    expect(ModelFactory.asT(token, { uid: 3 })?.uid).toBe(3);
-  });
-
-  it('takes readers registered later', () => {
-    const Extra: ModelType<{ n: unknown }> = { typeName: 'ExtraForTest', fromJson: (j) => ({ n: j.n }) };
-    expect(isRegisteredModel(Extra)).toBe(false);
-    registerModel(Extra);
-    expect(ModelFactory.asT(Extra, { n: 2 })).toEqual({ n: 2 });
-  });
-});
-
-describe('registry', () => {
-  it('holds every model type in its order', () => {
-    expect(builtInModels.map((m) => m.typeName)).toEqual([
-      'UserInfo',
-      'DocArticle',
-      'HotWordGroup',
-      'HotWordCategory',
-      'TypoFix',
-      'MainConfig',
-      'TableRecognizeResult',
-      'CategoryTab',
-      'ContentItem',
-      'SuCaiPack',
-      'SuCaiPackEntry',
-      'CategorySection',
-      'RecognizedTable',
-      'TableRow',
-      'TableCell',
-      'PromptPreset',
-      'AiTool',
-      'PPTTemplateFilter',
-      'PPTColour',
-      'PPTStyle',
-      'PPTTemplatePage',
-      'Pagination',
-      'PPTTemplate',
-      'MindFile',
-      'UploadPolicy',
-    ]);
-    for (const m of builtInModels) expect(isRegisteredModel(m)).toBe(true);
-  });
-
-  it('reads an empty object as every registered type that has no required key', () => {
+  it('knows a model by its type, not by its name', () => {
+    // A class that only shares the name of a model is no model.
     const lines = debugLines();
-    const needKeys = new Set(['UserInfo', 'MindFile']);
-    for (const m of builtInModels) {
-      expect(ModelFactory.asT(m, {}) === undefined).toBe(needKeys.has(m.typeName));
+    class Lookalike {
+      static readonly typeName = 'UserInfo';
+      static fromJson(): Lookalike {
+        return new Lookalike();
+      }
     }
-    expect(lines().filter((l) => l.startsWith('asT<')).length).toBe(needKeys.size);
+    expect(ModelFactory.asT(Lookalike, { uid: 3 })).toBeUndefined();
+    expect(lines().some((l) => l.includes('UserInfo unimplemented'))).toBe(true);
+  });
+
+  it('reads a model declared later, and a subclass into the subclass', () => {
+    const Extra = defineModel('ExtraForTest', { n: field.int });
+    class Doubled extends Extra {
+      get twice(): number {
+        return (this.n ?? 0) * 2;
+      }
+    }
+    expect(ModelFactory.asT(Extra, { n: 2 })?.n).toBe(2);
+    const doubled = ModelFactory.asT(Doubled, { n: 2 });
+    expect(doubled).toBeInstanceOf(Doubled);
+    expect(doubled?.twice).toBe(4);
+    expect(ModelFactory.convertList(Doubled, [{ n: 1 }])?.[0]?.twice).toBe(2);
   });
 });
 

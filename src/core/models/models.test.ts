@@ -1,0 +1,247 @@
+import { describe, expect, it, vi } from 'vitest';
+import * as coreModels from '.';
+import {
+  AiTool,
+  CategorySection,
+  CategoryTab,
+  ContentItem,
+  MainConfig,
+  PromptPreset,
+  UserInfo,
+  type Json,
+} from '.';
+import {
+  contentItemJson,
+  itCoversEveryModel,
+  itFailsOnWrongTypes,
+  itReadsItsJsonFormBack,
+  itReadsWithOptionalKeysNull,
+  type Readable,
+  type RoundTrip,
+  type WrongType,
+} from './modelsTestKit';
+
+const roundTrips: RoundTrip[] = [
+  [
+    UserInfo,
+    {
+      uid: 810000123,
+      icon: 'https://img.example.com/u.png',
+      name: '小墨',
+      mobile: '13800138000',
+      sex: 1,
+      username: 'xm',
+      token: 'tk',
+    },
+    ['uid', 'icon', 'name', 'mobile', 'sex', 'username'],
+    ['token'],
+  ],
+  [
+    MainConfig,
+    {
+      noGptChannels: ['huawei', 'vivo'],
+      fileNumAddToday: 320,
+      showPordiMain: 1,
+      loginUseAi: 0,
+      aiWriterHelp: 'https://help.example.com/ai',
+      pcDownloadHelp: 'https://help.example.com/pc',
+      replaceYear: '2026',
+      appId: '20001',
+    },
+    [
+      'noGptChannels',
+      'fileNumAddToday',
+      'showPordiMain',
+      'loginUseAi',
+      'aiWriterHelp',
+      'pcDownloadHelp',
+      'replaceYear',
+      'appId',
+    ],
+    [],
+  ],
+  [
+    ContentItem,
+    contentItemJson,
+    [
+      'id',
+      'categoryId',
+      'categoryName',
+      'tabId',
+      'tabName',
+      'isCollect',
+      'name',
+      'title',
+      'summary',
+      'thumbnail',
+      'useTimes',
+      'filetype',
+      'intro',
+      'sucaiNum',
+    ],
+    [],
+  ],
+  [
+    CategorySection,
+    {
+      categoryId: 12,
+      categoryName: '工作总结',
+      updateTime: '2024-12-01',
+      count: 2,
+      sugList: [contentItemJson, { id: '7', title: '述职报告' }],
+    },
+    ['categoryId', 'categoryName', 'updateTime', 'count', 'sugList'],
+    [],
+  ],
+  [CategoryTab, { id: 3, name: '推荐', type: 1 }, ['id', 'name', 'type'], []],
+  [
+    AiTool,
+    {
+      tabName: '智能写作',
+      title: '周报',
+      summary: '一键生成周报',
+      useTimes: 1200,
+      isFree: 1,
+      type: 2,
+      prompt: '请写一份周报',
+      tip: '输入本周工作',
+      keywords: '周报',
+    },
+    ['tabName', 'title', 'summary', 'useTimes', 'isFree', 'type', 'prompt', 'tip', 'keywords'],
+    ['initialInput'],
+  ],
+  [
+    PromptPreset,
+    { scene: '演讲', desc: '演讲稿', prompts: ['开场白', '结尾'] },
+    ['scene', 'desc', 'prompts'],
+    [],
+  ],
+];
+
+describe('JSON form read back', () => {
+  itReadsItsJsonFormBack(roundTrips);
+  itCoversEveryModel(roundTrips, coreModels);
+});
+
+const wrongTypes: WrongType[] = [
+  [UserInfo, { uid: 1 }, 'uid', '1'],
+  [UserInfo, { uid: 1 }, 'uid', 1.5],
+  [UserInfo, { uid: 1 }, 'icon', 5],
+  [UserInfo, { uid: 1 }, 'name', {}],
+  [UserInfo, { uid: 1 }, 'sex', '1'],
+  [UserInfo, { uid: 1 }, 'token', true],
+  [MainConfig, {}, 'noGptChannels', 'huawei'],
+  [MainConfig, {}, 'showPordiMain', '1'],
+  [MainConfig, {}, 'replaceYear', 2026],
+  [ContentItem, {}, 'id', 'x'],
+  [ContentItem, {}, 'id', 5.5],
+  [ContentItem, {}, 'useTimes', true],
+  [ContentItem, {}, 'title', 1],
+  [ContentItem, {}, 'categoryName', []],
+  [CategorySection, {}, 'categoryId', '12'],
+  [CategorySection, {}, 'sugList', {}],
+  [CategoryTab, {}, 'id', '3'],
+  [AiTool, {}, 'type', '2'],
+  [AiTool, {}, 'isFree', true],
+  [AiTool, {}, 'tabName', 1],
+  [PromptPreset, {}, 'prompts', 'a'],
+];
+
+describe('reader type rules', () => {
+  itFailsOnWrongTypes(wrongTypes);
+  itReadsWithOptionalKeysNull(roundTrips, { UserInfo: ['uid'] });
+
+  it.each(
+    [
+      [UserInfo, { name: 'x' }],
+      [UserInfo, { uid: null }],
+    ].map(([type, json]) => [(type as Readable).typeName, type, json]) as [string, Readable, Json][],
+  )('%s without a required key does not read', (_name, type, json) => {
+    expect(() => type.fromJson(json)).toThrow(/required/);
+  });
+});
+
+describe('defaults of absent keys', () => {
+  it.each([
+    ['UserInfo icon', () => UserInfo.fromJson({ uid: 1 }).icon, ''],
+    ['UserInfo mobile', () => UserInfo.fromJson({ uid: 1 }).mobile, ''],
+    ['UserInfo token', () => UserInfo.fromJson({ uid: 1 }).token, ''],
+    ['UserInfo name', () => UserInfo.fromJson({ uid: 1 }).name, undefined],
+    ['UserInfo sex', () => UserInfo.fromJson({ uid: 1 }).sex, undefined],
+    ['ContentItem id', () => ContentItem.fromJson({}).id, 0],
+    ['ContentItem tabName', () => ContentItem.fromJson({}).tabName, ''],
+    ['ContentItem summary', () => ContentItem.fromJson({}).summary, ''],
+    ['ContentItem displayTitle', () => ContentItem.fromJson({}).displayTitle, ''],
+    ['ContentItem title', () => ContentItem.fromJson({}).title, undefined],
+    ['ContentItem sucaiNum', () => ContentItem.fromJson({}).sucaiNum, 0],
+    ['AiTool type', () => AiTool.fromJson({}).type, 0],
+    ['AiTool isFree', () => AiTool.fromJson({}).isFree, 0],
+    ['AiTool tabName', () => AiTool.fromJson({}).tabName, ''],
+  ])('%s', (_label, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('a model made without JSON has every field absent', () => {
+    expect(Object.values(new UserInfo()).every((v) => v === undefined)).toBe(true);
+  });
+});
+
+describe('integers sent as text', () => {
+  it.each([
+    ['"5"', '5', 5],
+    ['" 5 "', ' 5 ', 5],
+    ['"-3"', '-3', -3],
+    ['the number 5, as the JSON form writes it', 5, 5],
+  ])('ContentItem id %s reads', (_label, id, expected) => {
+    expect(ContentItem.fromJson({ id }).id).toBe(expected);
+  });
+
+  it('the JSON form writes them as numbers', () => {
+    const json = ContentItem.fromJson(contentItemJson).toJson();
+    expect(json.id).toBe(1024);
+    expect(json.useTimes).toBe(356);
+  });
+});
+
+describe('single models', () => {
+  it('a UserInfo with only uid', () => {
+    const u = UserInfo.fromJson({ uid: 42 });
+    expect(u).toMatchObject({
+      uid: 42,
+      icon: '',
+      mobile: '',
+      token: '',
+      name: undefined,
+      sex: undefined,
+      username: undefined,
+    });
+  });
+
+  it('a UserInfo read with a token writes no token', () => {
+    const u = UserInfo.fromJson({ uid: 42, token: 'secret-token' });
+    expect(u.token).toBe('secret-token');
+    expect(u.toJson()).not.toHaveProperty('token');
+    expect(u.toString()).not.toContain('secret-token');
+  });
+
+  it('AiTool keeps its in-memory input out of JSON under either name', () => {
+    const tool = AiTool.fromJson({ title: '周报', initialInput: 'ignored' });
+    expect(tool.initialInput).toBeUndefined();
+    tool.presetInput = '本周完成了';
+    expect(tool.initialInput).toBe('本周完成了');
+    expect(tool.toString()).not.toContain('本周完成了');
+  });
+});
+
+describe('lists inside a model', () => {
+  it('keep the items that read and log the others', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const section = CategorySection.fromJson({
+      categoryId: 1,
+      sugList: [{ id: '1' }, { id: 5.5 }, null, { id: '4' }],
+    });
+    expect(section.sugList?.map((i) => i.id)).toEqual([1, 4]);
+    expect(lines.filter((l) => l.startsWith('asT<ContentItem> "sugList" item'))).toHaveLength(2);
+  });
+});

@@ -1,10 +1,14 @@
 // What the browser benchmarks share: the ports they serve on (never the e2e tests' own), the
-// Chromium they launch, and the development backend they build the app against and drive.
+// Chromium they launch, the development backend they build the app against and drive, and
+// `withBrowserBench`, which starts all of it around a benchmark and takes it down after.
 
-import { execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_PORT = 4273;
@@ -77,7 +81,7 @@ export async function dev(path: string, body?: unknown): Promise<void> {
 }
 
 /** Ends a development backend started through npx: the server is npx's child, so end the group. */
-export function stopBackend(backend: ChildProcess | undefined): void {
+function stopBackend(backend: ChildProcess | undefined): void {
   if (!backend?.pid) return;
   try {
     process.kill(-backend.pid, 'SIGTERM');
@@ -87,8 +91,118 @@ export function stopBackend(backend: ChildProcess | undefined): void {
 }
 
 /** Runs the clean-up when the benchmark is interrupted, so no server outlives it. */
-export function cleanUpOnSignal(cleanup: () => Promise<void>): void {
+function cleanUpOnSignal(cleanup: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void cleanup().finally(() => process.exit(130)));
   }
+}
+
+/** Something the bench started and closes at the end: a server, a preview. */
+export interface Closable {
+  close(): unknown;
+}
+
+export interface BrowserBench {
+  browser: Browser;
+  /** The bench's temporary folder, removed at the end. */
+  out: string;
+  /** Closes it with the rest at the end, interrupted or not. */
+  closeAtEnd(thing: Closable): void;
+}
+
+export interface BrowserBenchOptions {
+  /** Names the temporary folder. */
+  name: string;
+  /** A build setting the bench cannot do without (see `settingsForPort`). */
+  setting: string;
+  /** Origins the backend lets in; the app's by default. */
+  origins?: string[];
+  /**
+   * Builds the app into `out` and serves it, while the build settings point at the bench's
+   * backend; gives what to close at the end. By default `previewE2eBuild`.
+   */
+  serve?: (out: string) => Promise<Closable[]>;
+}
+
+/** The e2e build in `<out>/app`, previewed on APP_PORT; `before` adds to it before it is served. */
+export async function previewE2eBuild(
+  out: string,
+  { minify = true, before }: { minify?: boolean; before?: (appDir: string) => Promise<void> } = {},
+): Promise<Closable[]> {
+  const appDir = join(out, 'app');
+  await build({
+    root: ROOT,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, minify },
+  });
+  await before?.(appDir);
+  const server = await preview({
+    root: ROOT,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: appDir },
+    preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+  });
+  return [server];
+}
+
+/**
+ * Starts what a browser benchmark needs (its own backend, the app built against it and served,
+ * Chromium), with the backend reset, runs `body`, and takes everything down after, also when
+ * the run is interrupted.
+ */
+export async function withBrowserBench(
+  { name, setting, origins = [APP], serve = (out) => previewE2eBuild(out) }: BrowserBenchOptions,
+  body: (bench: BrowserBench) => Promise<void>,
+): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), `qimo-${name}-bench-`));
+  let backend: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const closables: Closable[] = [];
+  let cleaned = false;
+  const cleanup = async (): Promise<void> => {
+    if (cleaned) return;
+    cleaned = true;
+    await browser?.close().catch(() => undefined);
+    for (const c of closables) await Promise.resolve(c.close()).catch(() => undefined);
+    stopBackend(backend);
+    rmSync(out, { recursive: true, force: true });
+  };
+  cleanUpOnSignal(cleanup);
+  try {
+    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: origins.join(',') },
+      stdio: 'ignore',
+      detached: true,
+    });
+    const saved = { ...process.env };
+    Object.assign(process.env, settingsForPort(setting));
+    try {
+      closables.push(...(await serve(out)));
+    } finally {
+      process.env = saved;
+    }
+    await waitFor(`${DEV}/health`);
+    await dev('/__dev/reset');
+    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+    await body({ browser, out, closeAtEnd: (thing) => closables.push(thing) });
+  } finally {
+    await cleanup();
+  }
+}
+
+/** A browser context like the e2e tests': a phone at 360 x 690, in Chinese, consent stored unless told. */
+export async function phoneContext(browser: Browser, { consent = true } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+  });
+  if (consent)
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+    });
+  return context;
 }

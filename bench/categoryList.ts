@@ -13,27 +13,10 @@
 // bench). Settings: LIST_ITEMS, LIST_PAGE_SIZE, LIST_STEP_PX, LIST_CPU_RATE, LIST_ROUNDS,
 // LIST_TRACE_DIR, LIST_PROFILE_DIR, CHROMIUM_PATH.
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Browser, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
-import {
-  APP,
-  APP_PORT,
-  DEV,
-  DEV_PORT,
-  FRAME_MS,
-  LAUNCH_ARGS,
-  ROOT,
-  dev,
-  findChromium,
-  settingsForPort,
-  stopBackend,
-  cleanUpOnSignal,
-  waitFor,
-} from './browserBench';
+import { APP, FRAME_MS, dev, phoneContext, previewE2eBuild, withBrowserBench } from './browserBench';
 
 const ITEMS = Number(process.env.LIST_ITEMS ?? 1000);
 /** Documents per page the backend answers with; the app asks page by page whatever the size. */
@@ -138,14 +121,7 @@ function figures(runs: Measured[]): Figures {
 }
 
 async function openCategory(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${APP}/`);
   // Taps, as on a phone: a mouse left over the list would hover a new card on every frame.
@@ -200,43 +176,8 @@ function line(name: string, f: Figures): string {
 }
 
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'qimo-list-bench-'));
-  let backend: ChildProcess | undefined;
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
-  let cleaned = false;
-  const cleanup = async (): Promise<void> => {
-    if (cleaned) return;
-    cleaned = true;
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    stopBackend(backend);
-    rmSync(out, { recursive: true, force: true });
-  };
-  cleanUpOnSignal(cleanup);
-  try {
-    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: APP },
-      stdio: 'ignore',
-      detached: true,
-    });
-    Object.assign(process.env, settingsForPort('VITE_API_BASE_URL'));
-    await build({
-      root: ROOT,
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'app'), emptyOutDir: true, minify: !TRACE_DIR && !PROFILE_DIR },
-    });
-    server = await preview({
-      root: ROOT,
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'app') },
-      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-    });
-    await waitFor(`${DEV}/health`);
-    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const serve = (out: string) => previewE2eBuild(out, { minify: !TRACE_DIR && !PROFILE_DIR });
+  await withBrowserBench({ name: 'list', setting: 'VITE_API_BASE_URL', serve }, async ({ browser }) => {
     const runs: Measured[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await dev('/__dev/reset');
@@ -263,9 +204,7 @@ async function main(): Promise<void> {
           verdict(f.longestOutside <= TARGET_LONG_TASK_MS),
       ].join('\n'),
     );
-  } finally {
-    await cleanup();
-  }
+  });
 }
 
 await main();

@@ -15,27 +15,15 @@
 // Settings: STARTUP_ROUNDS, STARTUP_CPU_RATE, STARTUP_COMPARE, STARTUP_FIRST_LAUNCH=1 (no consent
 // stored: the first screen is the consent dialog), CHROMIUM_PATH.
 
-import { chromium, devices, type Browser } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import {
-  APP_PORT,
-  DEV,
-  DEV_PORT,
-  LAUNCH_ARGS,
-  ROOT,
-  dev,
-  findChromium,
-  settingsForPort,
-  stopBackend,
-  cleanUpOnSignal,
-  waitFor,
-} from './browserBench';
+import { APP, APP_PORT, ROOT, phoneContext, settingsForPort, withBrowserBench } from './browserBench';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 6);
 const CPU_RATE = Number(process.env.STARTUP_CPU_RATE ?? 4);
@@ -153,15 +141,7 @@ function gzipBytes(file: string): number {
 }
 
 async function measure(browser: Browser, site: Site): Promise<Run> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-  });
-  if (!FIRST_LAUNCH)
-    await context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true'),
-    );
+  const context = await phoneContext(browser, { consent: !FIRST_LAUNCH });
   await context.addInitScript({ content: PROBE(QUIET_MS) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -290,63 +270,45 @@ function printReport(sites: Site[], runs: Map<string, Run[]>): void {
   console.log(lines.join('\n'));
 }
 
+const OTHER = `http://127.0.0.1:${COMPARE_PORT}`;
+
+/** Our production build with the floor page beside it, served as it is on a plain host. */
+async function serveOurs(out: string): Promise<Server[]> {
+  const dir = join(out, 'ours');
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  writeFloorPage(dir);
+  return [await serveDir(dir, APP_PORT)];
+}
+
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'qimo-startup-bench-'));
-  let backend: ChildProcess | undefined;
-  const servers: Server[] = [];
-  let browser: Browser | undefined;
-  let cleaned = false;
-  const cleanup = async (): Promise<void> => {
-    if (cleaned) return;
-    cleaned = true;
-    await browser?.close().catch(() => undefined);
-    for (const s of servers) s.close();
-    stopBackend(backend);
-    rmSync(out, { recursive: true, force: true });
-  };
-  cleanUpOnSignal(cleanup);
-  try {
-    const ours = `http://127.0.0.1:${APP_PORT}`;
-    const other = `http://127.0.0.1:${COMPARE_PORT}`;
-    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: `${ours},${other}` },
-      stdio: 'ignore',
-      detached: true,
-    });
-    const oursDir = join(out, 'ours');
-    const saved = { ...process.env };
-    Object.assign(process.env, settingsForPort('VITE_API_BASE_URL'));
-    await build({
-      root: ROOT,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: oursDir, emptyOutDir: true },
-    });
-    process.env = saved;
-    writeFloorPage(oursDir);
-    const sites: Site[] = [{ name: 'ours', origin: ours, path: '/', dir: oursDir, floor: false }];
-    servers.push(await serveDir(oursDir, APP_PORT));
-    if (COMPARE) {
-      const compareDir = join(out, 'compare');
-      const label = buildCompare(COMPARE, compareDir);
-      sites.push({ name: label, origin: other, path: '/', dir: compareDir, floor: false });
-      servers.push(await serveDir(compareDir, COMPARE_PORT));
-    }
-    sites.push({ name: FLOOR, origin: ours, path: `/${FLOOR_PAGE}`, dir: oursDir, floor: true });
-    await waitFor(`${DEV}/health`);
-    await dev('/__dev/reset');
-    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
-    // One warm-up of each, so the first measured run does not pay for the browser's own start.
-    for (const s of sites) await measure(browser, s);
-    const runs = new Map<string, Run[]>(sites.map((s) => [s.name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const s of sites) runs.get(s.name)!.push(await measure(browser, s));
-    }
-    printReport(sites, runs);
-  } finally {
-    await cleanup();
-  }
+  const origins = [APP, OTHER];
+  await withBrowserBench(
+    { name: 'startup', setting: 'VITE_API_BASE_URL', origins, serve: serveOurs },
+    async (bench) => {
+      const { browser, out } = bench;
+      const oursDir = join(out, 'ours');
+      const sites: Site[] = [{ name: 'ours', origin: APP, path: '/', dir: oursDir, floor: false }];
+      if (COMPARE) {
+        const compareDir = join(out, 'compare');
+        const label = buildCompare(COMPARE, compareDir);
+        sites.push({ name: label, origin: OTHER, path: '/', dir: compareDir, floor: false });
+        bench.closeAtEnd(await serveDir(compareDir, COMPARE_PORT));
+      }
+      sites.push({ name: FLOOR, origin: APP, path: `/${FLOOR_PAGE}`, dir: oursDir, floor: true });
+      // One warm-up of each, so the first measured run does not pay for the browser's own start.
+      for (const s of sites) await measure(browser, s);
+      const runs = new Map<string, Run[]>(sites.map((s) => [s.name, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const s of sites) runs.get(s.name)!.push(await measure(browser, s));
+      }
+      printReport(sites, runs);
+    },
+  );
 }
 
 await main();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devAccount, devCalls, resetDevServer, seedPrefs, shot, smsCode } from './fixtures';
+import { test, expect, DEV, seedPrefs, shot } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const PHONE = '13800138000';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -36,12 +35,13 @@ async function snap(page: Page, name: string) {
   await shot(page, name);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('phone login: number and code checks, the privacy confirmation, the countdown, a wrong and a right code', async ({
   page,
+  dev,
 }) => {
   await page.clock.install();
   await openLogin(page);
@@ -66,7 +66,7 @@ test('phone login: number and code checks, the privacy confirmation, the countdo
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('隐私协议确认')).toBeVisible();
   await snap(page, 'account-login-privacy-dialog');
-  expect(await devCalls(page, '/account/sendVerifyCode')).toHaveLength(0);
+  expect(await dev.calls('/account/sendVerifyCode')).toHaveLength(0);
   await page.getByRole('button', { name: '同意并继续' }).click();
   // From here the page's time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
@@ -81,12 +81,12 @@ test('phone login: number and code checks, the privacy confirmation, the countdo
   await expect(page.getByRole('button', { name: '重新获取(1s)' })).toBeVisible();
   // The paused clock holds animation frames too, which a normal click waits for.
   await page.getByRole('button', { name: '重新获取(1s)' }).dispatchEvent('click');
-  expect(await devCalls(page, '/account/sendVerifyCode')).toHaveLength(1);
+  expect(await dev.calls('/account/sendVerifyCode')).toHaveLength(1);
   await page.clock.runFor(1_000);
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
   await page.clock.resume();
 
-  const right = await smsCode(page, PHONE);
+  const right = await dev.smsCode(PHONE);
   await code.fill(right === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(toast(page, '验证码错误')).toBeVisible();
@@ -101,11 +101,11 @@ test('phone login: number and code checks, the privacy confirmation, the countdo
   await expect(page.getByText('绑定手机号(电脑版本登录需要)')).toBeVisible();
   expect(await stored(page, 'key_user_token')).toBeTruthy();
   await snap(page, 'account-login-signed-in');
-  const [login] = await devCalls(page, '/account/login');
+  const [login] = await dev.calls('/account/login');
   expect(login.body).toMatchObject({ mobile: PHONE, type: 'login', area: '86' });
 });
 
-test('guest login on iOS from the phone form', async ({ page }) => {
+test('guest login on iOS from the phone form', async ({ page, dev }) => {
   await openLogin(page, '?platform=ios');
   await page.getByRole('button', { name: '手机号登录' }).click();
   await expect(page.getByRole('button', { name: '游客登录' })).toBeVisible();
@@ -116,24 +116,25 @@ test('guest login on iOS from the phone form', async ({ page }) => {
   await expect(page.getByRole('button', { name: '给个好评' })).toBeVisible();
   await expect(page.getByRole('button', { name: '注销账号' })).toBeVisible();
   await snap(page, 'account-guest-signed-in');
-  expect(await devCalls(page, '/account/generate')).toHaveLength(1);
+  expect(await dev.calls('/account/generate')).toHaveLength(1);
 });
 
-test('WeChat login through the simulated SDK', async ({ page }) => {
+test('WeChat login through the simulated SDK', async ({ page, dev }) => {
   await openLogin(page);
   await page.getByRole('button', { name: '微信授权登录' }).click();
   await expect(page.getByText('隐私协议确认')).toBeVisible();
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByText('微信用户')).toBeVisible();
   await snap(page, 'account-wechat-signed-in');
-  const [call] = await devCalls(page, '/account/wechatLogin');
+  const [call] = await dev.calls('/account/wechatLogin');
   expect(call.query).toMatchObject({ type: 'login', v: '1', code: '***' });
 });
 
 test('personal information: nickname, sex and phone binding; refusals show the server message', async ({
   page,
+  dev,
 }) => {
-  const account = await devAccount(page, { preset: 'full' });
+  const account = await dev.account({ preset: 'full' });
   await openMine(page, account);
   await page.getByText('墨客').click();
   // The binding sheet opens by itself.
@@ -171,7 +172,7 @@ test('personal information: nickname, sex and phone binding; refusals show the s
   await page.getByText('性别', { exact: true }).click();
   await page.getByRole('button', { name: '女' }).click();
   await expect(row(page, '性别')).toContainText('女');
-  expect((await devCalls(page, '/account/edit')).map((c) => c.body)).toEqual([
+  expect((await dev.calls('/account/edit')).map((c) => c.body)).toEqual([
     { key: 'name', value: '一二三四五六七八九十' },
     { key: 'name', value: '官方小墨' },
     { key: 'sex', value: '2' },
@@ -183,7 +184,7 @@ test('personal information: nickname, sex and phone binding; refusals show the s
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(toast(page, '验证码已发送')).toBeVisible();
   await expect(page.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeVisible();
-  const right = await smsCode(page, '13900139000', 'bind');
+  const right = await dev.smsCode('13900139000', 'bind');
   await page.getByLabel('请输入短信验证码').fill(right === '000000' ? '111111' : '000000');
   await confirm.click();
   await expect(page.getByLabel('请输入短信验证码')).toHaveCount(0);
@@ -204,11 +205,10 @@ test('personal information: nickname, sex and phone binding; refusals show the s
 
 test('account deletion on iOS: a refusal keeps the user signed in, an agreement signs out', async ({
   page,
+  dev,
 }) => {
-  const account = await devAccount(page, { preset: 'full' });
-  await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/account/cancel', code: 5001, msg: '账号存在未完成的订单，暂不能注销', times: 1 },
-  });
+  const account = await dev.account({ preset: 'full' });
+  await dev.fault({ path: '/account/cancel', code: 5001, msg: '账号存在未完成的订单，暂不能注销', times: 1 });
   await openMine(page, account, '?platform=ios');
   await page.getByRole('button', { name: '注销账号' }).click();
   await expect(page.getByText('确定注销账号吗')).toBeVisible();
@@ -224,10 +224,10 @@ test('account deletion on iOS: a refusal keeps the user signed in, an agreement 
   await expect(page.getByText('立即登陆')).toBeVisible();
   await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
   await snap(page, 'account-cancelled');
-  const calls = await devCalls(page, '/account/cancel');
+  const calls = await dev.calls('/account/cancel');
   expect(calls).toHaveLength(2);
   for (const c of calls) {
-    expect((c as unknown as { present: Record<string, boolean> }).present['user-token']).toBe(true);
+    expect(c.present['user-token']).toBe(true);
     expect(c.body).toMatchObject({ mobile: '13700137000', area: '86', uid: String(account.user.uid) });
   }
   // The server has let the account go.

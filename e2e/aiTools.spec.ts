@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H9';
 
 async function look(page: Page, name: string): Promise<void> {
@@ -30,11 +29,11 @@ async function back(page: Page) {
   await expect(page.getByTestId('ai-tools-tab')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('the AI apps tab opens a tool of each kind', async ({ page }) => {
+test('the AI apps tab opens a tool of each kind', async ({ page, dev }) => {
   const tab = await openToolsTab(page);
   await expect(labels(tab)).toHaveText(['智能写作', '工具', '职场办公', '学习教育', '生活娱乐']);
   await expect(card(page, '工作周报')).toBeVisible();
@@ -45,7 +44,7 @@ test('the AI apps tab opens a tool of each kind', async ({ page }) => {
   await expect(card(page, '会议纪要')).toBeVisible();
   await look(page, 'tools-tab-office');
   // Only the shown category is asked for, the others not yet.
-  const asked = (await devCalls(page, '/tools/toolsPrompts')).map((c) => c.query.categoryName);
+  const asked = (await dev.calls('/tools/toolsPrompts')).map((c) => c.query.categoryName);
   expect(asked).toContain('职场办公');
   expect(asked).not.toContain('学习教育');
 
@@ -59,7 +58,7 @@ test('the AI apps tab opens a tool of each kind', async ({ page }) => {
   await card(page, '邮件润色').click();
   await expect(page.getByRole('textbox', { name: '问题' })).toBeVisible({ timeout: 8000 });
   await look(page, 'tools-open-chat');
-  const [write] = await devCalls(page, '/tools/aiWriteV3');
+  const [write] = await dev.calls('/tools/aiWriteV3');
   expect(write.query).toMatchObject({ toolType: '-1', aiMode: 'writing', version: '1', isFree: '0' });
   expect(write.query.keywords).toBeUndefined();
   await page.goBack();
@@ -79,7 +78,7 @@ test('the AI apps tab opens a tool of each kind', async ({ page }) => {
   const study = tab.locator('[data-page="3"]');
   await study.getByRole('status').scrollIntoViewIfNeeded();
   await expect(card(page, '单词记忆口诀')).toBeVisible();
-  const studyPages = (await devCalls(page, '/tools/toolsPrompts'))
+  const studyPages = (await dev.calls('/tools/toolsPrompts'))
     .filter((c) => c.query.categoryName === '学习教育')
     .map((c) => c.query.pageIndex);
   expect(studyPages.slice(0, 2)).toEqual(['1', '2']);
@@ -123,7 +122,10 @@ test('the utility tools page opens the writing tools and the conversions', async
   await back(page);
 });
 
-test('search finds a tool and opens it; a later search wins over a slow earlier one', async ({ page }) => {
+test('search finds a tool and opens it; a later search wins over a slow earlier one', async ({
+  page,
+  dev,
+}) => {
   const tab = await openToolsTab(page);
   await tab.getByTestId('search-bar').click();
   const search = page.getByTestId('ai-tools-search');
@@ -139,7 +141,7 @@ test('search finds a tool and opens it; a later search wins over a slow earlier 
   await search.getByRole('searchbox').press('Enter');
   await expect(card(page, '工作周报')).toBeVisible();
   await expect(search.getByText('热门AI应用推荐：')).toHaveCount(0);
-  const [call] = await devCalls(page, '/tools/searchTools');
+  const [call] = await dev.calls('/tools/searchTools');
   expect(call.query).toMatchObject({ pageIndex: '1', categoryName: '搜索', keywords: '周报' });
   await look(page, 'tools-search-results');
 
@@ -149,10 +151,7 @@ test('search finds a tool and opens it; a later search wins over a slow earlier 
   await expect(search.getByText('热门AI应用推荐：')).toBeVisible();
 
   // The earlier search answers last; the later one's results stay.
-  const slow = await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/tools/searchTools', delayMs: 1500, times: 1 },
-  });
-  expect(slow.ok()).toBe(true);
+  await dev.fault({ path: '/tools/searchTools', delayMs: 1500, times: 1 });
   await search.getByRole('searchbox').fill('翻译');
   await search.getByRole('button', { name: 'AI应用搜索' }).click();
   await search.getByRole('searchbox').fill('演讲');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H9';
 // A 2 × 2 red PNG.
 const PNG = Buffer.from(
@@ -34,20 +33,17 @@ async function pickPhoto(page: Page, complaint: ReturnType<Page['getByTestId']>,
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('a complaint with a photo waits for the photo and is submitted', async ({ page }) => {
+test('a complaint with a photo waits for the photo and is submitted', async ({ page, dev }) => {
   const complaint = await openComplaint(page);
   await complaint.getByRole('textbox', { name: '举报内容' }).fill('素材内容与标题不符');
   await complaint.getByRole('textbox', { name: '联系方式' }).fill('wx_qimo');
 
   // The upload is slow: the submission waits for it.
-  const slow = await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/upload/image', delayMs: 1500, times: 1 },
-  });
-  expect(slow.ok()).toBe(true);
+  await dev.fault({ path: '/upload/image', delayMs: 1500, times: 1 });
   await pickPhoto(page, complaint, 'photo.png');
   await expect(complaint.getByRole('img', { name: '已选图片' })).toBeVisible();
   await look(page, 'complaint-photo');
@@ -57,38 +53,33 @@ test('a complaint with a photo waits for the photo and is submitted', async ({ p
   await expect(page.getByTestId('complaint-page')).toHaveCount(0);
   await look(page, 'complaint-submitted');
 
-  const [upload] = await devCalls(page, '/upload/image');
+  const [upload] = await dev.calls('/upload/image');
   expect(upload.query.type).toBe('jpg');
-  const [report] = await devCalls(page, '/tools/reportApp');
+  const [report] = await dev.calls('/tools/reportApp');
   expect(report.query).toMatchObject({ reportText: '素材内容与标题不符', reportQQ: 'wx_qimo' });
   expect(report.query.reportImage).toMatch(/\/cdn\/uploads\/[0-9a-f]{24}\.jpg$/);
 });
 
-test('a failed photo upload is told and the complaint stays', async ({ page }) => {
+test('a failed photo upload is told and the complaint stays', async ({ page, dev }) => {
   const complaint = await openComplaint(page);
-  const fault = await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/upload/image', code: 5001, msg: '上传服务繁忙' },
-  });
-  expect(fault.ok()).toBe(true);
+  await dev.fault({ path: '/upload/image', code: 5001, msg: '上传服务繁忙' });
   await pickPhoto(page, complaint, 'photo.png');
   await expect(page.getByText('上传服务繁忙')).toBeVisible({ timeout: 8000 });
   await complaint.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('图片未上传成功，请重新选择或移除图片')).toBeVisible();
   await expect(complaint).toBeVisible();
-  expect(await devCalls(page, '/tools/reportApp')).toHaveLength(0);
+  expect(await dev.calls('/tools/reportApp')).toHaveLength(0);
   await look(page, 'complaint-upload-failed');
 });
 
 test('the complaint recovers from a failed upload: the photo is re-picked or removed, the text stays', async ({
   page,
+  dev,
 }) => {
   const complaint = await openComplaint(page);
   await complaint.getByRole('textbox', { name: '举报内容' }).fill('素材内容与标题不符');
   // Uploads keep failing.
-  const fault = await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/upload/image', code: 5001, msg: '上传服务繁忙', times: 2 },
-  });
-  expect(fault.ok()).toBe(true);
+  await dev.fault({ path: '/upload/image', code: 5001, msg: '上传服务繁忙', times: 2 });
   await pickPhoto(page, complaint, 'photo.png');
   await expect(complaint.getByRole('alert')).toContainText('图片上传失败');
   await shot(page, 'complaint-upload-failed-recover');
@@ -96,7 +87,7 @@ test('the complaint recovers from a failed upload: the photo is re-picked or rem
   // Picking again goes through the same road, and fails again.
   await pickPhoto(page, complaint, 'photo2.png');
   await expect(complaint.getByRole('alert')).toContainText('图片上传失败');
-  expect(await devCalls(page, '/upload/image')).toHaveLength(2);
+  expect(await dev.calls('/upload/image')).toHaveLength(2);
 
   await complaint.getByRole('button', { name: '移除图片' }).click();
   await expect(complaint.getByRole('img', { name: '已选图片' })).toHaveCount(0);
@@ -106,14 +97,14 @@ test('the complaint recovers from a failed upload: the photo is re-picked or rem
 
   await complaint.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
-  const [report] = await devCalls(page, '/tools/reportApp');
+  const [report] = await dev.calls('/tools/reportApp');
   expect(report.query).toMatchObject({ reportText: '素材内容与标题不符', reportImage: '' });
 });
 
-test('an untouched complaint goes out empty and the page closes', async ({ page }) => {
+test('an untouched complaint goes out empty and the page closes', async ({ page, dev }) => {
   const complaint = await openComplaint(page);
   await complaint.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
-  const [report] = await devCalls(page, '/tools/reportApp');
+  const [report] = await dev.calls('/tools/reportApp');
   expect(report.query).toMatchObject({ reportText: '', reportQQ: '', reportImage: '' });
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H4';
 
 async function look(page: Page, name: string): Promise<void> {
@@ -22,12 +21,13 @@ const sectionNamed = (scope: ReturnType<Page['getByTestId']>, name: string) =>
 
 const tabLabels = (scope: ReturnType<Page['getByTestId']>) => scope.getByRole('tablist').getByRole('tab');
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('"范文" shows the title\'s tabs and their categories; tabs switch by tap, swipe and the sheet', async ({
   page,
+  dev,
 }) => {
   const library = await openLibrary(page);
   await expect(tabLabels(library)).toHaveText(['工作总结', '述职报告', '计划方案', '心得体会', '演讲致辞']);
@@ -38,7 +38,7 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
   await look(page, 'library-tab');
 
   // The first title is kept and sent as the tab query.
-  const [tabsCall] = await devCalls(page, '/pordi/recommendTabName');
+  const [tabsCall] = await dev.calls('/pordi/recommendTabName');
   expect(tabsCall.query.title).toBe('职场人士');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_title'))).toBe('职场人士');
 
@@ -47,7 +47,7 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
   await expect(tabLabels(library).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(sectionNamed(library, '工作计划')).toBeVisible();
   const firstPages = async () =>
-    (await devCalls(page, '/pordi/recommendList')).map((c) => `${c.query.categoryId}:${c.query.pageIndex}`);
+    (await dev.calls('/pordi/recommendList')).map((c) => `${c.query.categoryId}:${c.query.pageIndex}`);
   await expect.poll(firstPages).toContain('13:1');
 
   // Back on the first tab: nothing is asked again.
@@ -80,12 +80,9 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
   await expect(sectionNamed(library, '主题演讲稿')).toBeVisible();
 });
 
-test('a category opens with its sibling tabs and pages on scroll to the end', async ({ page }) => {
+test('a category opens with its sibling tabs and pages on scroll to the end', async ({ page, dev }) => {
   // Pages of 12: the first one fills more than the screen, so its end is out of sight.
-  const rule = await page.request.post(`${DEV}/__dev/catalogue`, {
-    data: { itemsPerCategory: 0, itemPageSize: 12 },
-  });
-  expect(rule.ok()).toBeTruthy();
+  await dev.catalogue({ itemsPerCategory: 0, itemPageSize: 12 });
   const library = await openLibrary(page);
   await sectionNamed(library, '年度工作总结').getByText('更多').click();
 
@@ -102,7 +99,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   const panel = category.locator('[role="tabpanel"][data-page="0"]');
   const footer = panel.getByRole('status');
   const pagesAsked = async () =>
-    (await devCalls(page, '/pordi/subRecommendList'))
+    (await dev.calls('/pordi/subRecommendList'))
       .filter((c) => c.query.categoryId === '1101')
       .map((c) => c.query.pageIndex);
   await expect(footer).not.toBeInViewport();
@@ -135,9 +132,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   // Back on the first tab: the list is where it was, nothing is asked again.
   await tabLabels(category).nth(0).click();
   await expect(footer).toBeInViewport();
-  const again = (await devCalls(page, '/pordi/subRecommendList')).filter(
-    (c) => c.query.categoryId === '1101',
-  );
+  const again = (await dev.calls('/pordi/subRecommendList')).filter((c) => c.query.categoryId === '1101');
   expect(again).toHaveLength(3);
 
   // A document opens the reader.
@@ -148,11 +143,8 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(page.getByTestId('doc-category')).toBeHidden();
 });
 
-test('a failed title request shows the retry; the retry loads the library', async ({ page }) => {
-  const r = await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/pordi/recommendTitles', code: 5000, msg: '服务繁忙', times: 1 },
-  });
-  expect(r.ok()).toBeTruthy();
+test('a failed title request shows the retry; the retry loads the library', async ({ page, dev }) => {
+  await dev.fault({ path: '/pordi/recommendTitles', code: 5000, msg: '服务繁忙', times: 1 });
   const library = await openLibrary(page);
   const retry = library.getByText('加载失败，点击重试');
   await expect(retry).toBeVisible();
@@ -165,5 +157,5 @@ test('a failed title request shows the retry; the retry loads the library', asyn
   await look(page, 'library-failed');
   await retry.click();
   await expect(tabLabels(library)).toHaveCount(5);
-  expect(await devCalls(page, '/pordi/recommendTitles')).toHaveLength(2);
+  expect(await dev.calls('/pordi/recommendTitles')).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -34,8 +34,8 @@ const frameText = (page: Page) =>
     return frame?.contentDocument?.body?.innerText ?? '';
   });
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 // The tests' own start-up script (seedPrefs) is offered to every frame; the reading frame runs no
@@ -154,7 +154,10 @@ test('the script of a document does not run, in either mode', async ({ page }) =
   await shot(page, 'reader-script-sample-reading');
 });
 
-test('download opens the share sheet with the encoded link; a second tap asks nothing', async ({ page }) => {
+test('download opens the share sheet with the encoded link; a second tap asks nothing', async ({
+  page,
+  dev,
+}) => {
   await openDocument(page, LAYOUT);
   await page.getByRole('button', { name: '下载' }).click();
   const sheet = page.getByText('分享方式');
@@ -174,14 +177,12 @@ test('download opens the share sheet with the encoded link; a second tap asks no
 
   await page.getByRole('button', { name: '下载' }).click();
   await expect(sheet).toBeVisible();
-  expect(await devCalls(page, '/pordi/downloadUrl')).toHaveLength(1);
+  expect(await dev.calls('/pordi/downloadUrl')).toHaveLength(1);
 });
 
-test('a refused download says why, and nothing is kept', async ({ page }) => {
+test('a refused download says why, and nothing is kept', async ({ page, dev }) => {
   await openDocument(page, LAYOUT);
-  await page.request.post('http://127.0.0.1:8787/__dev/faults', {
-    data: { path: '/pordi/downloadUrl', code: 5001, msg: '', times: 1 },
-  });
+  await dev.fault({ path: '/pordi/downloadUrl', code: 5001, msg: '', times: 1 });
   await page.getByRole('button', { name: '下载' }).click();
   await expect(page.getByText('下载失败')).toBeVisible();
   await expect(page.getByText('分享方式')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot, type DevControl } from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: '搜索结果' });
 const tab = (page: Page, name: string) => tabs(page).getByRole('tab', { name, exact: true });
@@ -16,15 +16,15 @@ async function openSearchFromLibrary(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '热门搜索' })).toBeVisible();
 }
 
-async function searches(page: Page, type: string) {
-  return (await devCalls(page, '/pordi/search')).filter((c) => c.query.type === type);
+async function searches(dev: DevControl, type: string) {
+  return (await dev.calls('/pordi/search')).filter((c) => c.query.type === type);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('a hot word shows per-type results that open', async ({ page }) => {
+test('a hot word shows per-type results that open', async ({ page, dev }) => {
   await openSearchFromLibrary(page);
   await shot(page, 'search-hot-words');
 
@@ -45,7 +45,7 @@ test('a hot word shows per-type results that open', async ({ page }) => {
     await page.waitForTimeout(700);
   }
   await expect(footer).toHaveText('没有更多数据了');
-  const pages = (await searches(page, '3')).map((c) => Number(c.query.pageIndex));
+  const pages = (await searches(dev, '3')).map((c) => Number(c.query.pageIndex));
   expect(pages.length).toBeGreaterThanOrEqual(3);
   expect(pages).toEqual(pages.map((_, i) => i + 1));
 
@@ -76,7 +76,7 @@ test('a hot word shows per-type results that open', async ({ page }) => {
     await expect(panel(page, name).getByTestId(card).first()).toBeVisible();
     await expect(panel(page, name).getByText('暂无预览')).toHaveCount(0);
     // Page 1 first; a short list may go on to ask for the next page at once, never twice for one.
-    const asked = (await searches(page, type)).map((c) => Number(c.query.pageIndex));
+    const asked = (await searches(dev, type)).map((c) => Number(c.query.pageIndex));
     expect(asked).toEqual(asked.map((_, i) => i + 1));
     await page.waitForTimeout(400);
     await shot(page, shotName);
@@ -94,15 +94,15 @@ test('a hot word shows per-type results that open', async ({ page }) => {
   await tab(page, '范文').click();
   await docs.first().click();
   await expect(page.getByTestId('article-html')).toBeVisible();
-  expect(await searches(page, '3')).toHaveLength(pages.length);
+  expect(await searches(dev, '3')).toHaveLength(pages.length);
 });
 
-test('typed text searches on submit; clearing brings the hot words back', async ({ page }) => {
+test('typed text searches on submit; clearing brings the hot words back', async ({ page, dev }) => {
   await openSearchFromLibrary(page);
   await field(page).fill('述职报告');
   // Typing alone sends nothing.
   await page.waitForTimeout(300);
-  expect(await searches(page, '3')).toHaveLength(0);
+  expect(await searches(dev, '3')).toHaveLength(0);
   await field(page).press('Enter');
   const docs = panel(page, '范文').getByTestId('document-card');
   await expect(docs.first()).toContainText('述职');

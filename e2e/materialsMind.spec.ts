@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
 const SHOTS = '/tmp/shots/H12';
 const look = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -14,11 +14,11 @@ async function openMindTab(page: Page) {
   return list;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('mind-map materials list by tab and category, and a card opens its detail', async ({ page }) => {
+test('mind-map materials list by tab and category, and a card opens its detail', async ({ page, dev }) => {
   const list = await openMindTab(page);
   await expect(list.getByRole('tab')).toHaveText(['学习笔记', '工作规划', '读书导图']);
   const section = list.getByTestId('mind-section').first();
@@ -31,7 +31,7 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   await list.getByRole('tab', { name: '工作规划' }).click();
   await expect(list.getByText('项目管理')).toBeVisible();
   const firstPages = async () =>
-    (await devCalls(page, '/pordi/recommendList'))
+    (await dev.calls('/pordi/recommendList'))
       .filter((c) => c.query.type === '11' && c.query.pageIndex === '1')
       .map((c) => c.query.categoryId);
   await expect.poll(firstPages).toEqual(['31', '32']);
@@ -43,7 +43,7 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   const category = page.getByTestId('mind-category');
   await expect(category.getByRole('tab')).toHaveText(['学科知识', '考试复习']);
   await expect(category.getByTestId('mind-card')).toHaveCount(6);
-  const [sub] = await devCalls(page, '/pordi/subRecommendList');
+  const [sub] = await dev.calls('/pordi/subRecommendList');
   expect(sub.query).toMatchObject({ type: '11', pageIndex: '1', categoryId: '3101' });
   await look(page, 'mind-category');
 
@@ -70,7 +70,7 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   await expect(page.getByText('分享方式')).toBeHidden();
   await detail.getByRole('button', { name: '下载和分享' }).click();
   await expect(page.getByText('分享方式')).toBeVisible();
-  const downloads = await devCalls(page, '/pordi/downloadUrl');
+  const downloads = await dev.calls('/pordi/downloadUrl');
   expect(downloads).toHaveLength(1);
   expect(downloads[0].query).toMatchObject({
     type: '11',

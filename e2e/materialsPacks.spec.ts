@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devAccount, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
 const SHOTS = '/tmp/shots/H12';
 const look = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -20,9 +20,9 @@ async function openPack(page: Page, name: string) {
   return detail;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
-  const account = await devAccount(page, { preset: 'full' });
+test.beforeEach(async ({ page, dev }) => {
+  await dev.reset();
+  const account = await dev.account({ preset: 'full' });
   await seedPrefs(page, {
     key_agreed_user_protocol: 'true',
     key_user_info: JSON.stringify(account.user),
@@ -31,7 +31,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('packs list by category; a pack lists its files and downloads', async ({ page }) => {
+test('packs list by category; a pack lists its files and downloads', async ({ page, dev }) => {
   const packs = await openPacks(page);
   await expect(packs.getByRole('tab')).toHaveText(['职场办公', '教育教学', '节日活动']);
   await expect(packs.getByTestId('pack-card').first()).toContainText('36+篇范文');
@@ -51,7 +51,7 @@ test('packs list by category; a pack lists its files and downloads', async ({ pa
   await detail.getByRole('button', { name: '立即下载' }).click();
   await expect(page.getByText('分享方式')).toBeVisible();
   await look(page, 'pack-share');
-  const [call] = await devCalls(page, '/pordi/downloadUrl');
+  const [call] = await dev.calls('/pordi/downloadUrl');
   expect(call.query).toMatchObject({
     id: '5001',
     type: '2',
@@ -68,7 +68,7 @@ test('packs list by category; a pack lists its files and downloads', async ({ pa
   expect((await file.body()).subarray(0, 2).toString('latin1')).toBe('PK');
 });
 
-test('collecting a pack and letting it go toast and survive a reload', async ({ page }) => {
+test('collecting a pack and letting it go toast and survive a reload', async ({ page, dev }) => {
   let detail = await openPack(page, '述职报告写作资料包');
   const collect = detail.getByTestId('pack-collect');
   await expect(collect).toHaveAttribute('aria-pressed', 'false');
@@ -87,6 +87,6 @@ test('collecting a pack and letting it go toast and survive a reload', async ({ 
   await page.reload();
   detail = await openPack(page, '述职报告写作资料包');
   await expect(detail.getByTestId('pack-collect')).toHaveAttribute('aria-pressed', 'false');
-  const posts = await devCalls(page, '/pordi/updateCollectStatus');
+  const posts = await dev.calls('/pordi/updateCollectStatus');
   expect(posts.map((p) => p.query.status)).toEqual(['1', '2']);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
 const SHOTS = '/tmp/shots/H11';
 const look = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -13,11 +13,11 @@ async function openMaterialsTab(page: Page) {
   return list;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('the materials tab shows each kind of material under its own search bar', async ({ page }) => {
+test('the materials tab shows each kind of material under its own search bar', async ({ page, dev }) => {
   const list = await openMaterialsTab(page);
   const tab = page.getByTestId('su-cai-library');
   await expect(tab.getByRole('tab', { name: /素材|资料包/ })).toHaveText([
@@ -49,11 +49,14 @@ test('the materials tab shows each kind of material under its own search bar', a
   // The bar opens the library search with the kind in front: packs first.
   await tab.getByTestId('search-bar').click();
   await expect(page.getByText('热门搜索')).toBeVisible();
-  await expect.poll(async () => (await devCalls(page, '/pordi/searchRecommend')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await dev.calls('/pordi/searchRecommend')).length).toBeGreaterThan(0);
   await look(page, 'tab-search');
 });
 
-test('the PPT list pages on, and its category page pages its grid and opens a detail', async ({ page }) => {
+test('the PPT list pages on, and its category page pages its grid and opens a detail', async ({
+  page,
+  dev,
+}) => {
   const list = await openMaterialsTab(page);
   // The end of the section list asks for the next page, which is empty.
   await list.getByTestId('ppt-section').last().scrollIntoViewIfNeeded();
@@ -62,7 +65,7 @@ test('the PPT list pages on, and its category page pages its grid and opens a de
     .last()
     .evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await expect(list.getByText('更多主题还可通过搜索查找')).toBeVisible();
-  const pages = (await devCalls(page, '/pordi/recommendList'))
+  const pages = (await dev.calls('/pordi/recommendList'))
     .filter((c) => c.query.type === '10')
     .map((c) => `${c.query.categoryId}:${c.query.pageIndex}`);
   expect(pages).toEqual(['21:1', '21:2']);
@@ -84,7 +87,7 @@ test('the PPT list pages on, and its category page pages its grid and opens a de
       el?.scrollTo({ top: el.scrollHeight });
     });
   await expect(category.getByTestId('ppt-card')).toHaveCount(7);
-  const sub = (await devCalls(page, '/pordi/subRecommendList')).map(
+  const sub = (await dev.calls('/pordi/subRecommendList')).map(
     (c) => `${c.query.type}:${c.query.categoryId}:${c.query.pageIndex}`,
   );
   expect(sub.slice(0, 2)).toEqual(['10:2101:1', '10:2101:2']);
@@ -100,7 +103,10 @@ test('the PPT list pages on, and its category page pages its grid and opens a de
   await look(page, 'ppt-category-detail');
 });
 
-test('a PPT material plays its video, shows its pages and shares its download link', async ({ page }) => {
+test('a PPT material plays its video, shows its pages and shares its download link', async ({
+  page,
+  dev,
+}) => {
   const list = await openMaterialsTab(page);
   await list.getByTestId('ppt-card').filter({ hasText: '简约商务年度总结PPT' }).click();
   const detail = page.getByTestId('ppt-detail');
@@ -150,13 +156,13 @@ test('a PPT material plays its video, shows its pages and shares its download li
   await expect(page.getByText('请求中...')).toBeHidden();
   await page.waitForTimeout(400);
   await look(page, 'detail-share');
-  const [call] = await devCalls(page, '/pordi/downloadUrl');
+  const [call] = await dev.calls('/pordi/downloadUrl');
   expect(call.query).toMatchObject({ type: '10', title: '简约商务年度总结PPT', tabName: '工作汇报' });
   await page.getByText('复制下载链接').click();
   await expect(page.getByText('分享方式')).toBeHidden();
   await detail.getByRole('button', { name: /立即下载/ }).click();
   await expect(page.getByText('分享方式')).toBeVisible();
-  expect(await devCalls(page, '/pordi/downloadUrl')).toHaveLength(1);
+  expect(await dev.calls('/pordi/downloadUrl')).toHaveLength(1);
 });
 
 test('on a wide screen the cards keep to the app’s column', async ({ page }) => {

@@ -1,8 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { test, expect, devCalls, resetDevServer } from './fixtures';
+import { test, expect } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const TOPIC = '春天的花';
 const EDITED = '桃花盛开';
 
@@ -40,13 +39,14 @@ async function outlineIntoEditor(page: Page): Promise<void> {
   await expect(page.locator('iframe[sandbox]')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('an outline becomes a map that is edited, saved, uploaded and reopened', async ({
   page,
   consoleErrors,
+  dev,
 }) => {
   const progress: string[] = [];
   page.on('console', (m) => {
@@ -79,12 +79,12 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   await snap(page, 'mindmap-saved');
 
   // Both objects reached the store under distinct keys, then the map was registered.
-  const posts = (await devCalls(page, '/oss')).filter((c) => c.method === 'POST');
+  const posts = (await dev.calls('/oss')).filter((c) => c.method === 'POST');
   expect(posts).toHaveLength(2);
   // Each upload reports its sending progress in the log.
   expect(progress.length).toBeGreaterThanOrEqual(2);
   expect(progress[0]).toMatch(/^org current \d+ total= \d+ and _orgSize =$/);
-  const [reg] = await devCalls(page, '/mind/updateMind');
+  const [reg] = await dev.calls('/mind/updateMind');
   expect(reg.query).toMatchObject({ id: '-1', title: `${TOPIC} 笔记` });
   expect(reg.query.fileUrl).toMatch(/\/oss\/mind\/\d+\/\d+_春天的花 笔记_\d+\.smm$/);
   expect(reg.query.imageUrl).toMatch(/_\d+\.png$/);
@@ -116,7 +116,7 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   expect(onDevice[0]).toContain(EDITED);
 
   // An expired policy: the store refuses and the user is told.
-  await page.request.post(`${DEV}/__dev/mindmap`, { data: { expiredPolicy: true } });
+  await dev.mindmap({ expiredPolicy: true });
   await map.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '文件保存失败')).toBeVisible({ timeout: 8000 });
   await snap(page, 'mindmap-expired-policy');
@@ -124,8 +124,8 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   const refused = consoleErrors.filter((e) => e.includes('status of 403'));
   expect(refused).toHaveLength(2);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
-  expect((await devCalls(page, '/mind/updateMind')).length).toBe(1);
-  await page.request.post(`${DEV}/__dev/mindmap`, { data: { expiredPolicy: false } });
+  expect((await dev.calls('/mind/updateMind')).length).toBe(1);
+  await dev.mindmap({ expiredPolicy: false });
 
   // Leave the editor through its own exit; the outline page closes at once after a hand-off.
   await map.getByRole('button', { name: '退出' }).click();
@@ -148,8 +148,11 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   await snap(page, 'mindmap-reopened');
 });
 
-test('a policy without a store host posts nothing to the app and says the save failed', async ({ page }) => {
-  await page.request.post(`${DEV}/__dev/mindmap`, { data: { withoutHost: true } });
+test('a policy without a store host posts nothing to the app and says the save failed', async ({
+  page,
+  dev,
+}) => {
+  await dev.mindmap({ withoutHost: true });
   const ownPosts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).origin === new URL(page.url()).origin)
@@ -163,7 +166,7 @@ test('a policy without a store host posts nothing to the app and says the save f
   await expect(toast(page, '文件保存失败')).toBeVisible({ timeout: 8000 });
   await snap(page, 'mindmap-no-store-host');
   expect(ownPosts).toEqual([]);
-  expect(await devCalls(page, '/mind/updateMind')).toHaveLength(0);
+  expect(await dev.calls('/mind/updateMind')).toHaveLength(0);
 });
 
 test('a message from another origin changes nothing', async ({ page }) => {
@@ -266,7 +269,7 @@ async function openFilesPage(page: Page) {
   await expect(page.getByText('我的思维导图文件')).toBeVisible();
 }
 
-test('on a touch screen a map is built by taps, pictured, saved and reopened', async ({ page }) => {
+test('on a touch screen a map is built by taps, pictured, saved and reopened', async ({ page, dev }) => {
   await openFilesPage(page);
   await page.getByText('创建导图', { exact: true }).tap();
   const map = editor(page);
@@ -343,7 +346,7 @@ test('on a touch screen a map is built by taps, pictured, saved and reopened', a
   await titleBox.fill('四季');
   await page.getByRole('dialog', { name: '保存文件的标题' }).getByText('保存', { exact: true }).tap();
   await expect(toast(page, '文件已保存成功')).toBeVisible({ timeout: 8000 });
-  const [reg] = await devCalls(page, '/mind/updateMind');
+  const [reg] = await dev.calls('/mind/updateMind');
   const stored = (await (await page.request.get(reg.query.fileUrl)).json()) as { nodeData: unknown };
   expect(JSON.stringify(stored.nodeData)).toMatch(/四季.*春天.*夏天/);
   const preview = await page.request.get(reg.query.imageUrl);
@@ -435,7 +438,7 @@ test('a crafted map file shows its topics and runs nothing in the editor', async
   await snap(page, 'mindmap-crafted-file');
 });
 
-test('saving a map whose root topic is blank says why nothing is saved', async ({ page }) => {
+test('saving a map whose root topic is blank says why nothing is saved', async ({ page, dev }) => {
   const map = await openCraftedMaterial(page, {
     nodeData: { id: 'root', topic: '  ', children: [{ id: 'a', topic: '只有分支' }] },
   });
@@ -444,5 +447,5 @@ test('saving a map whose root topic is blank says why nothing is saved', async (
   await expect(map.getByRole('status')).toHaveText('中心主题是空的，先给它起个名字再保存');
   await expect(page.getByPlaceholder('请输入需要保存的文件标题')).toHaveCount(0);
   await snap(page, 'mindmap-blank-root');
-  expect(await devCalls(page, '/oss')).toHaveLength(0);
+  expect(await dev.calls('/oss')).toHaveLength(0);
 });

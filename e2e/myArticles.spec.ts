@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const TOPIC = '一次难忘的旅行';
 
 async function openMyArticles(page: Page) {
@@ -16,15 +15,16 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ context, dev }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await resetDevServer(page);
+  await dev.reset();
 });
 
 test('an article saved on the result page is listed, opened, copied, shared and deleted', async ({
   page,
+  dev,
 }) => {
-  await page.request.post(`${DEV}/__dev/writing`, { data: { aiType: 1, enableReasoning: 0 } });
+  await dev.writing({ aiType: 1, enableReasoning: 0 });
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await page.getByLabel('输入').fill(TOPIC);

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H6';
-
-async function road(page: Page, rule: { road: 'chat' | 'server'; delayMs?: number }) {
-  const r = await page.request.post(`${DEV}/__dev/pptRoad`, { data: rule });
-  expect(r.ok()).toBeTruthy();
-}
 
 async function snap(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -27,14 +21,15 @@ async function startPresentation(page: Page, topic: string) {
 
 const answering = (page: Page) => page.getByText('正在回答中……');
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('server road: the outline streams into rows, ends editable, and an edited line is saved', async ({
   page,
+  dev,
 }) => {
-  await road(page, { road: 'server' });
+  await dev.pptRoad({ road: 'server' });
   await startPresentation(page, '新能源汽车的发展');
 
   const live = page.getByTestId('outline-live');
@@ -47,7 +42,7 @@ test('server road: the outline streams into rows, ends editable, and an edited l
   await expect(tree.getByText('新能源汽车的发展')).toBeVisible();
   await expect(tree.getByText('第1章')).toBeVisible();
   await expect(tree.getByText('1.1', { exact: true })).toBeVisible();
-  const calls = await devCalls(page, '/aippt/stream/outline');
+  const calls = await dev.calls('/aippt/stream/outline');
   expect(calls[0].query.task_id).toMatch(/^\d+$/);
 
   // Edit a line and confirm it.
@@ -70,10 +65,12 @@ test('server road: the outline streams into rows, ends editable, and an edited l
   await expect(tree.getByText('主要挑战与风险')).toBeVisible();
 });
 
-test('chat road: reasoning, then the outline from the bots endpoint, ends editable', async ({ page }) => {
-  await road(page, { road: 'chat' });
-  const r = await page.request.post(`${DEV}/__dev/writing`, { data: { aiType: 3, enableReasoning: 1 } });
-  expect(r.ok()).toBeTruthy();
+test('chat road: reasoning, then the outline from the bots endpoint, ends editable', async ({
+  page,
+  dev,
+}) => {
+  await dev.pptRoad({ road: 'chat' });
+  await dev.writing({ aiType: 3, enableReasoning: 1 });
   await startPresentation(page, '校园安全教育');
 
   await expect(page.getByText('AI深度思考过程')).toBeVisible({ timeout: 8000 });
@@ -84,9 +81,7 @@ test('chat road: reasoning, then the outline from the bots endpoint, ends editab
   const tree = page.getByTestId('outline-tree');
   await expect(tree.getByText('校园安全教育', { exact: true })).toBeVisible();
   await expect(tree.getByText('第5章')).toBeVisible();
-  const [call] = (await devCalls(page, '/ark/api/v3/bots/chat/completions')).filter(
-    (c) => c.method === 'POST',
-  );
+  const [call] = (await dev.calls('/ark/api/v3/bots/chat/completions')).filter((c) => c.method === 'POST');
   expect(call).toBeTruthy();
   await snap(page, 'ppt-outline-chat-done');
 
@@ -97,8 +92,8 @@ test('chat road: reasoning, then the outline from the bots endpoint, ends editab
   await expect(tree.getByText('发展历程回顾')).toBeVisible();
 });
 
-test('leaving while the outline streams asks first', async ({ page }) => {
-  await road(page, { road: 'server', delayMs: 120 });
+test('leaving while the outline streams asks first', async ({ page, dev }) => {
+  await dev.pptRoad({ road: 'server', delayMs: 120 });
   await startPresentation(page, '年度工作总结');
   await expect(answering(page)).toBeVisible();
 
@@ -117,8 +112,9 @@ test('leaving while the outline streams asks first', async ({ page }) => {
 
 test('"下一步" on the chat road makes one task of type 7 however fast it is tapped, and opens the status page', async ({
   page,
+  dev,
 }) => {
-  await road(page, { road: 'chat', delayMs: 2 });
+  await dev.pptRoad({ road: 'chat', delayMs: 2 });
   await startPresentation(page, '垃圾分类知识');
   await expect(answering(page)).toHaveCount(0, { timeout: 20_000 });
 
@@ -131,12 +127,12 @@ test('"下一步" on the chat road makes one task of type 7 however fast it is t
     .click();
   await expect(next).toBeEnabled();
   await next.dblclick();
-  await expect.poll(async () => (await devCalls(page, '/aippt/task')).length).toBe(1);
-  const [call] = await devCalls(page, '/aippt/task');
+  await expect.poll(async () => (await dev.calls('/aippt/task')).length).toBe(1);
+  const [call] = await dev.calls('/aippt/task');
   expect(call.query.type).toBe('7');
   expect(call.query.title).toBe('垃圾分类知识');
   await expect(page.getByText('AI生成PPT大纲')).toBeHidden({ timeout: 8000 });
   await snap(page, 'ppt-outline-next-status');
   await page.waitForTimeout(500);
-  expect(await devCalls(page, '/aippt/task')).toHaveLength(1);
+  expect(await dev.calls('/aippt/task')).toHaveLength(1);
 });

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, DEV, seedPrefs, type DevControl } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const SHOTS = '/tmp/shots/H7';
 const TOPIC = '城市绿化建设';
 const OUTLINE = `# ${TOPIC}\n\n## 1. 背景与现状\n### 1.1 发展历程\n* 起步阶段\n* 加速阶段\n## 2. 实施计划\n### 2.1 阶段目标\n* 近期目标`;
@@ -69,9 +68,9 @@ async function devGet(page: Page, path: string, query: Record<string, string>) {
 }
 
 /** A saved presentation with its preview images, as the status page hands it to the result page. */
-async function savedPresentation(page: Page) {
+async function savedPresentation(page: Page, dev: DevControl) {
   const task = await outlineTask(page);
-  await page.request.post(`${DEV}/__dev/pptExport`, { data: { notReadyPolls: 0 } });
+  await dev.pptExport({ notReadyPolls: 0 });
   const saved = await devGet(page, '/aippt/save', {
     token: task.token,
     taskID: String(task.taskId),
@@ -87,7 +86,7 @@ async function savedPresentation(page: Page) {
     token: task.token,
     taskKey: String(png.data),
   });
-  await page.request.delete(`${DEV}/__dev/calls`);
+  await dev.clearCalls();
   return { title: design.name, token: task.token, id: design.id, previewImages: previews.data as string[] };
 }
 
@@ -104,14 +103,14 @@ async function savedDownload(page: Page, click: () => Promise<void>): Promise<vo
   expectPptx(download, path);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ page, dev }) => {
+  await dev.reset();
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await expect(page.getByLabel('输入')).toBeVisible({ timeout: 10_000 });
 });
 
-test('the template gallery filters by colour and by style', async ({ page }) => {
+test('the template gallery filters by colour and by style', async ({ page, dev }) => {
   await push(page, '/pptTemplates');
   await expect(page.getByRole('heading', { name: 'PPT海量模板' })).toBeVisible();
   const tiles = page.getByRole('button', { name: /^模板\d+$/ });
@@ -134,7 +133,7 @@ test('the template gallery filters by colour and by style', async ({ page }) => 
   await expect(tiles).toHaveCount(2);
   await expect(page.getByRole('button', { name: '模板101' })).toBeVisible();
   await expect(page.getByRole('button', { name: '模板125' })).toBeVisible();
-  const lists = await devCalls(page, '/aippt/templateList');
+  const lists = await dev.calls('/aippt/templateList');
   // The short list's footer asks for its next page too, which comes back empty.
   expect(lists.map((l) => [l.query.pageIndex, l.query.styleId, l.query.colourId])).toContainEqual([
     '1',
@@ -156,6 +155,7 @@ test('the template gallery filters by colour and by style', async ({ page }) => 
 
 test('export polling shows its steps, then the previews; the result is saved, listed, opened, shared and deleted', async ({
   page,
+  dev,
 }) => {
   const task = await outlineTask(page);
   await push(page, '/pptGenerateStatus', {
@@ -174,7 +174,7 @@ test('export polling shows its steps, then the previews; the result is saved, li
   await expect(current).toContainText('导出查询', { timeout: 8000 });
   await shot(page, 'status-query');
   await expect(page.getByText('结果预览')).toBeVisible({ timeout: 10_000 });
-  const polls = await devCalls(page, '/aippt/exportFileResult');
+  const polls = await dev.calls('/aippt/exportFileResult');
   expect(polls.length).toBeGreaterThanOrEqual(2);
   const pages = page.getByRole('button', { name: /^第\d+页$/ });
   await expect(pages.first()).toBeVisible();
@@ -216,9 +216,9 @@ test('export polling shows its steps, then the previews; the result is saved, li
   await expect(page.getByText('在PPT生成结果页面可以保存PPT')).toBeVisible();
 });
 
-test('a failed export shows a message and a way back instead of a spinner', async ({ page }) => {
+test('a failed export shows a message and a way back instead of a spinner', async ({ page, dev }) => {
   const task = await outlineTask(page);
-  await page.request.post(`${DEV}/__dev/pptExport`, { data: { failExport: true } });
+  await dev.pptExport({ failExport: true });
   await push(page, '/pptGenerateStatus', {
     title: TOPIC,
     pieces: [],
@@ -236,9 +236,8 @@ test('a failed export shows a message and a way back instead of a spinner', asyn
   await expect(page.getByLabel('输入')).toBeVisible();
 });
 
-async function startPresentation(page: Page, road: 'chat' | 'server', topic: string) {
-  const r = await page.request.post(`${DEV}/__dev/pptRoad`, { data: { road, delayMs: 5 } });
-  expect(r.ok()).toBeTruthy();
+async function startPresentation(page: Page, dev: DevControl, road: 'chat' | 'server', topic: string) {
+  await dev.pptRoad({ road, delayMs: 5 });
   await page.getByRole('group', { name: '创作模式' }).getByText('AI PPT', { exact: true }).click();
   await page.getByLabel('输入').fill(topic);
   // The button pulses, so it is never "stable" for Playwright's actionability check.
@@ -269,9 +268,9 @@ async function chooseTemplate(page: Page, name: string) {
 }
 
 for (const road of ['server', 'chat'] as const) {
-  test(`${road} road: from a prompt to a downloaded .pptx`, async ({ page }) => {
+  test(`${road} road: from a prompt to a downloaded .pptx`, async ({ page, dev }) => {
     test.setTimeout(90_000);
-    await startPresentation(page, road, TOPIC);
+    await startPresentation(page, dev, road, TOPIC);
     await chooseTemplate(page, road);
     if (road === 'server') {
       // The task's slide contents stream in first: the count grows.
@@ -279,7 +278,7 @@ for (const road of ['server', 'chat'] as const) {
     }
     await shot(page, `${road}-status`);
     await expect(page.getByText('结果预览')).toBeVisible({ timeout: 40_000 });
-    const saves = await devCalls(page, '/aippt/save');
+    const saves = await dev.calls('/aippt/save');
     expect(saves[0].query.templateID).toMatch(/^\d+$/);
     await expect(page.getByRole('button', { name: /^第\d+页$/ }).first()).toBeVisible();
     await savedDownload(page, () => page.getByRole('button', { name: '预览PPT' }).click());
@@ -288,18 +287,15 @@ for (const road of ['server', 'chat'] as const) {
 }
 
 for (const press of ['预览PPT', '保存到我的作品'] as const) {
-  test(`"${press}" pressed while the silent start-up poll is out still finishes`, async ({ page }) => {
+  test(`"${press}" pressed while the silent start-up poll is out still finishes`, async ({ page, dev }) => {
     test.setTimeout(60_000);
-    const args = await savedPresentation(page);
+    const args = await savedPresentation(page, dev);
     // The start-up poll's reply takes 3 s; the press lands while it is out.
-    const fault = await page.request.post(`${DEV}/__dev/faults`, {
-      data: { path: '/aippt/exportFileResult', delayMs: 3000, times: 1 },
-    });
-    expect(fault.ok()).toBeTruthy();
+    await dev.fault({ path: '/aippt/exportFileResult', delayMs: 3000, times: 1 });
     await push(page, '/pptGenerateDetail', args);
     await expect(page.getByText('结果预览')).toBeVisible();
     await expect
-      .poll(async () => (await devCalls(page, '/aippt/exportFileResult')).length, { timeout: 10_000 })
+      .poll(async () => (await dev.calls('/aippt/exportFileResult')).length, { timeout: 10_000 })
       .toBe(1);
     const button = page.getByRole('button', { name: press });
     if (press === '预览PPT') {
@@ -347,19 +343,18 @@ async function oneEventTask(page: Page) {
 test('a content stream that breaks before its first text still goes on to the previews', async ({
   page,
   consoleErrors,
+  dev,
 }) => {
   test.setTimeout(60_000);
   const args = await oneEventTask(page);
-  await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/aippt/stream/content', stream: 'cut', times: 1 },
-  });
+  await dev.fault({ path: '/aippt/stream/content', stream: 'cut', times: 1 });
   await push(page, '/pptGenerateStatus', { ...args, skipContent: false });
   await expect(page.getByText('PPT生成状态')).toBeVisible();
   await expect(page.locator('[aria-current="step"]')).toContainText('导出', { timeout: 10_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('status-count')).toHaveText('0字');
   await shot(page, 'status-content-broke');
-  expect(await devCalls(page, '/aippt/save')).toHaveLength(1);
+  expect(await dev.calls('/aippt/save')).toHaveLength(1);
   await expect(page.getByText('结果预览')).toBeVisible({ timeout: 20_000 });
   // Chromium reports the dropped connection itself; that one is expected here.
   const dropped = consoleErrors.findIndex((e) => e.includes('ERR_INCOMPLETE_CHUNKED_ENCODING'));
@@ -367,16 +362,18 @@ test('a content stream that breaks before its first text still goes on to the pr
   consoleErrors.splice(dropped, 1);
 });
 
-test('a refused content request saves nothing and offers the way back', async ({ page, consoleErrors }) => {
+test('a refused content request saves nothing and offers the way back', async ({
+  page,
+  consoleErrors,
+  dev,
+}) => {
   const args = await oneEventTask(page);
-  await page.request.post(`${DEV}/__dev/faults`, {
-    data: { path: '/aippt/stream/content', status: 503, times: 1 },
-  });
+  await dev.fault({ path: '/aippt/stream/content', status: 503, times: 1 });
   await push(page, '/pptGenerateStatus', { ...args, skipContent: false });
   await expect(page.getByRole('alert')).toContainText('生成内容失败，请返回重试');
   await expect(page.locator('[aria-current="step"]')).toContainText('生成内容');
   await shot(page, 'status-content-refused');
-  expect(await devCalls(page, '/aippt/save')).toHaveLength(0);
+  expect(await dev.calls('/aippt/save')).toHaveLength(0);
   const refused = consoleErrors.findIndex((e) => e.includes('status of 503'));
   expect(refused).toBeGreaterThanOrEqual(0);
   consoleErrors.splice(refused, 1);

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetDevServer, seedPrefs, shot } from './fixtures';
-
-const DEV = 'http://127.0.0.1:8787';
+import {
+  test,
+  expect,
+  seedPrefs,
+  shot,
+  type ChatAnswerBody,
+  type DevControl,
+  type DevFault,
+} from './fixtures';
 
 // Long lines with the cases a line breaker cares about: CJK punctuation that may not
 // start or end a line, Latin words and long numbers, spaces, blank lines.
@@ -17,11 +23,11 @@ const ARTICLE = [
   '结尾',
 ].join('\n');
 
-async function streamArticle(page: Page, answer: Record<string, unknown>, fault?: Record<string, unknown>) {
-  await resetDevServer(page);
-  if (fault) expect((await page.request.post(`${DEV}/__dev/faults`, { data: fault })).ok()).toBeTruthy();
-  await page.request.post(`${DEV}/__dev/writing`, { data: { aiType: 1, enableReasoning: 0 } });
-  expect((await page.request.post(`${DEV}/__dev/chatAnswer`, { data: answer })).ok()).toBeTruthy();
+async function streamArticle(page: Page, dev: DevControl, answer: ChatAnswerBody, fault?: DevFault) {
+  await dev.reset();
+  if (fault) await dev.fault(fault);
+  await dev.writing({ aiType: 1, enableReasoning: 0 });
+  await dev.chatAnswer(answer);
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await page.getByLabel('输入').fill('排版');
@@ -29,9 +35,9 @@ async function streamArticle(page: Page, answer: Record<string, unknown>, fault?
   await expect(page.getByText('AI生成结果')).toBeVisible({ timeout: 8000 });
 }
 
-test('streamed text breaks its lines exactly where the same text in one node does', async ({ page }) => {
+test('streamed text breaks its lines exactly where the same text in one node does', async ({ page, dev }) => {
   // Pieces further apart than a frame, so nearly every piece is a text node of its own.
-  await streamArticle(page, { text: ARTICLE, pieceChars: 3, delayMs: 20 });
+  await streamArticle(page, dev, { text: ARTICLE, pieceChars: 3, delayMs: 20 });
   await expect(page.getByText('正在回答中……')).toHaveCount(0, { timeout: 20_000 });
 
   const r = await page.getByTestId('article-text').evaluate((view: HTMLElement) => {
@@ -103,9 +109,11 @@ test('streamed text breaks its lines exactly where the same text in one node doe
 test('a stream cut off after some text keeps it and says so; "续写" goes on', async ({
   page,
   consoleErrors,
+  dev,
 }) => {
   await streamArticle(
     page,
+    dev,
     { text: ARTICLE, pieceChars: 8, delayMs: 5 },
     { path: '/ernie', stream: 'cut', times: 1 },
   );

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 const TABS5 = ['首页', '范文', '素材库', 'AI应用', '我的'];
 
@@ -17,11 +17,11 @@ async function pressBack(page: Page): Promise<void> {
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
-test('first launch asks for consent, which holds against taps outside and back', async ({ page }) => {
+test('first launch asks for consent, which holds against taps outside and back', async ({ page, dev }) => {
   const started = Date.now();
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: '个人信息保护指引' });
@@ -56,8 +56,8 @@ test('first launch asks for consent, which holds against taps outside and back',
   expect(await pref(page, 'privacy_consent_accepted')).toBe('true');
 
   // The configuration request of this launch went out with the common parameters.
-  await expect.poll(async () => (await devCalls(page, '/tools/config')).length).toBe(1);
-  const [config] = await devCalls(page, '/tools/config');
+  await expect.poll(async () => (await dev.calls('/tools/config')).length).toBe(1);
+  const [config] = await dev.calls('/tools/config');
   expect(config.query).toMatchObject({
     package: 'com.taverlok.veltopordi',
     channel: 'huawei',
@@ -193,13 +193,13 @@ test('the launch screen and the splash draw the logo alike; the main page shows 
   );
 });
 
-test('the launch counter and the activation report go out once per launch', async ({ page }) => {
+test('the launch counter and the activation report go out once per launch', async ({ page, dev }) => {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await tabs(page);
   await expect.poll(() => pref(page, 'launchNum')).toBe('1');
   const activations = async () =>
-    (await devCalls(page, '/tools/report')).filter((c) => c.query.event_name === 'activation').length;
+    (await dev.calls('/tools/report')).filter((c) => c.query.event_name === 'activation').length;
   await expect.poll(activations).toBe(1);
 
   await page.reload();
@@ -212,6 +212,7 @@ test('the launch counter and the activation report go out once per launch', asyn
 
 test('the first screen carries the writing tab only; the hidden tabs set up at launch and show at once when chosen', async ({
   page,
+  dev,
 }) => {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.addInitScript(() => {
@@ -242,7 +243,7 @@ test('the first screen carries the writing tab only; the hidden tabs set up at l
 
   // Without a visit, each hidden tab has made its controller and sent its first requests.
   for (const path of ['/pordi/recommendTitles', '/velto/pptTabs', '/tools/toolsCategory'])
-    await expect.poll(async () => (await devCalls(page, path)).length, { message: path }).toBeGreaterThan(0);
+    await expect.poll(async () => (await dev.calls(path)).length, { message: path }).toBeGreaterThan(0);
 
   // Each tab, chosen for the first time, is there at once: no loading view in between.
   for (const [title, key] of [

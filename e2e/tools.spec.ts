@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { unzipSync, strFromU8 } from 'fflate';
-import { test, expect, devAccount, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
-
-const DEV = 'http://127.0.0.1:8787';
+import { test, expect, seedPrefs, shot, type DevControl } from './fixtures';
 
 const SAMPLES = 'devserver/fixtures/convert';
 const SHOTS = '/tmp/shots/H10';
@@ -17,8 +15,8 @@ async function snap(page: Page, name: string) {
 }
 
 /** Opens the app signed in, then the route. */
-async function openSignedIn(page: Page, route: string, args?: unknown) {
-  const account = await devAccount(page, { preset: 'full' });
+async function openSignedIn(page: Page, dev: DevControl, route: string, args?: unknown) {
+  const account = await dev.account({ preset: 'full' });
   await seedPrefs(page, {
     key_agreed_user_protocol: 'true',
     key_user_info: JSON.stringify(account.user),
@@ -62,15 +60,16 @@ function wav(): Buffer {
   return b;
 }
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ context, dev }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await resetDevServer(page);
+  await dev.reset();
 });
 
 test('PDF to Word converts; the result downloads in the browser, is copied as a link and sent to WeChat', async ({
   page,
+  dev,
 }) => {
-  await openSignedIn(page, '/fileTransform', {
+  await openSignedIn(page, dev, '/fileTransform', {
     sourceType: 'pdf',
     targetType: 'word',
     urlPath: '/tools/pdfToWord',
@@ -88,7 +87,7 @@ test('PDF to Word converts; the result downloads in the browser, is copied as a 
   });
   await expect(page.getByText('已成功转换为word')).toBeVisible();
   await expect(page.getByText('年度报告.PDF')).toBeVisible();
-  const uploads = await devCalls(page, '/upload/image');
+  const uploads = await dev.calls('/upload/image');
   expect(uploads).toHaveLength(1);
   expect(uploads[0].query.type).toBe('pdf');
   await snap(page, 'convert-success');
@@ -118,8 +117,8 @@ test('PDF to Word converts; the result downloads in the browser, is copied as a 
   await expect(toast(page, '分享失败')).toHaveCount(0);
 });
 
-test('PDF to images offers each page on its own; a wrong file is refused', async ({ page }) => {
-  await openSignedIn(page, '/fileTransform', {
+test('PDF to images offers each page on its own; a wrong file is refused', async ({ page, dev }) => {
+  await openSignedIn(page, dev, '/fileTransform', {
     sourceType: 'pdf',
     targetType: 'image',
     urlPath: '/tools/pdfToImage',
@@ -147,9 +146,10 @@ test('PDF to images offers each page on its own; a wrong file is refused', async
 
 test('image to text shows the text; table recognition keeps merged and empty cells in place', async ({
   page,
+  dev,
 }) => {
   const png = { name: 'scan.png', mimeType: 'image/png', buffer: readFileSync(`${SAMPLES}/page_1.png`) };
-  await openSignedIn(page, '/image2text');
+  await openSignedIn(page, dev, '/image2text');
   await expect(page.getByRole('heading', { name: '图片转文字' })).toBeVisible();
   await page.getByRole('button', { name: '点击选择图片' }).click();
   await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
@@ -157,7 +157,7 @@ test('image to text shows the text; table recognition keeps merged and empty cel
   await pick(page, () => page.getByRole('button', { name: '从相册选择' }).click(), png);
   const box = page.getByRole('textbox', { name: '提取的文案将展示在这里' });
   await expect(box).toHaveValue(/栖墨图片转文字示例/);
-  expect((await devCalls(page, '/upload/image'))[0].query.type).toBe('jpg');
+  expect((await dev.calls('/upload/image'))[0].query.type).toBe('jpg');
   await expect(page.getByRole('button', { name: '复制该文案' })).toBeVisible();
   await snap(page, 'image-to-text');
 
@@ -193,8 +193,8 @@ test('image to text shows the text; table recognition keeps merged and empty cel
   await snap(page, 'table-recognition');
 });
 
-test('audio to text: an MP3 in capitals goes up as mp3 and its text shows', async ({ page }) => {
-  await openSignedIn(page, '/media2text');
+test('audio to text: an MP3 in capitals goes up as mp3 and its text shows', async ({ page, dev }) => {
+  await openSignedIn(page, dev, '/media2text');
   await expect(page.getByRole('heading', { name: '录音转文字' })).toBeVisible();
   await snap(page, 'media-start');
   await pick(page, () => page.getByRole('button', { name: '支持mp4、mp3、wav、aac、opus' }).click(), {
@@ -208,20 +208,20 @@ test('audio to text: an MP3 in capitals goes up as mp3 and its text shows', asyn
   await expect(preview.locator('video')).toBeVisible();
   await shot(page, 'media-preview-loaded');
   await pick(page, () => preview.click(), { name: '第二段.wav', mimeType: 'audio/wav', buffer: wav() });
-  await expect.poll(async () => (await devCalls(page, '/upload/image')).length).toBe(2);
+  await expect.poll(async () => (await dev.calls('/upload/image')).length).toBe(2);
   await expect(page.getByRole('textbox', { name: '提取的文案将展示在这里' })).toHaveValue(/项目例会/);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const upload = (await devCalls(page, '/upload/image'))[0];
+  const upload = (await dev.calls('/upload/image'))[0];
   expect(upload.query.type).toBe('mp3');
-  expect((await devCalls(page, '/tools/videoToText'))[0].query.format).toBe('mp3');
+  expect((await dev.calls('/tools/videoToText'))[0].query.format).toBe('mp3');
   await page.getByRole('button', { name: '复制该文案' }).click();
   await expect(toast(page, '已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('项目例会');
   await snap(page, 'media-text');
 });
 
-test('typo check takes one fix and refuses another', async ({ page }) => {
-  await openSignedIn(page, '/incorrectWords');
+test('typo check takes one fix and refuses another', async ({ page, dev }) => {
+  await openSignedIn(page, dev, '/incorrectWords');
   await expect(page.getByRole('heading', { name: '文字纠错' })).toBeVisible();
   await page.getByRole('textbox', { name: '请输入需要纠错的文字' }).fill('我们要在接再厉，不能按步就班。');
   await snap(page, 'typo-input');
@@ -252,22 +252,22 @@ test('typo check takes one fix and refuses another', async ({ page }) => {
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('我们要再接再厉，不能按步就班。');
 });
 
-async function slowDown(page: Page, path: string, delayMs: number) {
-  const r = await page.request.post(`${DEV}/__dev/faults`, { data: { path, delayMs, times: 1 } });
-  expect(r.ok()).toBe(true);
+async function slowDown(dev: DevControl, path: string, delayMs: number) {
+  await dev.fault({ path, delayMs, times: 1 });
 }
 
 test('leaving a conversion mid-upload takes its overlay with it; the file goes up under its own name', async ({
   page,
+  dev,
 }) => {
-  await openSignedIn(page, '/fileTransform', {
+  await openSignedIn(page, dev, '/fileTransform', {
     sourceType: 'pdf',
     targetType: 'word',
     urlPath: '/tools/pdfToWord',
     title: 'PDF转WORD',
   });
   await expect(page.getByRole('heading', { name: 'PDF转WORD' })).toBeVisible();
-  await slowDown(page, '/upload/image', 3000);
+  await slowDown(dev, '/upload/image', 3000);
   await pick(page, () => page.getByRole('button', { name: '请选择pdf文件' }).click(), {
     name: '发票#1 50%.pdf',
     mimeType: 'application/pdf',
@@ -286,15 +286,18 @@ test('leaving a conversion mid-upload takes its overlay with it; the file goes u
   await expect(overlay).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await shot(page, 'convert-left-no-overlay');
-  const [upload] = await devCalls(page, '/upload/image');
+  const [upload] = await dev.calls('/upload/image');
   expect((upload.body as { file: { file: string } }).file.file).toBe('发票#1 50%.pdf');
-  expect(await devCalls(page, '/tools/pdfToWord')).toHaveLength(0);
+  expect(await dev.calls('/tools/pdfToWord')).toHaveLength(0);
 });
 
-test('leaving the typo check by the back key while it asks takes its overlay with it', async ({ page }) => {
-  await openSignedIn(page, '/incorrectWords');
+test('leaving the typo check by the back key while it asks takes its overlay with it', async ({
+  page,
+  dev,
+}) => {
+  await openSignedIn(page, dev, '/incorrectWords');
   await page.getByRole('textbox', { name: '请输入需要纠错的文字' }).fill('我们要在接再厉。');
-  await slowDown(page, '/tools/wordDebug', 2000);
+  await slowDown(dev, '/tools/wordDebug', 2000);
   await page.getByRole('button', { name: '开始纠错' }).click();
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toContainText('请求中...');

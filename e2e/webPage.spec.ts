@@ -1,7 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, DEV, seedPrefs, shot } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const HELP = `${DEV}/agreement/aiWriterHelp.html`;
 const CONTACT = `${DEV}/agreement/contactUs.html`;
 
@@ -50,8 +49,8 @@ function frameLoads(page: Page, url: string): () => number {
   return () => loads;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('the writing help page pulls to refresh: the framed page loads again and the head closes', async ({

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
-
-const DEV = 'http://127.0.0.1:8787';
-
-async function useService(page: Page, rule: { aiType: 1 | 3; enableReasoning: 0 | 1 }) {
-  const r = await page.request.post(`${DEV}/__dev/writing`, { data: rule });
-  expect(r.ok()).toBeTruthy();
-}
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 async function openHome(page: Page) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
@@ -29,14 +22,15 @@ async function waitForEnd(page: Page) {
   await expect(page.getByText('正在回答中……')).toHaveCount(0, { timeout: 20_000 });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
 });
 
 test('the access-token service streams an article that grows in pieces; copy and continue', async ({
   page,
+  dev,
 }) => {
-  await useService(page, { aiType: 1, enableReasoning: 0 });
+  await dev.writing({ aiType: 1, enableReasoning: 0 });
   await openHome(page);
   await generate(page, '春天的校园');
 
@@ -49,7 +43,7 @@ test('the access-token service streams an article that grows in pieces; copy and
   const first = await article(page).innerText();
   expect(first).toContain('春天');
 
-  const [req] = (await devCalls(page, '/ernie')).filter((c) => c.method === 'POST');
+  const [req] = (await dev.calls('/ernie')).filter((c) => c.method === 'POST');
   expect(req.query.access_token).toBeTruthy();
 
   await page.getByRole('button', { name: '复制全文' }).click();
@@ -66,8 +60,9 @@ test('the access-token service streams an article that grows in pieces; copy and
 
 test('the bearer-key service fills the reasoning panel first, then the article; save survives a restart', async ({
   page,
+  dev,
 }) => {
-  await useService(page, { aiType: 3, enableReasoning: 1 });
+  await dev.writing({ aiType: 3, enableReasoning: 1 });
   await openHome(page);
   await generate(page, '人工智能与未来教育');
   await expect(page.getByText('AI深度思考过程')).toBeVisible();
@@ -76,7 +71,7 @@ test('the bearer-key service fills the reasoning panel first, then the article; 
   await waitForEnd(page);
   expect(await article(page).innerText()).toContain('教育');
 
-  const [req] = (await devCalls(page, '/ark')).filter((c) => c.method === 'POST');
+  const [req] = (await dev.calls('/ark')).filter((c) => c.method === 'POST');
   expect(req.body).toMatchObject({ stream: true, thinking: { type: 'enabled' } });
 
   await page.getByRole('button', { name: '保存' }).click();
@@ -91,9 +86,9 @@ test('the bearer-key service fills the reasoning panel first, then the article; 
   expect(JSON.parse(again ?? '[]')[0].title).toContain('人工智能与未来教育');
 });
 
-test('leaving while it streams asks first and cancels the stream', async ({ page }) => {
-  await useService(page, { aiType: 3, enableReasoning: 0 });
-  await page.request.post(`${DEV}/__dev/faults`, { data: { path: '/ark', stream: 'slow', delayMs: 150 } });
+test('leaving while it streams asks first and cancels the stream', async ({ page, dev }) => {
+  await dev.writing({ aiType: 3, enableReasoning: 0 });
+  await dev.fault({ path: '/ark', stream: 'slow', delayMs: 150 });
   await openHome(page);
   await generate(page, '一次难忘的旅行');
   await expect.poll(() => wordCount(page), { timeout: 8000 }).toBeGreaterThan(0);
@@ -110,23 +105,22 @@ test('leaving while it streams asks first and cancels the stream', async ({ page
   await expect(page.getByLabel('输入')).toBeVisible();
 });
 
-test('an empty answer offers a retry that streams again', async ({ page }) => {
-  await useService(page, { aiType: 3, enableReasoning: 0 });
+test('an empty answer offers a retry that streams again', async ({ page, dev }) => {
+  await dev.writing({ aiType: 3, enableReasoning: 0 });
   await openHome(page);
   await generate(page, '空回答');
   await expect(page.getByText(/方法1：AI这次思考走神了/)).toBeVisible({ timeout: 10_000 });
   await shot(page, 'writing-retry-dialog');
-  const before = (await devCalls(page, '/ark')).filter((c) => c.method === 'POST').length;
+  const before = (await dev.calls('/ark')).filter((c) => c.method === 'POST').length;
   await page.getByRole('button', { name: '重试' }).click();
   await expect
-    .poll(async () => (await devCalls(page, '/ark')).filter((c) => c.method === 'POST').length)
+    .poll(async () => (await dev.calls('/ark')).filter((c) => c.method === 'POST').length)
     .toBe(before + 1);
 });
 
-test('"换一换" with the optional tabs hidden lands on "素材库"', async ({ page }) => {
+test('"换一换" with the optional tabs hidden lands on "素材库"', async ({ page, dev }) => {
   // This launch stores the configuration without the optional tabs; the next one shows three.
-  const r = await page.request.post(`${DEV}/__dev/config`, { data: { showPordiMain: 0 } });
-  expect(r.ok()).toBeTruthy();
+  await dev.config({ showPordiMain: 0 });
   await openHome(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.key_main_config')))

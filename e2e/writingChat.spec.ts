@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs, shot } from './fixtures';
+import { test, expect, seedPrefs, shot, type DevControl } from './fixtures';
 
-const DEV = 'http://127.0.0.1:8787';
 const WEEKLY_PROMPT = '你是一名职场写作助手，请根据要点写一份工作周报。';
 
 type Message = { role: string; content: string };
 
-async function openTool(page: Page, title: string) {
+async function openTool(page: Page, dev: DevControl, title: string) {
   // The access-token service checks that the turns alternate, user first and last.
-  expect(
-    (await page.request.post(`${DEV}/__dev/writing`, { data: { aiType: 1, enableReasoning: 0 } })).ok(),
-  ).toBe(true);
+  await dev.writing({ aiType: 1, enableReasoning: 0 });
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
@@ -19,8 +16,8 @@ async function openTool(page: Page, title: string) {
 }
 
 /** The messages of every chat request so far. */
-async function sentMessages(page: Page): Promise<Message[][]> {
-  const calls = (await devCalls(page, '/ernie')).filter((c) => c.method === 'POST');
+async function sentMessages(dev: DevControl): Promise<Message[][]> {
+  const calls = (await dev.calls('/ernie')).filter((c) => c.method === 'POST');
   return calls.map((c) => (c.body as { messages: Message[] }).messages);
 }
 
@@ -41,13 +38,16 @@ const lines = (text: string) => text.split('\n').filter((l) => l.trim() !== '');
 const answerText = async (page: Page, i: number) =>
   lines(await turns(page).nth(i).getByTestId('streamed-turn').innerText());
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ context, dev }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await resetDevServer(page);
+  await dev.reset();
 });
 
-test('a three-turn chat with a tool from the writing tab: continue, copy and share', async ({ page }) => {
-  await openTool(page, '小红书文案');
+test('a three-turn chat with a tool from the writing tab: continue, copy and share', async ({
+  page,
+  dev,
+}) => {
+  await openTool(page, dev, '小红书文案');
   // The tool's tip with its examples; an example is the first question.
   await page.getByRole('button', { name: '春季通勤穿搭' }).click();
   await expect(page.getByText('正在回答中……')).toBeVisible();
@@ -67,7 +67,7 @@ test('a three-turn chat with a tool from the writing tab: continue, copy and sha
   // The actions are back under every answer once nothing is being written.
   await expect(page.getByRole('button', { name: '续写' })).toHaveCount(3);
 
-  const sent = await sentMessages(page);
+  const sent = await sentMessages(dev);
   expect(sent.map((m) => m.length)).toEqual([1, 3, 5]);
   const template = (q: string) => `你是一名小红书博主，请以“${q}”为题写一篇种草笔记，语气亲切，分段清楚。`;
   expect(sent[1].map((m) => m.role)).toEqual(['user', 'assistant', 'user']);
@@ -104,9 +104,10 @@ test('a three-turn chat with a tool from the writing tab: continue, copy and sha
 test('after a failed answer the next question is sent, also with a template without "%d"', async ({
   page,
   consoleErrors,
+  dev,
 }) => {
-  await openTool(page, '工作周报');
-  await page.request.post(`${DEV}/__dev/faults`, { data: { path: '/ernie', status: 500, times: 1 } });
+  await openTool(page, dev, '工作周报');
+  await dev.fault({ path: '/ernie', status: 500, times: 1 });
   await ask(page, '完成了需求评审');
   await expect(page.getByText(/方法1：AI这次思考走神了/)).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400); // the dialog fades in
@@ -120,7 +121,7 @@ test('after a failed answer the next question is sent, also with a template with
   await expect(turns(page)).toHaveCount(3);
   await expect(turns(page).nth(2)).toContainText('修复了三个问题');
 
-  const sent = await sentMessages(page);
+  const sent = await sentMessages(dev);
   expect(sent).toHaveLength(2);
   // The template has no "%d": the question follows it, and replaces the unanswered one.
   expect(sent[0]).toEqual([{ role: 'user', content: `${WEEKLY_PROMPT}\n\n完成了需求评审` }]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, devCalls, resetDevServer, seedPrefs } from './fixtures';
+import { test, expect, seedPrefs, type DevControl } from './fixtures';
 
 const SAMPLES = 'devserver/fixtures/writing';
 const WRITE = '/tools/aiWriteV3';
@@ -38,18 +38,18 @@ const field = (page: Page) => page.getByRole('textbox', { name: '输入' });
 // The buttons pulse, so they are never "stable" for Playwright's actionability check.
 const generate = (page: Page, name: string) => page.getByRole('button', { name }).click({ force: true });
 
-async function lastWrite(page: Page) {
-  const calls = (await devCalls(page, WRITE)).filter((c) => c.method === 'POST');
+async function lastWrite(dev: DevControl) {
+  const calls = (await dev.calls(WRITE)).filter((c) => c.method === 'POST');
   expect(calls.length).toBeGreaterThan(0);
   return calls[calls.length - 1].query;
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDevServer(page);
-  await page.request.post('http://127.0.0.1:8787/__dev/writing', { data: { aiType: 1, enableReasoning: 0 } });
+test.beforeEach(async ({ dev }) => {
+  await dev.reset();
+  await dev.writing({ aiType: 1, enableReasoning: 0 });
 });
 
-test('an article from a title: the trimmed title goes out as the writing request', async ({ page }) => {
+test('an article from a title: the trimmed title goes out as the writing request', async ({ page, dev }) => {
   await openCreatePage(page);
   await page.getByRole('button', { name: '输入标题生成文章' }).click();
   await expect(page.getByText('输入文章标题，AI会自动生成文章：')).toBeVisible();
@@ -58,13 +58,14 @@ test('an article from a title: the trimmed title goes out as the writing request
   await generate(page, 'AI生成文章');
   await expect(page.getByText('AI生成结果')).toBeVisible();
   await expect(page.getByTestId('article-text')).not.toBeEmpty({ timeout: 10_000 });
-  const q = await lastWrite(page);
+  const q = await lastWrite(dev);
   expect(q).toMatchObject({ keywords: '开学典礼校长致辞', toolType: '-1', aiMode: 'writing', isFree: '0' });
   await shot(page, 'create-title-result');
 });
 
 test('an article from an attached .docx: the notice once, the chip, its text in the request', async ({
   page,
+  dev,
 }) => {
   await openCreatePage(page);
   await attach(page, `${SAMPLES}/meeting-notes.docx`);
@@ -76,7 +77,7 @@ test('an article from an attached .docx: the notice once, the chip, its text in 
 
   await generate(page, 'AI生成文章');
   await expect(page.getByText('AI生成结果')).toBeVisible();
-  const q = await lastWrite(page);
+  const q = await lastWrite(dev);
   expect(q.keywords).toBe(
     [
       '请总结这份文档的核心内容，提炼关键要点',
@@ -103,7 +104,7 @@ test('an article from an attached .docx: the notice once, the chip, its text in 
   await shot(page, 'create-docx-result');
 });
 
-test('documents that cannot be read are refused with a message, never added', async ({ page }) => {
+test('documents that cannot be read are refused with a message, never added', async ({ page, dev }) => {
   await openCreatePage(page);
   await attach(page, `${SAMPLES}/broken.docx`);
   await closeNotice(page);
@@ -132,10 +133,10 @@ test('documents that cannot be read are refused with a message, never added', as
   await page.getByRole('button', { name: '添加文档(2/2)' }).click();
   await expect(page.getByText('最多只能上传2个文档')).toBeVisible();
   await shot(page, 'create-docx-limit');
-  expect(await devCalls(page, WRITE)).toEqual([]);
+  expect(await dev.calls(WRITE)).toEqual([]);
 });
 
-test('a writing tool streams its answer: rewrite on the input page', async ({ page }) => {
+test('a writing tool streams its answer: rewrite on the input page', async ({ page, dev }) => {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
   await page.goto('/');
   await expect(page.getByLabel('输入')).toBeVisible({ timeout: 8000 });
@@ -160,7 +161,7 @@ test('a writing tool streams its answer: rewrite on the input page', async ({ pa
   const early = await words();
   await expect.poll(words, { timeout: 8000 }).toBeGreaterThan(early);
   await shot(page, 'tool-streaming');
-  expect(await lastWrite(page)).toMatchObject({
+  expect(await lastWrite(dev)).toMatchObject({
     keywords: '春天来了，花开了，大家都很开心。',
     toolType: '0',
   });

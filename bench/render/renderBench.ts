@@ -18,26 +18,19 @@
 // RENDER_TRACE_DIR, CHROMIUM_PATH.
 
 import react from '@vitejs/plugin-react';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Browser, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import {
   APP,
-  APP_PORT,
   DEV,
-  DEV_PORT,
   FRAME_MS,
-  LAUNCH_ARGS,
   ROOT,
   dev,
-  findChromium,
-  settingsForPort,
-  stopBackend,
-  cleanUpOnSignal,
-  waitFor,
+  phoneContext,
+  previewE2eBuild,
+  withBrowserBench,
 } from '../browserBench';
 
 const LENGTHS = (process.env.RENDER_LENGTHS ?? process.env.RENDER_LENGTH ?? '12000,60000')
@@ -181,14 +174,7 @@ async function measure(page: Page, name: string, start: () => Promise<void>): Pr
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 360, height: 690 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript({ content: HARNESS });
   return context.newPage();
 }
@@ -273,57 +259,25 @@ function line(name: string, f: Figures): string {
   );
 }
 
+/** The baseline page, built beside the app so the same server serves both. */
+async function buildBaseline(appDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench/render/baseline'),
+    base: '/bench-baseline/',
+    mode: 'production',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: join(appDir, 'bench-baseline'), emptyOutDir: false, target: 'es2022' },
+  });
+}
+
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'qimo-render-bench-'));
-  let backend: ChildProcess | undefined;
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
-  let cleaned = false;
-  const cleanup = async (): Promise<void> => {
-    if (cleaned) return;
-    cleaned = true;
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    stopBackend(backend);
-    rmSync(out, { recursive: true, force: true });
-  };
-  cleanUpOnSignal(cleanup);
-  try {
-    backend = spawn('npx', ['tsx', 'devserver/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, DEVSERVER_PORT: String(DEV_PORT), DEVSERVER_ORIGINS: APP },
-      stdio: 'ignore',
-      detached: true,
-    });
-    Object.assign(process.env, settingsForPort('VITE_CHAT_ERNIE_HOST'));
-    // Profiles and traces name the functions of an unminified build.
-    const minify = !PROFILE_DIR && !TRACE_DIR;
-    await build({
-      root: ROOT,
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'app'), emptyOutDir: true, minify },
-    });
-    await build({
-      configFile: false,
-      root: join(ROOT, 'bench/render/baseline'),
-      base: '/bench-baseline/',
-      mode: 'production',
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: join(out, 'app/bench-baseline'), emptyOutDir: false, target: 'es2022' },
-    });
-    server = await preview({
-      root: ROOT,
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'app') },
-      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-    });
-    await waitFor(`${DEV}/health`);
-    await dev('/__dev/reset');
+  // Profiles and traces name the functions of an unminified build.
+  const minify = !PROFILE_DIR && !TRACE_DIR;
+  const serve = (out: string) => previewE2eBuild(out, { minify, before: buildBaseline });
+  await withBrowserBench({ name: 'render', setting: 'VITE_CHAT_ERNIE_HOST', serve }, async ({ browser }) => {
     await dev('/__dev/writing', { aiType: 1, enableReasoning: 0 });
-    browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
     const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
     const report = [
       `Result page render in Chromium, CPU ${CPU_RATE}× slower, pieces of ${PIECE_CHARS} characters ` +
@@ -366,9 +320,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(report.join('\n'));
-  } finally {
-    await cleanup();
-  }
+  });
 }
 
 await main();

@@ -311,9 +311,14 @@ routes.get('/__dev/smsCode', (c) => {
   return c.json({ ok: true, mobile, code });
 });
 
-type Preset = 'full' | 'bare' | 'nameless';
+export type Preset = 'full' | 'bare' | 'nameless';
 const PRESETS: readonly Preset[] = ['full', 'bare', 'nameless'];
 const PRESET_FIELDS = ['name', 'icon', 'mobile', 'username'] as const;
+
+/** What a test sends to make an account: a preset, and fields over it. */
+export type AccountRequestBody = { preset?: Preset } & Partial<
+  Pick<DevAccount, (typeof PRESET_FIELDS)[number] | 'sex'>
+>;
 
 interface AccountRequest {
   preset: Preset;

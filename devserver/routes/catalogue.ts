@@ -57,7 +57,7 @@ export const CATALOGUE_RULE_PATH = `${DEV_PREFIX}/catalogue`;
 const MAX_ITEMS_PER_CATEGORY = 5000;
 const MAX_PAGE_SIZE = 200;
 
-interface CatalogueRule {
+export interface CatalogueRule {
   itemsPerCategory: number;
   itemPageSize: number;
 }

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
 import {
+  arkChunks,
   ARK_CHAT_PATH,
   CHAT_ANSWER_PATH,
   ERNIE_CHAT_PATH,
@@ -294,6 +295,40 @@ describe('the bearer-key stream', () => {
     const bytes = joinBytes(await readChunks(res.body!));
     const at = bytes.findIndex((_, i) => BAD_UTF8.every((x, j) => bytes[i + j] === x));
     expect(at).toBeGreaterThan(0);
+  });
+});
+
+describe('arkChunks', () => {
+  it('gives one stream one id and time, reasoning before the answer, and closes with stop and [DONE]', () => {
+    const events = arkChunks({
+      model: 'm',
+      reasoning: ['想'],
+      answer: ['答一', '答二'],
+      serviceTier: 'default',
+    });
+    expect(events.at(-1)).toBe('[DONE]');
+    const chunks = events.slice(0, -1).map(
+      (e) =>
+        JSON.parse(e as string) as {
+          id: string;
+          created: number;
+          model: string;
+          service_tier?: string;
+          choices: { delta: Record<string, string>; finish_reason?: string }[];
+        },
+    );
+    expect(new Set(chunks.map((c) => `${c.id}/${c.created}`)).size).toBe(1);
+    expect(chunks.map((c) => c.choices[0].delta)).toEqual([
+      { role: 'assistant', content: '', reasoning_content: '想' },
+      { role: 'assistant', content: '答一' },
+      { role: 'assistant', content: '答二' },
+      { role: 'assistant', content: '' },
+    ]);
+    expect(chunks.map((c) => c.choices[0].finish_reason)).toEqual([undefined, undefined, undefined, 'stop']);
+    expect(chunks[0]).toMatchObject({ model: 'm', service_tier: 'default' });
+    expect(JSON.parse(arkChunks({ model: 'm', reasoning: [], answer: [] })[0] as string)).not.toHaveProperty(
+      'service_tier',
+    );
   });
 });
 

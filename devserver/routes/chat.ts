@@ -338,6 +338,42 @@ async function readJsonBody(c: Context): Promise<Record<string, unknown> | undef
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+export interface ArkStream {
+  model: unknown;
+  /** Reasoning pieces, sent before the answer with an empty "content". */
+  reasoning: readonly string[];
+  answer: readonly string[];
+  serviceTier?: string;
+}
+
+/**
+ * The events of one bearer-key stream: a "chat.completion.chunk" per piece, a closing chunk
+ * with "finish_reason" "stop", then "[DONE]". Every chunk of a stream shares its id and time.
+ */
+export function arkChunks({ model, reasoning, answer, serviceTier }: ArkStream): SsePiece[] {
+  const base = {
+    created: nowSeconds(),
+    id: randomBytes(12).toString('hex'),
+    model,
+    ...(serviceTier ? { service_tier: serviceTier } : {}),
+    object: 'chat.completion.chunk',
+  };
+  const chunk = (delta: Record<string, string>, finish?: string) =>
+    JSON.stringify({
+      choices: [
+        { delta: { role: 'assistant', ...delta }, index: 0, ...(finish ? { finish_reason: finish } : {}) },
+      ],
+      ...base,
+      usage: null,
+    });
+  return [
+    ...reasoning.map((r) => chunk({ content: '', reasoning_content: r })),
+    ...answer.map((a) => chunk({ content: a })),
+    chunk({ content: '' }, 'stop'),
+    '[DONE]',
+  ];
+}
+
 function ernieError(c: Context, status: ContentfulStatusCode, code: number, msg: string): Response {
   return c.json({ error_code: code, error_msg: msg, id: `as-${randomBytes(5).toString('hex')}` }, status);
 }
@@ -447,27 +483,12 @@ async function arkChat(c: Context): Promise<Response> {
   const reasoning = written.reasoning;
   const answer = rule?.text ?? written.answer;
   const { split, delayMs } = pacing(rule);
-  const base = {
-    created: nowSeconds(),
-    id: randomBytes(12).toString('hex'),
+  const events = arkChunks({
     model: body.model,
-    service_tier: 'default',
-    object: 'chat.completion.chunk',
-  };
-  const chunk = (delta: Record<string, string>, finish?: string) =>
-    JSON.stringify({
-      choices: [
-        { delta: { role: 'assistant', ...delta }, index: 0, ...(finish ? { finish_reason: finish } : {}) },
-      ],
-      ...base,
-      usage: null,
-    });
-  const events: SsePiece[] = [
-    ...(reasoning ? split(reasoning).map((r) => chunk({ content: '', reasoning_content: r })) : []),
-    ...(answer ? split(answer).map((a) => chunk({ content: a })) : []),
-    chunk({ content: '' }, 'stop'),
-    '[DONE]',
-  ];
+    serviceTier: 'default',
+    reasoning: reasoning ? split(reasoning) : [],
+    answer: answer ? split(answer) : [],
+  });
   return streamSse(c, events, { delayMs });
 }
 

@@ -288,7 +288,7 @@ routes.get(LIST_PATH, (c) => {
 
 // ---- control
 
-interface MindmapRule {
+export interface MindmapRule {
   expiredPolicy: boolean;
   withoutHost: boolean;
 }

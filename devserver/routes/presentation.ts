@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requireCommon } from '../common.ts';
 import { readControlBody } from '../control.ts';
@@ -15,7 +15,7 @@ import {
 } from '../presentationState.ts';
 import { streamSse, type SsePiece } from '../sse.ts';
 import { onReset } from '../state.ts';
-import { CHAT_PIECE_DELAY_MS, isChatKey, piecesOf, topicOf } from './chat.ts';
+import { arkChunks, CHAT_PIECE_DELAY_MS, isChatKey, piecesOf, topicOf } from './chat.ts';
 
 /**
  * The presentation start and its streams:
@@ -230,26 +230,11 @@ routes.post(ARK_BOTS_PATH, async (c) => {
   const answer = empty
     ? ''
     : `${fill(fx.chatIntro, topic)}\n\n\`\`\`markdown\n${outlineFor(topic)}\n\`\`\`\n\n${fx.chatOutro}`;
-  const base = {
-    created: Math.floor(Date.now() / 1000),
-    id: randomBytes(12).toString('hex'),
+  const events = arkChunks({
     model: body.model,
-    object: 'chat.completion.chunk',
-  };
-  const chunk = (delta: Record<string, string>, finish?: string) =>
-    JSON.stringify({
-      choices: [
-        { delta: { role: 'assistant', ...delta }, index: 0, ...(finish ? { finish_reason: finish } : {}) },
-      ],
-      ...base,
-      usage: null,
-    });
-  const events: SsePiece[] = [
-    ...(reasoning ? piecesOf(reasoning).map((r) => chunk({ content: '', reasoning_content: r })) : []),
-    ...(answer ? piecesOf(answer).map((a) => chunk({ content: a })) : []),
-    chunk({ content: '' }, 'stop'),
-    '[DONE]',
-  ];
+    reasoning: reasoning ? piecesOf(reasoning) : [],
+    answer: answer ? piecesOf(answer) : [],
+  });
   return streamSse(c, events, { delayMs: rule.delayMs });
 });
 

@@ -66,7 +66,7 @@ describe('ArticleDetailView', () => {
     });
     await c.loadArticleHtml();
     render(view(c, false));
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败，点击重试')).toBeInTheDocument();
     expect(screen.queryByText('下载')).toBeNull();
   });
 });

@@ -37,7 +37,7 @@ describe('SuCaiSearchView', () => {
     fireEvent.click(screen.getByRole('button', { name: '工作总结' }));
     expect(onSubmit).toHaveBeenCalledWith('工作总结');
     await settle();
-    expect(screen.getByText('AI辅助写作:写一篇"工作总结"')).toBeTruthy();
+    expect(screen.getByText('AI辅助写作:写一篇"工作总结"')).toBeInTheDocument();
     expect(screen.getAllByTestId('document-card')[0].textContent).toContain('2024年度工作总结');
   });
 
@@ -56,7 +56,7 @@ describe('SuCaiSearchView', () => {
     fireEvent.submit(screen.getByRole('search'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    expect(screen.getByRole('heading', { name: '热门搜索' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '热门搜索' })).toBeInTheDocument();
   });
 
   it('draws pack, presentation and mind-map results with the material cards', async () => {

@@ -21,7 +21,7 @@ describe('FileConversionView', () => {
       refused(5001, '忙'),
       okList(['http://f/page_1.png', 'http://f/page_2.png']),
     ]);
-    expect(screen.getByText('请选择pdf文件')).toBeTruthy();
+    expect(screen.getByText('请选择pdf文件')).toBeInTheDocument();
     kit.picks.push(picked('讲义.pdf'));
     kit.uploadReplies.push(uploaded('a'), uploaded('b'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '请选择pdf文件' })));

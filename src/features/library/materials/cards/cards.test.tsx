@@ -75,8 +75,8 @@ describe('binders', () => {
     const onTap = vi.fn();
     const item = new PreviewPageItem('https://cdn.test/p_3.webp', 3, 40);
     render(<>{new PreviewPageBinder(onTap).build(item, 5)}</>);
-    expect(screen.getByText('3/40')).toBeTruthy();
-    expect(screen.getByTestId('grey-box')).toBeTruthy();
+    expect(screen.getByText('3/40')).toBeInTheDocument();
+    expect(screen.getByTestId('grey-box')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '第3页' }));
     expect(onTap).toHaveBeenCalledWith(item, 5);
   });
@@ -100,7 +100,7 @@ describe('binders', () => {
     fireEvent.click(screen.getByRole('button', { name: '举报作品' }));
     expect(onGroup).toHaveBeenCalledWith(group, 16);
     expect(onReport).toHaveBeenCalledWith(footer, 17);
-    expect(screen.getByText('素材来源 用户作品')).toBeTruthy();
+    expect(screen.getByText('素材来源 用户作品')).toBeInTheDocument();
   });
 });
 
@@ -144,7 +144,7 @@ describe('PptDetailHeaderBinder', () => {
     header({ playedOnce: true, playing: false });
     await act(async () => {});
     expect(poster()).toBe(0);
-    expect(screen.getByTestId('video-page').querySelector('[data-testid="play-icon"]')).toBeTruthy();
+    expect(screen.getByTestId('video-page').querySelector('[data-testid="play-icon"]')).toBeInTheDocument();
   });
 
   it('a playing video: no icon, a tap pauses', async () => {
@@ -173,12 +173,12 @@ describe('PptDetailHeaderBinder', () => {
 describe('PreviewImage', () => {
   it('shows the grey box while loading and an icon once it fails', () => {
     const { container } = render(<PreviewImage src="https://cdn.test/x.webp" placeholder="grey" />);
-    expect(screen.getByTestId('grey-box')).toBeTruthy();
+    expect(screen.getByTestId('grey-box')).toBeInTheDocument();
     const img = container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
     fireEvent.error(img);
     expect(screen.queryByTestId('grey-box')).toBeNull();
-    expect(screen.getByRole('img', { name: '加载失败' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '加载失败' })).toBeInTheDocument();
   });
 });
 

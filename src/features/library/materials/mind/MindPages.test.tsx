@@ -71,7 +71,7 @@ describe('MindSuCaiPage', () => {
       query: expect.objectContaining({ type: '11', pageIndex: '1', categoryId: '31' }),
     });
     expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(screen.getByText('物理导图')).toBeTruthy();
+    expect(screen.getByText('物理导图')).toBeInTheDocument();
     expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('MindSuCaiPage', () => {
     tabs = [{ id: 31, name: '学习笔记' }];
     await mount();
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.getByText('学科知识')).toBeTruthy();
+    expect(screen.getByText('学科知识')).toBeInTheDocument();
   });
 
   it('opens the category page on the section’s own tab from "更多"', async () => {
@@ -113,7 +113,7 @@ describe('mind cards', () => {
   it('shows only the header of a section without samples', () => {
     const sections = [new CategorySection({ categoryId: 1, categoryName: '考试复习' })];
     render(<MindSectionRow index={0} sections={sections} />);
-    expect(screen.getByText('考试复习')).toBeTruthy();
+    expect(screen.getByText('考试复习')).toBeInTheDocument();
     expect(screen.queryByTestId('mind-card')).toBeNull();
   });
 

@@ -50,7 +50,7 @@ describe('SuCaiPackPage', () => {
     await mount();
     expect(registry.tryFind(SuCaiPackController)).toBeDefined();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(names);
-    expect(screen.getByText('35+篇范文')).toBeTruthy();
+    expect(screen.getByText('35+篇范文')).toBeInTheDocument();
     const lists = sent.filter((r) => r.path === '/pordi/pkgRecommendList');
     expect(lists.map((r) => r.query.categoryName)).toEqual(['职场办公']);
   });
@@ -74,10 +74,10 @@ describe('SuCaiPackDetailPage', () => {
 
   it('shows the header and an empty panel without the file heading for a pack without entries', async () => {
     await open();
-    expect(screen.getByText('详情名')).toBeTruthy();
-    expect(screen.getByText('3+篇范文｜已领7次')).toBeTruthy();
+    expect(screen.getByText('详情名')).toBeInTheDocument();
+    expect(screen.getByText('3+篇范文｜已领7次')).toBeInTheDocument();
     expect(screen.queryByText('部分文件列表')).toBeNull();
-    expect(screen.getByRole('button', { name: '立即下载' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即下载' })).toBeInTheDocument();
   });
 
   it('lists the entries with their type pictures', async () => {
@@ -89,7 +89,7 @@ describe('SuCaiPackDetailPage', () => {
       ],
     };
     await open();
-    expect(screen.getByText('部分文件列表')).toBeTruthy();
+    expect(screen.getByText('部分文件列表')).toBeInTheDocument();
     const rows = screen.getAllByTestId('pack-entry');
     expect(rows.map((r) => r.querySelector('[aria-hidden]')?.getAttribute('data-file-icon') ?? null)).toEqual(
       ['file_word', null],

@@ -57,14 +57,14 @@ describe('PPTDetailPage', () => {
 
   it('a material without pages shows the header, the footer and the download bar', async () => {
     open('');
-    expect(screen.getByTestId('ppt-detail-header')).toBeTruthy();
+    expect(screen.getByTestId('ppt-detail-header')).toBeInTheDocument();
     expect(screen.queryAllByTestId('preview-page')).toHaveLength(0);
     expect(screen.getByTestId('view-count').textContent).toBe('999');
-    expect(screen.getByRole('button', { name: /立即下载（可以通过WPS免费编辑修改\)/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /立即下载（可以通过WPS免费编辑修改\)/ })).toBeInTheDocument();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '举报作品' }));
       await settle();
     });
-    expect(screen.getByText('complaint')).toBeTruthy();
+    expect(screen.getByText('complaint')).toBeInTheDocument();
   });
 });

@@ -143,7 +143,7 @@ describe('PPTSuCaiPage', () => {
   it('a failed tab list offers a retry that asks again', async () => {
     sent = stubBackend((r) => (r.path === '/velto/pptTabs' ? failReply(500, 'down') : okReply([])));
     await open();
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败，点击重试')).toBeInTheDocument();
     tabs = [{ id: 21, name: '工作汇报' }];
     sent = stubBackend((r) =>
       r.path === '/velto/pptTabs'
@@ -179,7 +179,7 @@ describe('PptTemplateCard', () => {
       fireEvent.click(screen.getByTestId('ppt-card'));
       await settle();
     });
-    expect(screen.getByText('detail A+B')).toBeTruthy();
+    expect(screen.getByText('detail A+B')).toBeInTheDocument();
   });
 });
 

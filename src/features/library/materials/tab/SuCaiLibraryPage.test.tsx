@@ -49,8 +49,8 @@ describe('SuCaiLibraryView', () => {
     );
     fireEvent.click(toggles()[index]);
     expect(selected()).toBe(index);
-    expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.getByRole('button', { name: mode })).toBeTruthy();
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: mode })).toBeInTheDocument();
     await act(async () => {
       fireEvent.click(screen.getByTestId('search-bar'));
       await settle();

@@ -6,7 +6,7 @@ import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { PPTColour, PPTStyle, PPTTemplate, PPTTemplateFilter, PPTTemplatePage } from '../models';
 import { AiTool } from '../../../core/models/toolModels';
-import { PPTTemplateGalleryPage, presentationTool } from './PPTTemplateGalleryPage';
+import PPTTemplateGalleryPage, { presentationTool } from './PPTTemplateGalleryPage';
 import { PPTWriterResultController, TEMPLATE_SELECT_PATH } from './pptWriterResultController';
 
 vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));

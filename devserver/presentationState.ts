@@ -54,9 +54,3 @@ export function createPptTask(type: number, title: string, outline = ''): PptTas
 export function pptTask(id: number): PptTaskRecord | undefined {
   return tasks.get(id);
 }
-
-/** Tasks made by tests or by other routes before they hold an outline. */
-export function setPptTaskOutline(id: number, outline: string): void {
-  const task = tasks.get(id);
-  if (task) task.outline = outline;
-}

@@ -10,6 +10,8 @@ const steps = [
   ['type check', 'npx', ['tsc', '-b', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['dependency check', 'npx', ['depcruise', 'src']],
+  ['unused code', 'npx', ['knip']],
+  ['unused code outside tests', 'npx', ['knip', '--production', '--exclude', 'binaries']],
   [
     'unit tests',
     'npx',
@@ -29,8 +31,7 @@ for (const [name, cmd, args] of steps) {
     failedStep = name;
     console.log(`=== ${name} failed (exit ${r.status}) ===`);
     // Later steps are still counted when they can run on their own; stop only when nothing further makes sense.
-    if (name === 'type check' || name === 'lint' || name === 'dependency check' || name === 'unit tests')
-      continue;
+    if (!['build', 'mind editor build', 'e2e build', 'e2e tests'].includes(name)) continue;
     if (name === 'build' || name === 'e2e build') break;
   }
 }

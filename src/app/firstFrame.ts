@@ -22,7 +22,3 @@ export function releaseFirstFrame(): void {
   document.getElementById('launch')?.remove();
   if (isNative()) void SplashScreen.hide().catch(() => undefined);
 }
-
-export function isFirstFrameHeld(): boolean {
-  return held;
-}

@@ -1,2 +1,2 @@
 // The platform layer logs its own errors with the same function, so it lives there.
-export { logError, summarizeError, type ErrorSummary } from '../platform/log';
+export { logError, /** @internal */ summarizeError } from '../platform/log';

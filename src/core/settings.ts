@@ -52,5 +52,3 @@ export const settings = {
   attributionVendorPolicy: read('VITE_ATTRIBUTION_VENDOR_POLICY', 'https://www.oceanengine.com/privacy'),
   statisticsVendorPolicy: read('VITE_STATISTICS_VENDOR_POLICY', 'https://www.umeng.com/page/policy'),
 };
-
-export type Settings = typeof settings;

@@ -72,10 +72,7 @@ export function setWebHandler(channel: string, handler: WebHandler | undefined):
   return previous;
 }
 
-export function getWebHandler(channel: string): WebHandler | undefined {
-  return webHandlers.get(channel);
-}
-
+/** @internal tests empty the call log between cases */
 export function clearChannelCalls(): void {
   channelCalls.length = 0;
 }

@@ -31,7 +31,10 @@ export const isIOS = (): boolean => platformName() === 'ios';
 export const isAndroid = (): boolean => platformName() !== 'ios';
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
-/** Tests: force a platform; `undefined` restores detection. */
+/**
+ * Tests: force a platform; `undefined` restores detection.
+ * @internal tests pick the platform
+ */
 export function setPlatformOverride(p: PlatformName | undefined): void {
   override = p;
 }

@@ -33,7 +33,10 @@ export const w = (n: number): string => `calc(var(--dw) * ${num(n)})`;
 export const h = (n: number): string => `calc(var(--dh) * ${num(n)})`;
 /** Size-scaled length (the smaller ratio). */
 export const r = (n: number): string => `calc(var(--dr) * ${num(n)})`;
-/** Font size. */
+/**
+ * Font size.
+ * @internal style sheets use var(--dsp) directly
+ */
 export const sp = (n: number): string => `calc(var(--dsp) * ${num(n)})`;
 
 export function computeScale(
@@ -72,7 +75,10 @@ export function scaleMetrics(): ScaleMetrics {
   return current;
 }
 
-/** Sets the design size every installed column measures against. */
+/**
+ * Sets the design size every installed column measures against.
+ * @internal tests measure against other design sizes
+ */
 export function setupScale(width = DESIGN_WIDTH, height = DESIGN_HEIGHT): void {
   designWidth = width;
   designHeight = height;

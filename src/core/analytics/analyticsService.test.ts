@@ -4,7 +4,8 @@ import { setPlatformOverride } from '../../platform/platform';
 import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';
 import { settings } from '../settings';
-import { analyticsService, NATIVE_CHANNEL, trackEvent } from './analyticsService';
+import { NativeChannels } from '../native/channels';
+import { analyticsService, trackEvent } from './analyticsService';
 import { appInfo } from '../appInfo';
 import { freshAnalytics, loggedLines, tearDownAnalytics } from './testKit';
 
@@ -18,7 +19,7 @@ const AD = 'appconvert_repeat_reports.data.register';
 const CONVERT = { eventType: 'register', eventData: { platform: 'app', success: true } };
 
 const nativeCalls = (method: string) =>
-  channelCalls.filter((c) => c.channel === NATIVE_CHANNEL && c.method === method);
+  channelCalls.filter((c) => c.channel === NativeChannels.appNative && c.method === method);
 const attributionEvents = () => attribution.calls.filter((c) => c.method === 'onEvent').map((c) => c.args);
 
 let backend: Awaited<ReturnType<typeof freshAnalytics>>;
@@ -88,7 +89,7 @@ describe('startAnalytics and init', () => {
 
   it('logs the failures of both channels and still completes', async () => {
     const debug = vi.spyOn(console, 'debug');
-    setWebHandler(NATIVE_CHANNEL, undefined);
+    setWebHandler(NativeChannels.appNative, undefined);
     await analyticsService().init('', 'huawei');
     const lines = loggedLines(debug);
     expect(lines.some((l) => l.startsWith('[AnalyticsService] Rangers AppLog 初始化失败: '))).toBe(true);

@@ -6,7 +6,6 @@ import { registry } from '../../platform/registry';
 import { attribution } from '../../platform/sdk/attribution';
 import { statistics } from '../../platform/sdk/statistics';
 import { appConvert } from '../native/appConvert';
-import { NativeChannels } from '../native/channels';
 import { openPlatformStore } from '../store/platformStore';
 import { PrefsKeys } from '../store/prefsKeys';
 import { prefs } from '../store/prefsService';
@@ -42,7 +41,6 @@ export function trackEvent(name: string, properties: Record<string, unknown> = {
   }
 }
 
-export const NATIVE_CHANNEL = NativeChannels.appNative;
 export const RANGERS_PREFIX = PrefsKeys.rangersRepeatReports;
 export const APPCONVERT_PREFIX = PrefsKeys.appconvertRepeatReports;
 /** How many more times a registration is sent on later replay passes. */

@@ -37,14 +37,20 @@ const defaultDeviceIds: DeviceIdProvider = {
 
 let deviceIds: DeviceIdProvider = defaultDeviceIds;
 
-/** Tests only: replaces the given look-ups; the others keep their current source. */
+/**
+ * Replaces the given look-ups; the others keep their current source.
+ * @internal tests swap the device-id source
+ */
 export function stubDeviceIdsForTests(provider: Partial<DeviceIdProvider>): void {
   deviceIds = { ...deviceIds, ...provider };
 }
 
 export const deviceIdProvider = (): DeviceIdProvider => deviceIds;
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal
+ */
 export function resetProvidersForTests(): void {
   deviceIds = defaultDeviceIds;
 }

@@ -124,7 +124,10 @@ export function startUpdateDataTimer(): void {
   updateDataTimers.add(timer);
 }
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal
+ */
 export function resetReportEventForTests(): void {
   for (const timer of updateDataTimers) clearInterval(timer);
   updateDataTimers.clear();

@@ -53,7 +53,10 @@ export function installRequestPathReport(): void {
   removeHook ??= addRequestHook(reportRequestPath);
 }
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal tests take the hook off again
+ */
 export function uninstallRequestPathReport(): void {
   removeHook?.();
   removeHook = undefined;

@@ -7,7 +7,8 @@ import { crashReporter } from '../../platform/sdk/crashReporter';
 import { statistics } from '../../platform/sdk/statistics';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
 import { prefs, PrefsService } from '../store/prefsService';
-import { AnalyticsService, NATIVE_CHANNEL } from './analyticsService';
+import { NativeChannels } from '../native/channels';
+import { AnalyticsService } from './analyticsService';
 import { resetProvidersForTests } from './deviceInfo';
 import { resetReportEventForTests } from './reportEvent';
 
@@ -26,7 +27,7 @@ export async function freshAnalytics(initial: Record<string, string> = {}) {
   attribution.clearCalls();
   crashReporter.clearCalls();
   clearChannelCalls();
-  const previous = setWebHandler(NATIVE_CHANNEL, () => null);
+  const previous = setWebHandler(NativeChannels.appNative, () => null);
   savedNativeHandler ??= previous;
   await prefs().openPrefs();
   return backend;
@@ -34,7 +35,7 @@ export async function freshAnalytics(initial: Record<string, string> = {}) {
 
 export function tearDownAnalytics(): void {
   resetReportEventForTests();
-  setWebHandler(NATIVE_CHANNEL, savedNativeHandler);
+  setWebHandler(NativeChannels.appNative, savedNativeHandler);
   savedNativeHandler = undefined;
   setPlatformOverride(undefined);
 }

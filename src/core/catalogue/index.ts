@@ -1,7 +1,1 @@
-export {
-  CategoryTabController,
-  type CatalogueTab,
-  type LoadPageHandles,
-  type RefreshHandle,
-  type RefreshLoadState,
-} from './categoryTabController';
+export { CategoryTabController } from './categoryTabController';

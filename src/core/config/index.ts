@@ -1,9 +1,6 @@
 export {
   checkMainConfigReady,
   getMainConfigController,
-  MAIN_CONFIG_PATH,
-  MainConfigController,
-  readPackageInfo,
-  type PackageInfo,
+  /** @internal */ MainConfigController,
   type MainTabKey,
 } from './mainConfigController';

@@ -16,6 +16,5 @@ export const ReportEvent = {
   gpt: 'gpt',
 } as const;
 export type ReportEvent = (typeof ReportEvent)[keyof typeof ReportEvent];
-export const ReportEventValues: readonly ReportEvent[] = ['activation', 'register', 'search', 'gpt'];
 
 export const enumText = (enumName: string, value: string): string => `${enumName}.${value}`;

@@ -13,7 +13,7 @@ export { defineModel, isDeclaredModel } from './defineModel';
 export { JsonModel, optText, type ListOptions } from './jsonRead';
 export { field } from './fields';
 export { replaceYearInTitle } from './yearReplacement';
-export { PordiLoadingStatus, pordiLoadingStatusText, pordiLoadingStatusValues } from './loadingStatus';
+export { PordiLoadingStatus } from './loadingStatus';
 export { UserInfo } from './userInfo';
 export { MainConfig } from './mainConfig';
 export { CategorySection, CategoryTab, CollectableItem, ContentItem } from './catalogueModels';

@@ -28,7 +28,7 @@ export class AiTool extends defineModel('AiTool', {
   }
 }
 
-/** A scene with ready prompts. */
+/** A scene with ready prompts. @public a backend model that no screen requests today */
 export class PromptPreset extends defineModel('PromptPreset', {
   scene: field.text,
   desc: field.text,

@@ -1,14 +1,10 @@
-export { NativeChannels, NativeSharedKeys } from './channels';
-export { FileUtilsChannel, fileUtils } from './fileUtils';
-export { ExtraDeviceInfoService, extraDeviceInfoService } from './extraDeviceInfo';
-export { AppConvertChannel, appConvert, type ConvertEventData } from './appConvert';
+export { /** @internal */ NativeChannels } from './channels';
+export { fileUtils } from './fileUtils';
+export { extraDeviceInfoService } from './extraDeviceInfo';
+export { /** @internal */ appConvert } from './appConvert';
 export {
-  appNativeWebHandler,
-  clearNativeCallLog,
-  extraDeviceInfoWebHandler,
-  fileUtilsWebHandler,
+  /** @internal */ clearNativeCallLog,
   installNativeWebHandlers,
-  nativeCallLog,
-  type NativeCall,
+  /** @internal */ nativeCallLog,
 } from './webHandlers';
 export { markPrivacyConsentAccepted } from './sharedPrefs';

@@ -19,6 +19,7 @@ export interface NativeCall {
 /** Registrations and conversion calls the browser's native side received, oldest first. */
 export const nativeCallLog: NativeCall[] = [];
 
+/** @internal tests empty the call log between cases */
 export function clearNativeCallLog(): void {
   nativeCallLog.length = 0;
 }

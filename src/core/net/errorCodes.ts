@@ -42,7 +42,10 @@ export function setErrorCodeActions(partial: Partial<ErrorCodeActions>): void {
   actions = { ...actions, ...partial };
 }
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal tests start without the shell's actions
+ */
 export function resetErrorCodeActions(): void {
   actions = { ...defaultActions };
 }

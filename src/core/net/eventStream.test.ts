@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   EventStreamClient,
-  eventJson,
+  decodeJson,
   HttpStatusError,
   openEventStream,
   type EventStreamEnd,
@@ -45,7 +45,7 @@ function taskHandlers() {
   const handlers: EventStreamHandlers = {
     on: {
       message: (e: SseEvent) => {
-        const json = eventJson(e) as { content?: unknown } | undefined;
+        const json = decodeJson(e.data ?? '') as { content?: unknown } | undefined;
         if (typeof json?.content !== 'string' || json.content === '') return false;
         pieces.push(json.content);
         return true;

@@ -114,12 +114,6 @@ function forLog(e: unknown, secrets: readonly string[]): { name: string; message
 
 const NOT_JSON = Symbol('not json');
 
-/** The event's data decoded as JSON; undefined (and a debug line "isJson error:") when it is not JSON. */
-export function eventJson(event: SseEvent): unknown {
-  const v = decodeJson(event.data ?? '');
-  return v === NOT_JSON ? undefined : v;
-}
-
 /** JSON.parse that says why it failed in the log instead of throwing. */
 export function decodeJson(text: string): unknown {
   try {

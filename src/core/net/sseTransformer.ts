@@ -192,6 +192,7 @@ export class SseParser {
  * Bytes of an event stream in, `SseEvent`s out. One instance per stream.
  * Cancelling the readable side cancels the source it is piped from; malformed
  * UTF-8 errors the stream after the events before it.
+ * @public the reader as a stream stage; the app feeds SseParser itself
  */
 export class SseTransformer extends TransformStream<Uint8Array, SseEvent> {
   constructor() {
@@ -215,6 +216,7 @@ function abortReason(signal: AbortSignal): unknown {
 /**
  * The events of a reply body. Leaving the loop early, an abort of `signal` or
  * an error cancels the body (and so the HTTP reply).
+ * @internal the benchmark and tests read whole streams through it
  */
 export async function* readSse(
   body: ReadableStream<Uint8Array>,

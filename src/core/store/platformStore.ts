@@ -109,12 +109,16 @@ export function openPlatformStore(): Promise<PlatformStore> {
   return opening;
 }
 
-/** Tests: forget the opened store, optionally with backends of their own. */
+/**
+ * Tests: forget the opened store, optionally with backends of their own.
+ * @internal
+ */
 export function resetPlatformStoreForTests(backends?: { plain: Backend; secure?: Backend }): void {
   opening = undefined;
   backendOverride = backends;
 }
 
+/** @internal tests store in memory */
 export function memoryBackend(initial: Record<string, string> = {}): Backend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {

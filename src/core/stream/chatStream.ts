@@ -109,7 +109,10 @@ type EventHandler = (event: SseEvent, answerBuffer: AnswerBuffer, handlers: Chat
 
 const TAG = 'ChatStream';
 
-/** Whether the text parses as JSON; logs why when it does not. */
+/**
+ * Whether the text parses as JSON; logs why when it does not.
+ * @public named check; only its tests call it directly
+ */
 export function isJson(text: string): boolean {
   return !isNotJson(decodeJson(text));
 }

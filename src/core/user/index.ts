@@ -1,3 +1,2 @@
-export { Session, session, UNRESTORED_UID } from './session';
+export { session } from './session';
 export { UserService, userService } from './userService';
-export { LoginUtils, generateBackupDeviceId, getBackupDeviceId, getDeviceId } from './loginUtils';

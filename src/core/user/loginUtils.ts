@@ -79,9 +79,13 @@ export async function getDeviceId(): Promise<string> {
   return id;
 }
 
+/** @public the device-id helpers under their one named entry */
 export const LoginUtils = { getDeviceId, getBackupDeviceId, generateBackupDeviceId };
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal
+ */
 export function resetDeviceIdCacheForTests(): void {
   cachedDeviceId = '';
 }

@@ -105,6 +105,7 @@ export const AppBar = observer(function AppBar({
   );
 });
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildAppBar(title: string, options: Omit<AppBarProps, 'title'> = {}): ReactElement {
   return <AppBar title={title} {...options} />;
 }

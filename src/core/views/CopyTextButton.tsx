@@ -17,6 +17,7 @@ export function CopyTextButton({ text }: CopyTextButtonProps) {
   return <GradientButton text="复制该文案" onTap={onTap} />;
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildCopyTextButton(text: string | (() => string)): ReactElement {
   return <CopyTextButton text={text} />;
 }

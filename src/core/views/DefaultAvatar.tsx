@@ -19,6 +19,7 @@ export function DefaultAvatar({ size = 60 }: DefaultAvatarProps) {
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildDefaultAvatar({ size }: DefaultAvatarProps = {}): ReactElement {
   return <DefaultAvatar size={size} />;
 }

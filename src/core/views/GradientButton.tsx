@@ -87,6 +87,7 @@ export function GradientButton({
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildGradientButton(
   text: string,
   onTap?: () => void,
@@ -126,6 +127,7 @@ export function DialogButton({
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildDialogButton(
   text: string,
   onTap: (() => void) | undefined,

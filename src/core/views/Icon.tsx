@@ -98,6 +98,7 @@ const ICONS = Object.fromEntries(
   Object.entries(FILES).map(([name, svg]) => [name, svg.replace(/>\s+</g, '><').trim()]),
 ) as Record<IconName, string>;
 
+/** @internal tests draw every icon */
 export const ICON_NAMES = Object.keys(ICONS) as IconName[];
 
 /** The icon drawn from an image path such as "assets/images/ic_home_off.png", if there is one. */

@@ -1,11 +1,7 @@
 import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { h } from '../../platform/scale';
 import { Icon } from './Icon';
 import css from './InfoRow.module.css';
-
-/** The height of every row (its style sheet holds the same). */
-export const INFO_ROW_HEIGHT = h(56);
 
 export interface InfoRowProps {
   title: string;

@@ -30,7 +30,9 @@ describe('RefreshListView in blocks', () => {
       <RefreshListView items={items} itemBuilder={built} blockSize={2} buildChunk={50} />,
     );
     built.mockClear();
-    act(() => runInAction(() => items.push('a5', 'a6')));
+    act(() => {
+      runInAction(() => items.push('a5', 'a6'));
+    });
     expect(built.mock.calls.map((c) => c[1])).toEqual(['a4', 'a5', 'a6']);
     expect(container.querySelectorAll('b')).toHaveLength(7);
   });

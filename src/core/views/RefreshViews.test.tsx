@@ -105,7 +105,9 @@ describe('load-more footer', () => {
     act(() => handle.finishLoad('more'));
     rerender(<RefreshListView items={items(4)} itemBuilder={builder} onLoading={onLoading} />);
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 

@@ -27,11 +27,17 @@ describe('rotating hint', () => {
     vi.useFakeTimers();
     const { unmount } = render(buildSearchBar('/suCaiSearch', undefined, 1));
     expect(shown()).toEqual([HINT_FIRST]);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(shown()).toEqual([HINT_FIRST]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown()).toEqual([HINT_SECOND]);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(shown()).toEqual([HINT_FIRST]);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -110,6 +110,7 @@ export function SearchBar({ route, hint, modeIndex = 0, searchType = 0, onModeTa
   );
 }
 
+/** @public kept as the named builder; only its tests call it */
 export function buildSearchBar(
   route: string,
   hint?: string,

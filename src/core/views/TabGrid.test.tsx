@@ -17,11 +17,15 @@ describe('TabGrid', () => {
   it('scrolls the newly selected label into place over 300 ms, eased', () => {
     const { rerender } = render(<TabGrid items={labels} selectedIndex={0} onTap={() => {}} />);
     rerender(<TabGrid items={labels} selectedIndex={3} onTap={() => {}} />);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     // Half-way in time is about half-way along (frames come every 16 ms).
     expect(strip().scrollLeft).toBeGreaterThan(264 * easeInOut(0.4));
     expect(strip().scrollLeft).toBeLessThan(264 * easeInOut(0.6));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(strip().scrollLeft).toBe(264);
   });
 
@@ -33,7 +37,9 @@ describe('TabGrid', () => {
   ])('does not scroll for %s', (_name, first, next) => {
     const { rerender } = render(<TabGrid items={labels} selectedIndex={first} onTap={() => {}} />);
     if (next !== undefined) rerender(<TabGrid items={labels} selectedIndex={next} onTap={() => {}} />);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(strip().scrollLeft).toBe(0);
   });
 

@@ -152,9 +152,13 @@ describe('WebPage pull to refresh', () => {
     try {
       const { setAttribute, pull } = renderPage();
       pull(0);
-      act(() => vi.advanceTimersByTime(PULL_SETTLE_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(PULL_SETTLE_MS - 1);
+      });
       expect(setAttribute).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(setAttribute).toHaveBeenCalledWith('src', 'https://example.com/help');
     } finally {
       Object.defineProperty(window, 'onscrollend', descriptor);

@@ -25,7 +25,9 @@ describe('showRoundedBottomSheet', () => {
     const button = screen.getByText('点了0次');
     expect(button.parentElement!.style.height).toBe('220px');
     expect(styleOf(button.parentElement!.parentElement!, 'background-color')).toBe('rgb(250, 250, 250)');
-    act(() => fireEvent.click(button));
+    act(() => {
+      fireEvent.click(button);
+    });
     expect(screen.getByText('点了1次')).toBeInTheDocument();
   });
 });

@@ -12,7 +12,10 @@ export type FallbackBuilder = (item: unknown, index: number) => ReactNode;
 
 type Constructor<T> = abstract new (...args: never[]) => T;
 
-/** A binder for instances of a class. */
+/**
+ * A binder for instances of a class.
+ * @internal the app's lists bind exact classes; tests bind looser
+ */
 export function itemBinder<T>(
   type: Constructor<T>,
   build: (item: T, index: number) => ReactNode,
@@ -35,7 +38,10 @@ export function exactItemBinder<T extends object>(
   };
 }
 
-/** A binder for items recognised by a test (plain objects, tagged unions). */
+/**
+ * A binder for items recognised by a test (plain objects, tagged unions).
+ * @internal
+ */
 export function itemBinderWhere<T>(
   accepts: (item: unknown) => item is T,
   build: (item: T, index: number) => ReactNode,
@@ -83,7 +89,10 @@ function textForm(item: unknown): string {
   return String(item);
 }
 
-/** The development fallback: a loud box naming an item nobody registered a binder for. */
+/**
+ * The development fallback: a loud box naming an item nobody registered a binder for.
+ * @internal
+ */
 export function warningItemBuilder(item: unknown, index: number): ReactNode {
   return (
     <div className={css.warning}>

@@ -26,6 +26,7 @@ export function ShareOption({ icon, label, onTap }: ShareOptionProps) {
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildShareOption(icon: ReactNode, label: string, onTap: () => void): ReactNode {
   return <ShareOption icon={icon} label={label} onTap={onTap} />;
 }
@@ -57,6 +58,7 @@ export function RoundCloseButton({ onTap, size, className }: RoundCloseButtonPro
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildRoundCloseButton(
   onTap: () => void,
   { size }: { size?: number | string } = {},

@@ -40,10 +40,6 @@ export function classifyUrl(url: string): UrlKind {
   return 'external';
 }
 
-export function isWebUrl(url: string): boolean {
-  return classifyUrl(url) === 'web';
-}
-
 /** Hands an address of another app's scheme (tel, weixin, mailto) to the device; true when one took it. */
 export async function openOutside(url: string): Promise<boolean> {
   if (classifyUrl(url) !== 'external') return false;
@@ -62,6 +58,7 @@ export type NavigationDecision = 'allow' | 'cancel';
 /**
  * The rule for a navigation inside an embedded page: web addresses load in place; another app's
  * scheme goes to that app when the device has one, and the page stays; nothing else is loaded.
+ * @public named decision; only its tests call it directly
  */
 export async function decideNavigation(url: string): Promise<NavigationDecision> {
   if (classifyUrl(url) === 'web') return 'allow';

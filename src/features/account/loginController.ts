@@ -400,9 +400,3 @@ export class LoginController {
 export function getLoginController(): LoginController {
   return registry.tryFind(LoginController) ?? registry.put(new LoginController());
 }
-
-/** Tests only. */
-export function resetLoginControllerForTests(): void {
-  registry.tryFind(LoginController)?.dispose();
-  registry.delete(LoginController);
-}

@@ -3,10 +3,10 @@ import { lazyPage } from '../../core/views/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
 import { LOGIN_ROUTE } from './loginController';
 
-export const ABOUT_ROUTE = '/about';
+const ABOUT_ROUTE = '/about';
 export const PERSONAL_INFO_ROUTE = '/personalInfo';
-export const MY_WORKS_ROUTE = '/myWorks';
-export const COMPLAINT_ROUTE = '/complaint';
+const MY_WORKS_ROUTE = '/myWorks';
+const COMPLAINT_ROUTE = '/complaint';
 
 declare module '../../platform/navigator' {
   interface RouteArgs {

@@ -4,13 +4,13 @@ import type { RouteTable } from '../../platform/navigator';
 import type { SuCaiSearchArgs } from './search/SuCaiSearchPage';
 
 export const SU_CAI_SEARCH_ROUTE = '/suCaiSearch';
-export const DOC_CATEGORY_ROUTE = '/docCategory';
-export const ARTICLE_DETAIL_ROUTE = '/articleDetail';
-export const PPT_SU_CAI_CATEGORY_ROUTE = '/pptSuCaiCategory';
-export const PPT_DETAIL_ROUTE = '/pptDetail';
-export const MIND_SU_CAI_CATEGORY_ROUTE = '/mindSuCaiCategory';
-export const MIND_DETAIL_ROUTE = '/mindDetail';
-export const SU_CAI_PACK_DETAIL_ROUTE = '/suCaiPackDetail';
+const DOC_CATEGORY_ROUTE = '/docCategory';
+const ARTICLE_DETAIL_ROUTE = '/articleDetail';
+const PPT_SU_CAI_CATEGORY_ROUTE = '/pptSuCaiCategory';
+const PPT_DETAIL_ROUTE = '/pptDetail';
+const MIND_SU_CAI_CATEGORY_ROUTE = '/mindSuCaiCategory';
+const MIND_DETAIL_ROUTE = '/mindDetail';
+const SU_CAI_PACK_DETAIL_ROUTE = '/suCaiPackDetail';
 
 /** A mind-map category page opens on one section of its tab; every section is a tab. */
 export interface MindSuCaiCategoryArgs {

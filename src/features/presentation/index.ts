@@ -9,9 +9,5 @@ export {
   readPptTask,
   requestPptApiToken,
   startFailureText,
-  taskTitle,
-  type PptApiToken,
-  type PptChatConfig,
   type PptRequestContext,
-  type PptTask,
 } from './start/pptStart';

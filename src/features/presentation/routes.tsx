@@ -3,15 +3,13 @@ import type { RouteTable } from '../../platform/navigator';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
 import type { MindEditorArgs } from './mindmap/mindEditorController';
 
-export const PPT_WRITER_RESULT_ROUTE = '/pptWriterResult';
-export const MY_PPT_ROUTE = '/myPPT';
-export const VIDEO_MANAGER_ROUTE = '/videoManager';
-export const PPT_TEMPLATES_ROUTE = '/pptTemplates';
-export const PPT_GENERATE_STATUS_ROUTE = '/pptGenerateStatus';
-export const PPT_GENERATE_DETAIL_ROUTE = '/pptGenerateDetail';
-export const MIND_EDITOR_ROUTE = '/mindEditor';
-export type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
-
+const PPT_WRITER_RESULT_ROUTE = '/pptWriterResult';
+const MY_PPT_ROUTE = '/myPPT';
+const VIDEO_MANAGER_ROUTE = '/videoManager';
+const PPT_TEMPLATES_ROUTE = '/pptTemplates';
+const PPT_GENERATE_STATUS_ROUTE = '/pptGenerateStatus';
+const PPT_GENERATE_DETAIL_ROUTE = '/pptGenerateDetail';
+const MIND_EDITOR_ROUTE = '/mindEditor';
 /** What the presentation outline page opens with; the presentation start fills all of it. */
 export interface PptWriterResultArgs {
   /** The prompt the user typed. */

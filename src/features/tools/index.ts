@@ -1,6 +1,4 @@
-export { AiToolsController } from './aiTools/aiToolsController';
-export { AiToolGrid, AiToolCard, buildAiToolCard, type AiToolGridProps } from './aiTools/AiToolGrid';
-export { pickFile, type FilePicker, type PickedFile } from './upload/filePicker';
+export { pickFile, type FilePicker, /** @internal */ type PickedFile } from './upload/filePicker';
 export { uploadFile, uploadedName, type UploadSource } from './upload/uploadFile';
 export {
   UploadCard,

@@ -2,12 +2,12 @@ import { lazyPage } from '../../core/views/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
 import type { FileTransformArgs } from './convert/fileConversionController';
 
-export const TYPO_CHECK_ROUTE = '/incorrectWords';
-export const MEDIA_TO_TEXT_ROUTE = '/media2text';
-export const IMAGE_TO_TEXT_ROUTE = '/image2text';
-export const SHEET_RECOGNIZE_ROUTE = '/sheetRecognize';
-export const FILE_TRANSFORM_ROUTE = '/fileTransform';
-export const AI_TOOLS_SEARCH_ROUTE = '/aiToolsSearch';
+const TYPO_CHECK_ROUTE = '/incorrectWords';
+const MEDIA_TO_TEXT_ROUTE = '/media2text';
+const IMAGE_TO_TEXT_ROUTE = '/image2text';
+const SHEET_RECOGNIZE_ROUTE = '/sheetRecognize';
+const FILE_TRANSFORM_ROUTE = '/fileTransform';
+const AI_TOOLS_SEARCH_ROUTE = '/aiToolsSearch';
 
 declare module '../../platform/navigator' {
   interface RouteArgs {

@@ -6,14 +6,14 @@ import type { AiWriterChatArgs } from './chat/aiWriterChatController';
 import type { SavedArticle } from './savedArticles';
 import type { WritingToolEntry } from './input/aiGptPagerController';
 
-export const AI_WRITER_ROUTE = '/aiWriter';
-export const AI_WRITER_RESULT_ROUTE = '/aiWriterResult';
-export const AI_MIND_MAP_RESULT_ROUTE = '/aiMindMapResult';
-export const AI_CREATE_ROUTE = '/aiCreate';
-export const MY_ARTICLES_ROUTE = '/myArticles';
-export const AI_GPT_PAGER_ROUTE = '/aiGptPager';
-export const AI_WRITER_CHAT_ROUTE = '/aiWriterChat';
-export const SAVED_ARTICLE_DETAIL_ROUTE = '/savedArticleDetail';
+const AI_WRITER_ROUTE = '/aiWriter';
+const AI_WRITER_RESULT_ROUTE = '/aiWriterResult';
+const AI_MIND_MAP_RESULT_ROUTE = '/aiMindMapResult';
+const AI_CREATE_ROUTE = '/aiCreate';
+const MY_ARTICLES_ROUTE = '/myArticles';
+const AI_GPT_PAGER_ROUTE = '/aiGptPager';
+const AI_WRITER_CHAT_ROUTE = '/aiWriterChat';
+const SAVED_ARTICLE_DETAIL_ROUTE = '/savedArticleDetail';
 
 /** The AI create page opens with one tool; its type fixes the page's mode. */
 export interface AiCreateArgs {

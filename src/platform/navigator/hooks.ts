@@ -15,7 +15,10 @@ export function useRoute<R = unknown>(): RouteHandle<R> {
   return useEntry('useRoute') as RouteHandle<R>;
 }
 
-/** The arguments the route was pushed with. */
+/**
+ * The arguments the route was pushed with.
+ * @internal the test pages read their arguments through it
+ */
 export function useRouteArguments<T = unknown>(): T {
   return useEntry('useRouteArguments').arguments as T;
 }
@@ -69,6 +72,7 @@ export interface PageControllerOptions<T> {
 /**
  * The page's controller: made once, registered from set-up when asked, and on teardown released
  * (the registration goes back to the newest page still holding one) and disposed.
+ * @public pages take their controller through it
  */
 export function usePageController<T extends { dispose(): void }>(
   create: () => T,

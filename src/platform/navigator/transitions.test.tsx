@@ -27,14 +27,18 @@ describe('page transitions', () => {
     expect(top.style.transition).toMatch(/transform 250ms/);
     expect(top.style.transform).toBe('none'); // moving from translateX(100%) to its place
     expect(frameOf('home: 0').style.visibility).toBe('visible');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(frameOf('home: 0').style.visibility).toBe('hidden');
   });
 
   it('a popped page slides out before it is removed and torn down; its result comes at once', async () => {
     let p!: Promise<unknown>;
     act(() => void (p = navigator.push('/a')));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     act(() => void navigator.pop('r'));
     await expect(p).resolves.toBe('r');
     const leaving = frameOf('page a');
@@ -43,17 +47,23 @@ describe('page transitions', () => {
     expect(frameOf('home: 0').style.visibility).toBe('visible');
     expect(navigator.canPop()).toBe(false); // the stack already moved on
     expect(log).toEqual(['setup a']);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByText('page a')).toBeNull();
     expect(log).toEqual(['setup a', 'teardown a']);
   });
 
   it('a replaced page stays under the new one until it has slid in', () => {
     act(() => void navigator.push('/a'));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     act(() => void navigator.replace('/b'));
     expect(frameOf('page a').style.transform).toBe('none');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByText('page a')).toBeNull();
     expect(log).toEqual(['setup a', 'setup b', 'teardown a']);
   });

@@ -237,10 +237,6 @@ export function setWechatSimulated(on: boolean): void {
   simulated = on;
 }
 
-export function isWechatSimulated(): boolean {
-  return simulated;
-}
-
 function devCode(): string {
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);

@@ -127,11 +127,15 @@ describe('login page', () => {
     try {
       act(() => controller.startCountdown());
       expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(59_000));
+      act(() => {
+        vi.advanceTimersByTime(59_000);
+      });
       const button = screen.getByRole('button', { name: '重新获取(1s)' });
       await act(async () => fireEvent.click(button));
       expect(screen.queryByText(PRIVACY_DIALOG_TITLE)).toBeNull();
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

@@ -102,7 +102,9 @@ describe('mine page', () => {
     await open(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的作品' })));
     expect(navigator.currentRouteName).toBe('/myWorks');
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '常见问题' })));
     expect(screen.getByText('常见问题解答')).toBeInTheDocument();
   });

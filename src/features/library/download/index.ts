@@ -1,17 +1,10 @@
 export {
-  DOWNLOAD_FAILED_TOAST,
-  DOWNLOAD_URL_PATH,
   DownloadType,
   downloadFileName,
-  downloadQuery,
   encodeFullUrl,
-  onRequestFailed,
-  REQUEST_FAILED_TOAST,
-  REQUESTING_STATUS,
   requestDownloadLink,
   shareableLink,
-  UNNAMED_FILE,
   type DownloadLinkOptions,
   type DownloadTarget,
-  type DownloadViews,
+  /** @internal */ type DownloadViews,
 } from './downloadLinks';

@@ -5,5 +5,4 @@ export {
   pptBigPageImageUrl,
   pptPageImageUrl,
   pptVideoUrl,
-  type HostedItem,
 } from './fileHosts';

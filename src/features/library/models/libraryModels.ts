@@ -31,7 +31,7 @@ export class SuCaiPack extends defineModel(
   { base: CollectableItem },
 ) {}
 
-/** A document with its full text. */
+/** A document with its full text. @public a backend model that no screen requests today */
 export class DocArticle extends defineModel(
   'DocArticle',
   {

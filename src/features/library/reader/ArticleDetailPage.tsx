@@ -218,7 +218,7 @@ export interface ArticleDetailPageProps {
 }
 
 /** One sample document of the library: formatted or in reading mode, with download and rewrite. */
-export function ArticleDetailPage({ item, options, notifications }: ArticleDetailPageProps) {
+function ArticleDetailPage({ item, options, notifications }: ArticleDetailPageProps) {
   const [controller] = useState(() => new ArticleDetailController(item, options));
   const [readingMode, setReadingMode] = useState(false);
   const [tipVisible, setTipVisible] = useState(true);

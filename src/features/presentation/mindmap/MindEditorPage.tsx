@@ -14,7 +14,7 @@ import { MyMindMapsController } from './myMindMapsController';
 import css from './MindEditor.module.css';
 
 /** The mind-map editor: our editor page in a sandboxed frame, spoken to by messages. */
-export const MindEditorPage = observer(function MindEditorPage({
+const MindEditorPage = observer(function MindEditorPage({
   args,
   deps,
 }: {

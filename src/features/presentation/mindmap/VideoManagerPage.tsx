@@ -54,7 +54,7 @@ export const MindFileListView = observer(function MindFileListView({
 });
 
 /** "我的思维导图文件". */
-export const VideoManagerPage = observer(function VideoManagerPage() {
+const VideoManagerPage = observer(function VideoManagerPage() {
   const route = useRoute();
   const [controller] = useState(
     () => new MyMindMapsController({ api: apiService, uid: () => session().uid }),

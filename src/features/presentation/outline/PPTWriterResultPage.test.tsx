@@ -60,7 +60,9 @@ describe('PPTWriterResultPage', () => {
     // An edit still open when "选择模版" is tapped goes into the outline and its text.
     fireEvent.click(screen.getByText('回'));
     fireEvent.change(screen.getByRole('textbox', { name: '编辑大纲' }), { target: { value: '回顾与总结' } });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '选择模版' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '选择模版' }));
+    });
     expect(screen.getByTestId('outline-tree')).toHaveTextContent('年度汇报第1章回顾与总结');
     expect(screen.getByTestId('word-count')).toHaveTextContent('19字');
   });

@@ -134,7 +134,7 @@ export interface PPTWriterResultPageProps {
 }
 
 /** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
-export function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
+function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
   // This page's own template controller, held by reference: a second outline page registers
   // its own, and each page's teardown removes only the one it made.
   const [templates] = useState(() => new PPTWriterResultController(args.token ?? ''));
@@ -168,6 +168,7 @@ export function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps)
   return <PPTWriterResultView controller={controller} />;
 }
 
+/** @internal tests mount the page with their own services */
 export function buildPPTWriterResultPage(
   args: PptWriterResultArgs,
   options?: PptOutlineOptions,

@@ -111,7 +111,7 @@ export const PPTGenerateDetailView = observer(function PPTGenerateDetailView({
 });
 
 /** "结果预览": the previews of a generated presentation, its file, and saving it. */
-export function PPTGenerateDetailPage({
+function PPTGenerateDetailPage({
   args,
   options,
 }: {

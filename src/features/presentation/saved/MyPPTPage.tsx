@@ -145,7 +145,7 @@ export const MyPPTView = observer(function MyPPTView({
 });
 
 /** "我的PPT": the presentations saved on the device. */
-export function MyPPTPage({ options }: { options?: MyPPTOptions }) {
+function MyPPTPage({ options }: { options?: MyPPTOptions }) {
   const [controller] = useState(() => new MyPPTController(options));
   const [canShare] = useState(isWeChatInstalled);
   const [release] = useState(() => ({ current: () => {} }));

@@ -93,7 +93,7 @@ export const PPTGenerateStatusView = observer(function PPTGenerateStatusView({
 const OUTLINE_ROUTE = '/pptWriterResult';
 
 /** "PPT生成状态": content, save, export, polling; then the result page takes its place. */
-export function PPTGenerateStatusPage({
+function PPTGenerateStatusPage({
   args,
   options,
 }: {

@@ -15,7 +15,7 @@ import type { SseEvent } from '../../../core/net/sseTransformer';
 import { logError } from '../../../core/log';
 import { AnswerBuffer } from '../../../core/stream';
 
-export const TASK_EVENT = 'message';
+const TASK_EVENT = 'message';
 
 export interface TaskStreamRequest {
   url: string;

@@ -6,7 +6,7 @@ import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { PPTColour, PPTStyle, PPTTemplate, PPTTemplateFilter, PPTTemplatePage } from '../models';
 import { AiTool } from '../../../core/models/toolModels';
-import { PPTTemplateGalleryPage, presentationTool } from './PPTTemplateGalleryPage';
+import PPTTemplateGalleryPage, { presentationTool } from './PPTTemplateGalleryPage';
 import { PPTWriterResultController, TEMPLATE_SELECT_PATH } from './pptWriterResultController';
 
 vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
@@ -117,14 +117,20 @@ describe('PPTTemplateGalleryPage', () => {
     // jsdom places no popup, so it stays hidden and nameless to role queries.
     const option = (name: string) => document.querySelector(`[role="option"][aria-label="${name}"]`)!;
     const check = (name: string) => option(name).querySelector('[data-icon="check"]');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '颜色' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '颜色' }));
+    });
     await flush();
     expect(option('全部')).toHaveAttribute('aria-selected', 'true');
     expect(check('全部')).toBeNull();
     expect(check('红色')).toBeNull();
-    act(() => fireEvent.click(option('红色')));
+    act(() => {
+      fireEvent.click(option('红色'));
+    });
     await flush();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '颜色' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '颜色' }));
+    });
     await flush();
     expect(check('红色')).not.toBeNull();
     expect(check('全部')).toBeNull();

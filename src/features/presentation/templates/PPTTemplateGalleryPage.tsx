@@ -91,7 +91,7 @@ export const PPTTemplateGalleryView = observer(function PPTTemplateGalleryView({
 });
 
 /** "PPT海量模板": browse the templates by colour and style. */
-export function PPTTemplateGalleryPage({ args, deps = {} }: { args?: PptTemplatesArgs; deps?: GalleryDeps }) {
+function PPTTemplateGalleryPage({ args, deps = {} }: { args?: PptTemplatesArgs; deps?: GalleryDeps }) {
   // Each gallery keeps its own controller; a second gallery never takes over this one's.
   const [controller] = useState(() => new PPTWriterResultController('', deps.controller));
   const [dropdowns] = useState(() => ({

@@ -6,7 +6,6 @@ import { TemplateFilterBar, TemplateGrid } from './TemplateViews';
 import css from './TemplateChoiceSheet.module.css';
 
 export const NEXT_BUTTON = '下一步';
-export const SHEET_HEIGHT = 500;
 
 export interface TemplateSheetOptions {
   controller: PPTWriterResultController;

@@ -1,15 +1,4 @@
 // The template lists, the gallery and the outline page's template sheet.
-export {
-  PPTWriterResultController,
-  templateColourOf,
-  templateFilterKeyOf,
-  type PPTWriterResultOptions,
-} from './pptWriterResultController';
+export { PPTWriterResultController } from './pptWriterResultController';
 export { FilterDropdown } from './filterDropdown';
-export {
-  openTemplateSheet,
-  TemplateChoicePanel,
-  NEXT_BUTTON,
-  type TemplateSheetOptions,
-} from './TemplateChoiceSheet';
-export { TemplateFilterBar, TemplateGrid } from './TemplateViews';
+export { openTemplateSheet } from './TemplateChoiceSheet';

@@ -23,6 +23,7 @@ export function AiToolCard({ tool, onOpen = openAiTool }: AiToolCardProps) {
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildAiToolCard(tool: AiTool) {
   return <AiToolCard tool={tool} />;
 }

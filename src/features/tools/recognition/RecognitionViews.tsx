@@ -32,6 +32,7 @@ export function UploadCard({ title, child, onTap, childOverCard = false }: Uploa
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildUploadCard(
   title: string,
   child: ReactNode | undefined,
@@ -45,6 +46,7 @@ export function SheetHandle() {
   return <div className={css.handle} />;
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export const buildSheetHandle = (): ReactNode => <SheetHandle />;
 
 /** "拍摄", "从相册选择" and "取消"; each callback closes the sheet first. */

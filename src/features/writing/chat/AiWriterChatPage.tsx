@@ -206,7 +206,7 @@ export interface AiWriterChatPageProps {
 }
 
 /** The chat with one AI tool. */
-export function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
+function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
   const [controller] = useState(() => new AiWriterChatController(args, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
@@ -216,6 +216,7 @@ export function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
   return <AiWriterChatView controller={controller} />;
 }
 
+/** @internal tests mount the page with their own services */
 export function buildAiWriterChatPage(args: AiWriterChatArgs, options?: AiWriterChatOptions): ReactElement {
   return <AiWriterChatPage args={args} options={options} />;
 }

@@ -92,7 +92,7 @@ export interface AiMindMapResultPageProps {
 }
 
 /** "AI生成思维导图大纲": streams the outline and hands it to the mind-map editor. */
-export function AiMindMapResultPage({ args, options }: AiMindMapResultPageProps) {
+function AiMindMapResultPage({ args, options }: AiMindMapResultPageProps) {
   const [controller] = useState(() => new AiMindMapResultController(args, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),

@@ -87,7 +87,7 @@ export const MyArticlesView = observer(function MyArticlesView({
 });
 
 /** "我的文章": the articles saved on the device. */
-export function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
+function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
   const [controller] = useState(() => new MyArticlesController(options));
   useRouteLifecycle({
     onSetup: () => {

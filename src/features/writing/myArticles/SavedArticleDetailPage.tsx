@@ -19,7 +19,7 @@ function Action({ icon, label, onTap }: { icon: IconName; label: string; onTap: 
 }
 
 /** One saved article, whole, with share and copy; it reads only the article it was given. */
-export function SavedArticleDetailPage({ article }: { article: SavedArticle }) {
+function SavedArticleDetailPage({ article }: { article: SavedArticle }) {
   const share = () => {
     void shareTextToWeChat(article.content, article.title);
   };

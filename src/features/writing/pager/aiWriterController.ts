@@ -26,9 +26,8 @@ import {
   type PptRequestContext,
 } from '../../presentation';
 
-export type { WritingResultArgs } from '../controller/writingHooks';
+export type { /** @internal */ WritingResultArgs } from '../controller/writingHooks';
 export { TextEditingController, type TextInput } from '../controller/textEditingController';
-export { readAiWriteReply, replyKind, type AiWriteReply } from '../controller/aiWriteReply';
 
 export const WRITE_PATH = '/tools/aiWriteV3';
 export const SCENES_PATH = '/tools/toolsPrompts';

@@ -6,12 +6,7 @@ import { navigator } from '../../../platform/navigator';
 import { openAiTool } from '../toolOpen';
 import { HELP_TITLE } from './writingModes';
 
-export const NOT_READY_TOAST = '功能建设中';
-
-/**
- * Where the writing tab leads to pages that other parts of the app own. Those pages are not built
- * yet, so each says so; the help page is our own.
- */
+/** Where the writing tab leads to pages that other parts of the app own; the help page is our own. */
 export interface AiWriterPagerHooks {
   /** A tap on a scene card: the tools hub opens the scene as an AI tool. */
   openAiTool(tool: AiTool): void;

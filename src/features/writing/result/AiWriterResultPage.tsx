@@ -110,7 +110,7 @@ export interface AiWriterResultPageProps {
 }
 
 /** "AI生成结果": streams the article, or shows the finished text the reply carried. */
-export function AiWriterResultPage({ args, options }: AiWriterResultPageProps) {
+function AiWriterResultPage({ args, options }: AiWriterResultPageProps) {
   const [controller] = useState(() => new AiWriterResultController(args, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
@@ -120,6 +120,7 @@ export function AiWriterResultPage({ args, options }: AiWriterResultPageProps) {
   return <AiWriterResultView controller={controller} />;
 }
 
+/** @internal tests mount the page with their own services */
 export function buildAiWriterResultPage(
   args: WritingResultArgs,
   options?: AiWriterResultOptions,

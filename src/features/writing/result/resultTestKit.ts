@@ -4,7 +4,7 @@
 import type { WritingResultArgs } from '../controller/writingHooks';
 import type { FetchLike } from '../../../core/net/eventStream';
 
-export { manualFrames, type ManualFrames } from '../../../core/stream/frameTestKit';
+export { manualFrames } from '../../../core/stream/frameTestKit';
 
 const enc = new TextEncoder();
 

@@ -1,8 +1,2 @@
-export { SavedArticle, wordCountOf, type SavedArticleInit } from './savedArticle';
-export {
-  hasSameWorkId,
-  isSameWork,
-  loadSavedArticles,
-  removeSavedArticleRecord,
-  saveArticle,
-} from './savedArticleStore';
+export { SavedArticle } from './savedArticle';
+export { loadSavedArticles, removeSavedArticleRecord, saveArticle } from './savedArticleStore';

@@ -1,7 +1,1 @@
-export {
-  AI_TOOLS_EVENT,
-  openAiTool,
-  requestToolChat,
-  toolChatQuery,
-  type ToolOpenServices,
-} from './openAiTool';
+export { openAiTool } from './openAiTool';

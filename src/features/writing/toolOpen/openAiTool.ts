@@ -136,7 +136,10 @@ export function openAiTool(tool: AiTool, over: Partial<ToolOpenServices> = {}): 
   }
 }
 
-/** Tests only. */
+/**
+ * Tests only.
+ * @internal
+ */
 export function resetToolOpenForTests(): void {
   requesting = false;
 }

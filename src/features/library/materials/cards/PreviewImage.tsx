@@ -7,6 +7,7 @@ export function GreyBackgroundBox({ className }: { className?: string }) {
   return <div className={className ? `${css.greyBox} ${className}` : css.greyBox} data-testid="grey-box" />;
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export const greyBackgroundBox = (className?: string) => <GreyBackgroundBox className={className} />;
 
 export interface PreviewImageProps {

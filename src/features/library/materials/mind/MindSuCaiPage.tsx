@@ -43,6 +43,7 @@ export function MindSectionRow({ index, sections }: { index: number; sections: r
   );
 }
 
+/** @public kept as the named builder; nothing calls it yet */
 export function buildMindSectionRow(index: number, sections: readonly CategorySection[]) {
   return <MindSectionRow index={index} sections={sections} />;
 }

@@ -13,16 +13,20 @@ export interface RecordingViews extends Views {
   readonly loading: string | undefined;
   /** Every status an overlay was shown with, in order. */
   readonly loadingShown: (string | undefined)[];
+  /** Every message shown on the overlay without a spinner, in order. */
+  readonly messages: string[];
 }
 
 export function recordingViews(): RecordingViews {
   const toasts: string[] = [];
   const loadingShown: (string | undefined)[] = [];
+  const messages: string[] = [];
   let up: { id: number; status: string | undefined } | undefined;
   let seq = 0;
   return {
     toasts,
     loadingShown,
+    messages,
     get loading() {
       return up?.status;
     },
@@ -33,6 +37,10 @@ export function recordingViews(): RecordingViews {
     },
     hideLoading: () => {
       up = undefined;
+    },
+    showLoadingMessage: (status) => {
+      messages.push(status);
+      up = { id: ++seq, status };
     },
     shownLoading: () => up?.id,
   };
@@ -51,13 +59,18 @@ export const silentApi: Api = {
 export const silentStream: StreamClientMaker = (options) =>
   new ChatStreamClient({ ...options, fetch: unanswered('stream') });
 
-export type TestServices = AppServices & { readonly views: RecordingViews; readonly loginOpened: () => number };
+export type TestServices = AppServices & {
+  readonly views: RecordingViews;
+  readonly loginOpened: () => number;
+};
 
 /**
  * Fresh services for one test: nothing registered, nothing shared with another test. Pass only what
  * the test is about; the rest answers nothing and records what it was asked to show.
  */
-export function testServices(overrides: Partial<AppServices> & { views?: RecordingViews } = {}): TestServices {
+export function testServices(
+  overrides: Partial<AppServices> & { views?: RecordingViews } = {},
+): TestServices {
   const session = overrides.session ?? new Session();
   let logins = 0;
   const clock: Clock = {

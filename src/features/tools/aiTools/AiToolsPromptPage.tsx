@@ -11,7 +11,8 @@ import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiToolsPager } from '../utility/AiToolsPager';
 import { AiToolGrid } from './AiToolGrid';
-import { AiToolsController, UTILITY_CATEGORY, type AiToolsControllerOptions } from './aiToolsController';
+import { appServices, type AppServices } from '../../../core/services';
+import { AiToolsController, UTILITY_CATEGORY } from './aiToolsController';
 import { CategoryPages } from './CategoryPages';
 import css from './AiToolsPromptPage.module.css';
 
@@ -82,12 +83,14 @@ const Body = observer(function Body({ controller }: { controller: AiToolsControl
 
 export interface AiToolsPromptPageProps {
   /** Tests only. */
-  options?: AiToolsControllerOptions;
+  services?: AppServices;
 }
 
 /** The "AI应用" tab: the tool categories, each a grid of tools; "工具" is the utility tools page. */
-const AiToolsPromptPage = observer(function AiToolsPromptPage({ options }: AiToolsPromptPageProps) {
-  const [controller] = useState(() => new AiToolsController(options));
+const AiToolsPromptPage = observer(function AiToolsPromptPage({
+  services = appServices,
+}: AiToolsPromptPageProps) {
+  const [controller] = useState(() => new AiToolsController(services));
   useRouteLifecycle({
     onSetup: () => {
       void controller.loadCategories();

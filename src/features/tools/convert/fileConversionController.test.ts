@@ -19,10 +19,11 @@ function setup(sourceType: string, answers: unknown[] = []) {
   const kit = toolKit({ [PATH]: answers });
   const share = vi.fn();
   const notice = vi.fn();
-  const c = new FileConversionController(
-    { sourceType, urlPath: PATH },
-    { ...kit.services, share, showPermissionNotice: notice },
-  );
+  const c = new FileConversionController({ sourceType, urlPath: PATH }, kit.services, {
+    files: kit.files,
+    share,
+    showPermissionNotice: notice,
+  });
   return { kit, c, share, notice };
 }
 
@@ -48,13 +49,13 @@ describe('choosing the file', () => {
   });
 
   it('a tap picks only for a signed-in user', async () => {
-    const kit = toolKit();
-    const c = new FileConversionController(
-      { sourceType: 'pdf', urlPath: PATH },
-      { ...kit.services, requireLogin: () => false },
-    );
+    const kit = toolKit({}, { signedIn: false });
+    const c = new FileConversionController({ sourceType: 'pdf', urlPath: PATH }, kit.services, {
+      files: kit.files,
+    });
     c.tapUploadCard();
-    expect(kit.services.pickFile).not.toHaveBeenCalled();
+    expect(kit.files.pickFile).not.toHaveBeenCalled();
+    expect(kit.services.loginOpened()).toBe(1);
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -7,6 +7,7 @@ import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiToolGrid } from '../aiTools/AiToolGrid';
 import { AiToolsController, SEARCH_CATEGORY } from '../aiTools/aiToolsController';
+import { appServices, type AppServices } from '../../../core/services';
 import { AiToolsSearchController, type AiToolsSearchOptions } from './aiToolsSearchController';
 import css from './AiToolsSearchPage.module.css';
 
@@ -71,12 +72,16 @@ const Results = observer(function Results({ c }: { c: AiToolsSearchController })
 
 export interface AiToolsSearchPageProps {
   /** Tests only. */
+  services?: AppServices;
   options?: AiToolsSearchOptions;
 }
 
 /** Finds AI tools by keyword; recommends the writing tools until a search brings some. */
-const AiToolsSearchPage = observer(function AiToolsSearchPage({ options }: AiToolsSearchPageProps) {
-  const [c] = useState(() => new AiToolsSearchController(options));
+const AiToolsSearchPage = observer(function AiToolsSearchPage({
+  services = appServices,
+  options,
+}: AiToolsSearchPageProps) {
+  const [c] = useState(() => new AiToolsSearchController(services, options));
   const [below] = useState(() => registry.tryFind(AiToolsController));
   useRouteLifecycle({
     onSetup: () => {

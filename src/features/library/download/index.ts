@@ -11,7 +11,6 @@ export {
   requestDownloadLink,
   shareableLink,
   UNNAMED_FILE,
-  type DownloadLinkOptions,
   type DownloadTarget,
-  type DownloadViews,
+  type DownloadServices,
 } from './downloadLinks';

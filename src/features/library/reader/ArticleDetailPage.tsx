@@ -14,6 +14,7 @@ import { cleanBodyHtml, cleanFrameDocument } from './cleanHtml';
 import { interceptLinks, openDocumentLink } from './documentLinks';
 import { ensureNotificationPermission, type NotificationPermission } from './notificationPermission';
 import css from './ArticleDetailPage.module.css';
+import { appServices } from '../../../core/services';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -219,7 +220,7 @@ export interface ArticleDetailPageProps {
 
 /** One sample document of the library: formatted or in reading mode, with download and rewrite. */
 export function ArticleDetailPage({ item, options, notifications }: ArticleDetailPageProps) {
-  const [controller] = useState(() => new ArticleDetailController(item, options));
+  const [controller] = useState(() => new ArticleDetailController(item, appServices, options));
   const [readingMode, setReadingMode] = useState(false);
   const [tipVisible, setTipVisible] = useState(true);
   useRouteLifecycle({

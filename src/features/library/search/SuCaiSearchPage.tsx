@@ -17,6 +17,7 @@ import { buildPptTemplateCard } from '../materials/ppt/PptTemplateCard';
 import type { SearchTab } from './searchTabs';
 import { SuCaiSearchController, type SuCaiSearchOptions } from './suCaiSearchController';
 import css from './SuCaiSearchPage.module.css';
+import { appServices } from '../../../core/services';
 
 export interface SuCaiSearchArgs {
   /** Pre-fills the search. */
@@ -311,7 +312,9 @@ export interface SuCaiSearchPageProps extends SuCaiSearchArgs {
 /** The library's one search page: hot words, then per-type results of a keyword. */
 export default function SuCaiSearchPage({ keyword, typeIndex, options }: SuCaiSearchPageProps) {
   const route = useRoute();
-  const [controller] = useState(() => new SuCaiSearchController({ searchType: typeIndex, ...options }));
+  const [controller] = useState(
+    () => new SuCaiSearchController(appServices, { searchType: typeIndex, ...options }),
+  );
   const submit = (text: string) => {
     if (controller.submitSearch(text)) hideKeyboard();
   };

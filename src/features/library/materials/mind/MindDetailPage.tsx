@@ -12,6 +12,7 @@ import { DetailFooterBinder, DetailFooterItem, PreviewPageBinder, PreviewPageIte
 import { MIND_DETAIL_PAGE_NAME, MindDetailController } from './mindDetailController';
 import { materialPageCount } from './mindMaterials';
 import css from './MindDetailPage.module.css';
+import { appServices } from '../../../../core/services';
 
 /** The preview reaches down to the bottom bar: the screen height less 100 units. */
 const PREVIEW_MIN_HEIGHT = 690 - 100;
@@ -28,7 +29,7 @@ export function mindDetailRows(item: ContentItem): unknown[] {
 const MindDetailPage = observer(function MindDetailPage({ item }: { item: ContentItem }) {
   const [c] = useState(
     () =>
-      new MindDetailController(item, {
+      new MindDetailController(item, appServices, {
         openGallery: (urls, initialIndex) =>
           void navigator.push(<ImageGalleryPage imageUrls={urls} initialIndex={initialIndex} />),
       }),

@@ -25,6 +25,7 @@ import {
   type PptDetailRow,
 } from './pptDetailController';
 import css from './pptDetail.module.css';
+import { appServices } from '../../../../core/services';
 
 export function buildPptDetailAdapter(
   controller: PPTDetailController,
@@ -89,7 +90,7 @@ const PPTDetailPage = observer(function PPTDetailPage({
 }) {
   const [controller] = useState(
     () =>
-      new PPTDetailController(item, {
+      new PPTDetailController(item, appServices, {
         openGallery: (urls, initialIndex) =>
           void navigator.push(<ImageGalleryPage imageUrls={urls} initialIndex={initialIndex} />),
         ...options,

@@ -13,10 +13,6 @@ import { TYPO_CHECK_PATH, TypoCheckController } from './typo/typoCheckController
 import { deferred, ok, okList, picked, toolKit, uploaded } from './upload/toolTestKit';
 import type { MediaPlayer } from './recognition/mediaPlayer';
 
-vi.mock('../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: string) => (v && !v.startsWith('http') ? `http://cdn.test/${v}` : v),
-}));
-
 const CONVERT_PATH = '/tools/pdfToWord';
 const player = (): MediaPlayer => ({ load: () => {}, play: () => {}, pause: () => {}, release: () => {} });
 

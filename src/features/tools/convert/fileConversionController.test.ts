@@ -8,10 +8,10 @@ import {
   resultFileName,
   successText,
 } from './fileConversionController';
+import { settings } from '../../../core/settings';
 
-vi.mock('../../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: string) => (v && !v.startsWith('http') ? `http://cdn.test/${v}` : v),
-}));
+// Uploaded names are sent as addresses on the file CDN.
+const CDN = `${settings.fileCdnBase.replace(/\/+$/, '')}/`;
 
 const PATH = '/tools/pdfToWord';
 
@@ -95,7 +95,7 @@ describe('converting', () => {
     const { kit, c } = await convert(okList(['http://f/p1.png', 'http://f/p2.png']));
     expect(kit.calls[0]).toMatchObject({
       path: PATH,
-      args: { params: { uid: 812345678, imageUrl: 'http://cdn.test/up/a.pdf' } },
+      args: { params: { uid: 812345678, imageUrl: `${CDN}up/a.pdf` } },
     });
     expect(c.status).toBe(PordiLoadingStatus.success);
     expect(c.resultUrls).toEqual(['http://f/p1.png', 'http://f/p2.png']);

@@ -12,11 +12,10 @@ import {
 } from './recognitionController';
 import type { MediaPlayer } from './mediaPlayer';
 import { placeCells, tableResultText } from './tableText';
+import { settings } from '../../../core/settings';
 
-const CDN = 'http://cdn.test/';
-vi.mock('../../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: unknown) => (typeof v === 'string' && v !== '' && !v.startsWith('http') ? CDN + v : v),
-}));
+// Uploaded names are sent as addresses on the file CDN.
+const CDN = `${settings.fileCdnBase.replace(/\/+$/, '')}/`;
 
 const table = (json: unknown) => ModelFactory.asT(TableRecognizeResult, json) as TableRecognizeResult;
 

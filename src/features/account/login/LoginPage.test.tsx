@@ -13,11 +13,6 @@ import { LoginController } from '../loginController';
 import LoginPage from './LoginPage';
 import { PRIVACY_AGREE_TEXT, PRIVACY_DIALOG_TITLE } from './PrivacyConfirmDialog';
 
-vi.mock('../../../core/analytics/statisticsSetup', () => ({
-  trackPageStart: vi.fn(),
-  trackPageEnd: vi.fn(),
-}));
-
 function fakeWeChat(installed: boolean) {
   return {
     isInstalled: vi.fn(async () => installed),

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appServices, type AppServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { Icon } from '../../../core/views/Icon';
 import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { CAMERA_NOTICE, showImageSourceSheet, showPermissionNotice, UploadCard } from '../../tools';
-import { appServices, type AppServices } from '../../../core/services';
 import type { FileAccess } from '../../tools';
 import { ComplaintController } from './complaintController';
 import css from './ComplaintPage.module.css';

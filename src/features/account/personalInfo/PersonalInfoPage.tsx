@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { DefaultAvatar } from '../../../core/views/DefaultAvatar';
 import { GradientButton } from '../../../core/views/GradientButton';
@@ -10,7 +11,6 @@ import { registry } from '../../../platform/registry';
 import { goBack } from '../shared/goBack';
 import { Avatar } from '../shared/Avatar';
 import { BindPhoneController, type AccountServices } from './bindPhoneController';
-import { appServices } from '../../../core/services';
 import { PAGE_TITLE, PersonalInfoController } from './personalInfoController';
 import { showBindPhoneSheet, showNicknameSheet, showSexSheet } from './PersonalInfoSheets';
 import css from './PersonalInfoPage.module.css';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import type { UserInfo } from '../../../core/models/userInfo';
-import { isPhoneNumber, WRONG_PHONE_TOAST } from '../shared/phoneNumber';
 import { appServices } from '../../../core/services';
+import { isPhoneNumber, WRONG_PHONE_TOAST } from '../shared/phoneNumber';
 import { refusalText } from '../shared/refusals';
 import { BindPhoneController, type AccountServices } from './bindPhoneController';
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { appServices } from '../../../core/services';
 import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
@@ -14,7 +15,6 @@ import { cleanBodyHtml, cleanFrameDocument } from './cleanHtml';
 import { interceptLinks, openDocumentLink } from './documentLinks';
 import { ensureNotificationPermission, type NotificationPermission } from './notificationPermission';
 import css from './ArticleDetailPage.module.css';
-import { appServices } from '../../../core/services';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */

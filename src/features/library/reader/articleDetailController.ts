@@ -9,9 +9,9 @@ import { httpFetch } from '../../../core/net/httpFetch';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
 import { replaceYearInTitle } from '../../../core/models/yearReplacement';
+import { appServices, type AppServices } from '../../../core/services';
 import { htmlPlainText, copyHtmlText } from '../../../core/views/htmlText';
 import { showShareSheet } from '../../../core/views/shareSheet';
-import { appServices, type AppServices } from '../../../core/services';
 import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../download';
 import { articleHtmlUrl } from '../fileHosts';
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { CategorySection, ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { appServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
@@ -17,7 +18,6 @@ import { buildPptTemplateCard } from '../materials/ppt/PptTemplateCard';
 import type { SearchTab } from './searchTabs';
 import { SuCaiSearchController, type SuCaiSearchOptions } from './suCaiSearchController';
 import css from './SuCaiSearchPage.module.css';
-import { appServices } from '../../../core/services';
 
 export interface SuCaiSearchArgs {
   /** Pre-fills the search. */

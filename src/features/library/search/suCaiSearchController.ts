@@ -11,8 +11,8 @@ import { CategorySection, ContentItem } from '../../../core/models/catalogueMode
 import { ReportEvent } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { ModelFactory } from '../../../core/models/modelFactory';
-import { PrefsKeys } from '../../../core/store/prefsKeys';
 import { appServices, type AppServices } from '../../../core/services';
+import { PrefsKeys } from '../../../core/store/prefsKeys';
 import { RefreshController } from '../../../core/views/refreshHandle';
 import { registry } from '../../../platform/registry';
 import { AiWriterController } from '../../writing';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { trackPageStart } from '../../../core/analytics';
+import { appServices, type AppServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';
 import { platformBackIcon } from '../../../core/views/SearchBar';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiToolGrid } from '../aiTools/AiToolGrid';
 import { AiToolsController, SEARCH_CATEGORY } from '../aiTools/aiToolsController';
-import { appServices, type AppServices } from '../../../core/services';
 import { AiToolsSearchController, type AiToolsSearchOptions } from './aiToolsSearchController';
 import css from './AiToolsSearchPage.module.css';
 

@@ -5,9 +5,9 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { logError } from '../../../core/log';
 import { PordiLoadingStatus } from '../../../core/models';
 import { HttpMethod } from '../../../core/net/httpMethod';
+import { appServices, type AppServices } from '../../../core/services';
 import { copyText as defaultCopyText } from '../../../core/views/clipboard';
 import { TypoFix } from '../models';
-import { appServices, type AppServices } from '../../../core/services';
 import { HeldOverlay, refusalMessage, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
 
 export const TYPO_CHECK_PATH = '/tools/wordDebug';

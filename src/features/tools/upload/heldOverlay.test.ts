@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { appServices } from '../../../core/services';
 import { showLoading } from '../../../core/views/toast';
 import { viewHostStore } from '../../../core/views/viewHostStore';
-import { appServices } from '../../../core/services';
 import { HeldOverlay } from './heldOverlay';
 
 afterEach(() => viewHostStore.reset());

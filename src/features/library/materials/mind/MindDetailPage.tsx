@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices } from '../../../../core/services';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';
 import { ImageGalleryPage } from '../../../../core/views/ImageGalleryPage';
@@ -12,7 +13,6 @@ import { DetailFooterBinder, DetailFooterItem, PreviewPageBinder, PreviewPageIte
 import { MIND_DETAIL_PAGE_NAME, MindDetailController } from './mindDetailController';
 import { materialPageCount } from './mindMaterials';
 import css from './MindDetailPage.module.css';
-import { appServices } from '../../../../core/services';
 
 /** The preview reaches down to the bottom bar: the screen height less 100 units. */
 const PREVIEW_MIN_HEIGHT = 690 - 100;

@@ -2,9 +2,9 @@
 
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
 import { escapePlusSign } from '../../../../core/views/textFormat';
-import { appServices, type AppServices } from '../../../../core/services';
 import { DownloadType, encodeFullUrl, requestDownloadLink, type DownloadTarget } from '../../download';
 import { mindEditorArgs, previewGalleryUrls } from './mindMaterials';
 

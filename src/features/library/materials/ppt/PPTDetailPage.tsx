@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices } from '../../../../core/services';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';
 import { ImageGalleryPage } from '../../../../core/views/ImageGalleryPage';
@@ -25,7 +26,6 @@ import {
   type PptDetailRow,
 } from './pptDetailController';
 import css from './pptDetail.module.css';
-import { appServices } from '../../../../core/services';
 
 export function buildPptDetailAdapter(
   controller: PPTDetailController,

@@ -2,8 +2,8 @@
 
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
-import { showShareSheet } from '../../../../core/views/shareSheet';
 import { appServices, type AppServices } from '../../../../core/services';
+import { showShareSheet } from '../../../../core/views/shareSheet';
 import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../../download';
 import { pptPageImageUrl } from '../../fileHosts';
 import { DetailFooterItem, PptDetailHeaderItem, PreviewPageGroup, PreviewPageItem } from '../cards/rowItems';

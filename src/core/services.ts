@@ -4,7 +4,7 @@ import { ChatStreamClient, type ChatStreamOptions } from './stream/chatStream';
 import { prefs as appPrefs, type PrefsService } from './store/prefsService';
 import { session as appSession, type Session } from './user/session';
 import { userService as appUserService, type UserService } from './user/userService';
-import { hideLoading, showLoading, showToast, type ToastOptions } from './views/toast';
+import { hideLoading, showLoading, showLoadingMessage, showToast, type ToastOptions } from './views/toast';
 import { viewHostStore } from './views/viewHostStore';
 
 /** The requests controllers make; tests answer them with their own. */
@@ -15,6 +15,8 @@ export interface Views {
   toast(text: string, options?: ToastOptions): void;
   showLoading(status?: string): void;
   hideLoading(): void;
+  /** The overlay with a message and no spinner, which a tap closes. */
+  showLoadingMessage(status: string): void;
   /** What tells the overlay now up from another one; undefined while none is up. */
   shownLoading(): unknown;
 }
@@ -44,8 +46,10 @@ export interface AppServices {
 
 const appViews: Views = {
   toast: (text, options) => showToast(text, options),
-  showLoading: (status) => showLoading(status ? { status } : {}),
+  // An empty status is an overlay without text; none is the default one.
+  showLoading: (status) => showLoading(status !== undefined ? { status } : {}),
   hideLoading: () => void hideLoading(),
+  showLoadingMessage: (status) => showLoadingMessage(status),
   shownLoading: () => viewHostStore.loading?.id,
 };
 

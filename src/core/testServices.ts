@@ -13,16 +13,20 @@ export interface RecordingViews extends Views {
   readonly loading: string | undefined;
   /** Every status an overlay was shown with, in order. */
   readonly loadingShown: (string | undefined)[];
+  /** Every message shown on the overlay without a spinner, in order. */
+  readonly messages: string[];
 }
 
 export function recordingViews(): RecordingViews {
   const toasts: string[] = [];
   const loadingShown: (string | undefined)[] = [];
+  const messages: string[] = [];
   let up: { id: number; status: string | undefined } | undefined;
   let seq = 0;
   return {
     toasts,
     loadingShown,
+    messages,
     get loading() {
       return up?.status;
     },
@@ -33,6 +37,10 @@ export function recordingViews(): RecordingViews {
     },
     hideLoading: () => {
       up = undefined;
+    },
+    showLoadingMessage: (status) => {
+      messages.push(status);
+      up = { id: ++seq, status };
     },
     shownLoading: () => up?.id,
   };

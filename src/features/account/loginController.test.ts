@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportEvent } from '../../core/analytics/reportEvent';
 import { PordiLoginType, ReportEvent } from '../../core/models/enums';
 import { prefs } from '../../core/store/prefsService';
 import { session } from '../../core/user/session';
@@ -17,14 +16,10 @@ import {
   type SentRequest,
 } from '../../core/user/userTestUtils';
 import { resetErrorCodeActions, setErrorCodeActions, TOKEN_INVALID_TOAST } from '../../core/net/errorCodes';
-import { showToast } from '../../core/views/toast';
-import { viewHostStore } from '../../core/views/viewHostStore';
+import { recordingViews, testServices, type RecordingViews } from '../../core/testServices';
 import { navigator } from '../../platform/navigator';
 import type { WeChatResponse } from '../../platform/sdk/wechat';
 import { LoginController, type PrivacyDialogOpener } from './loginController';
-
-vi.mock('../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
-vi.mock('../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn() }));
 
 const PHONE = '13800138000';
 const GUEST = '812345678';
@@ -64,7 +59,8 @@ function fakeWeChat(installed: boolean | Error = true) {
 type Reply = (req: SentRequest) => unknown;
 let replies: Record<string, Reply>;
 let sent: SentRequest[];
-const report = vi.mocked(reportEvent);
+const report = vi.fn(async (_kind: ReportEvent) => undefined);
+let views: RecordingViews;
 let controller: LoginController | undefined;
 let privacyDialog: PrivacyDialogOpener;
 
@@ -78,18 +74,27 @@ async function setup(opts: { installed?: boolean | Error; values?: Record<string
   });
   await userService().restoreSession();
   const wechat = fakeWeChat(opts.installed ?? true);
-  controller = new LoginController({
+  // The process's own session and account requests, so what a login stores and sends is checked.
+  const services = testServices({
+    session: session(),
+    user: userService(),
+    prefs: prefs(),
+    navigator,
+    views,
+  });
+  controller = new LoginController(services, {
     wechat,
     getDeviceId: async () => DEVICE_ID,
     openPrivacyDialog: (c) => privacyDialog(c),
+    reportEvent: report,
   });
   await controller.ready;
   return { c: controller, wechat };
 }
 
 const paths = () => sent.map((r) => `${r.method} ${r.path}`);
-const toast = () => viewHostStore.toast?.message;
-const overlayShown = () => viewHostStore.loading !== null && !viewHostStore.loading.closing;
+const toast = () => views.toasts.at(-1);
+const overlayShown = () => views.shownLoading() !== undefined;
 const routeNames = () => navigator.routes.map((r) => r.name);
 
 function openLoginUnder(other = true): void {
@@ -99,7 +104,7 @@ function openLoginUnder(other = true): void {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  viewHostStore.reset();
+  views = recordingViews();
   resetNavigator();
   report.mockReset();
   report.mockResolvedValue(undefined);
@@ -119,7 +124,6 @@ afterEach(() => {
   controller = undefined;
   vi.useRealTimers();
   navigator.reset();
-  viewHostStore.reset();
 });
 
 describe('creation', () => {
@@ -224,19 +228,9 @@ describe('SMS code and countdown', () => {
     expect(vi.getTimerCount()).toBe(countdown ? 1 : 0);
   });
 
-  it('a restart keeps one timer', async () => {
-    const { c } = await setup();
-    c.startCountdown();
-    vi.advanceTimersByTime(5000);
-    c.startCountdown();
-    vi.advanceTimersByTime(1000);
-    expect(c.countdown).toBe(59);
-    expect(vi.getTimerCount()).toBe(1);
-  });
-
   it('dispose releases the timer and the WeChat subscription', async () => {
     const { c, wechat } = await setup();
-    c.startCountdown();
+    c.sms.start();
     c.listenWeChatAuth();
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
@@ -341,7 +335,8 @@ describe('phone and guest login', () => {
       expect([session().uid, session().token]).toEqual([7, 'old']);
       expect(prefs().getString('key_user_token')).toBe('old');
       expect(JSON.parse(prefs().getString('key_user_info')!)).toMatchObject({ uid: 7 });
-      expect(viewHostStore.loading).toMatchObject({ status: msg || '登录失败', spinner: false });
+      expect(views.messages).toEqual([msg || '登录失败']);
+      expect(views.loading).toBe(msg || '登录失败');
       expect(paths()).toEqual([path]);
       expect(report).not.toHaveBeenCalled();
       expect(routeNames()).toEqual(['/main', '/login']);
@@ -352,7 +347,7 @@ describe('phone and guest login', () => {
     "%s: after an expired token the hook's toast stays, the login adds none",
     async (_n, login, path) => {
       replies[path] = () => failReply(1002, '登录已过期');
-      setErrorCodeActions({ showToast: (text) => showToast(text), logout: () => session().logout() });
+      setErrorCodeActions({ showToast: (text) => views.toast(text), logout: () => session().logout() });
       const { c } = await setup();
       await login(c);
       expect(toast()).toBe(TOKEN_INVALID_TOAST);
@@ -459,7 +454,7 @@ describe('WeChat login', () => {
     wechat.emit(response);
     await settle();
     expect(sent).toEqual([]);
-    expect(viewHostStore.loading).toBeNull();
+    expect(views.loadingShown).toEqual([]);
   });
 
   it.each<[string, Reply, string]>([
@@ -492,7 +487,7 @@ describe('WeChat login replies that sign nobody in', () => {
     ['an expired token', () => failReply(1003, 'x'), TOKEN_INVALID_TOAST],
   ])('%s: the session stays and the toast says %s', async (_name, reply, message) => {
     replies['POST /account/wechatLogin'] = reply;
-    setErrorCodeActions({ showToast: (text) => showToast(text) });
+    setErrorCodeActions({ showToast: (text) => views.toast(text) });
     const { c, wechat } = await setup({
       values: { key_user_info: JSON.stringify(user(7, '')), key_user_token: 'old' },
     });

@@ -4,11 +4,10 @@ import { logError } from '../../core/log';
 import { PordiLoginType, ReportEvent } from '../../core/models/enums';
 import type { UserInfo } from '../../core/models/userInfo';
 import type { ApiResponse } from '../../core/net/apiResponse';
+import { appServices, type AppServices } from '../../core/services';
 import { getDeviceId } from '../../core/user/loginUtils';
-import { session as defaultSession, type Session } from '../../core/user/session';
-import { userService as defaultUserService, type UserService } from '../../core/user/userService';
-import { hideLoading, showLoading, showLoadingMessage, showToast } from '../../core/views/toast';
-import { navigator } from '../../platform/navigator';
+import type { UserService } from '../../core/user/userService';
+import { navigator as appNavigator, type Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import {
   wechat as defaultWechat,
@@ -16,6 +15,7 @@ import {
   type WeChatSdk,
   type WeChatSubscription,
 } from '../../platform/sdk/wechat';
+import { SmsCountdown } from './shared/smsCountdown';
 
 // The dialog (and the agreement pages it links) loads when it first opens.
 const showPrivacyConfirmDialog: PrivacyDialogOpener = (agreement) =>
@@ -24,8 +24,6 @@ const showPrivacyConfirmDialog: PrivacyDialogOpener = (agreement) =>
 export const LOGIN_ROUTE = '/login';
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 export const WECHAT_AUTH_STATE = 'app_wechat_auth';
-export const SMS_COUNTDOWN_SECONDS = 60;
-const COUNTDOWN_TICK_MS = 1000;
 const LOGGING_IN = '正在登录...';
 const LOGIN_FAILED = '登录失败';
 const TAG = 'LoginController';
@@ -34,7 +32,7 @@ const TAG = 'LoginController';
 export type PrivacyDialogOpener = (controller: LoginController) => Promise<boolean | undefined>;
 
 /** Closes the login page wherever it is in the stack, not whatever page is on top. */
-export function closeLoginPage(): void {
+export function closeLoginPage(navigator: Navigator = appNavigator): void {
   const routes = navigator.routes;
   for (let i = routes.length - 1; i >= 0; i--) {
     if (routes[i].kind === 'page' && routes[i].name === LOGIN_ROUTE) {
@@ -48,66 +46,67 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+export type LoginServices = Pick<AppServices, 'user' | 'session' | 'navigator' | 'views'>;
+
 export interface LoginControllerOptions {
-  userService?: UserService;
-  /** The signed-in state a login writes; the process's session by default. */
-  session?: () => Session;
   wechat?: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   getDeviceId?: () => Promise<string>;
   /** The privacy gate's dialog; the login page's confirmation by default. */
   openPrivacyDialog?: PrivacyDialogOpener;
+  /** Sends an app event report; the app's reporter by default. */
+  reportEvent?: (kind: ReportEvent) => Promise<void>;
 }
 
 /** What the login page keeps across its visits, and the three ways of signing in. */
 export class LoginController {
-  readonly userService: UserService;
   privacyAgreed = false;
   way: PordiLoginType = PordiLoginType.phone;
   weChatInstalled = false;
-  /** Seconds before the next SMS code may be asked for; 0 when free. */
-  countdown = 0;
+  /** The wait before the next SMS code may be asked for. */
+  readonly sms = new SmsCountdown();
   /** The number of the last code request. */
   phone: string | undefined = undefined;
   /** Settles once the installed check of the creation has answered. */
   ready: Promise<void> = Promise.resolve();
 
-  private countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private weChatAuthSubscription: WeChatSubscription | undefined = undefined;
   private readonly wechat: Pick<WeChatSdk, 'isInstalled' | 'sendAuth' | 'responses'>;
   private readonly deviceId: () => Promise<string>;
-  private readonly sessionOf: () => Session;
+  private readonly services: LoginServices;
   private readonly openPrivacyDialog: PrivacyDialogOpener;
+  private readonly reportRegister: () => Promise<void>;
   private disposed = false;
   // A phone or guest login on its way: a second tap meanwhile sends nothing.
   private loginPending = false;
 
-  constructor(options: LoginControllerOptions = {}) {
-    this.userService = options.userService ?? defaultUserService();
+  constructor(services: LoginServices = appServices, options: LoginControllerOptions = {}) {
+    this.services = services;
     this.wechat = options.wechat ?? defaultWechat;
     this.deviceId = options.getDeviceId ?? getDeviceId;
-    this.sessionOf = options.session ?? defaultSession;
     this.openPrivacyDialog = options.openPrivacyDialog ?? showPrivacyConfirmDialog;
+    const report = options.reportEvent ?? reportEvent;
+    this.reportRegister = () => report(ReportEvent.register);
     makeAutoObservable<
       LoginController,
-      | 'countdownTimer'
       | 'weChatAuthSubscription'
       | 'wechat'
       | 'deviceId'
-      | 'sessionOf'
+      | 'services'
       | 'openPrivacyDialog'
+      | 'reportRegister'
       | 'disposed'
       | 'loginPending'
     >(
       this,
       {
-        userService: false,
+        sms: false,
         ready: false,
-        countdownTimer: false,
         weChatAuthSubscription: false,
         wechat: false,
         deviceId: false,
-        sessionOf: false,
+        services: false,
         openPrivacyDialog: false,
+        reportRegister: false,
         disposed: false,
         loginPending: false,
       },
@@ -120,6 +119,15 @@ export class LoginController {
         this.applyInstalled(false);
       },
     );
+  }
+
+  get userService(): UserService {
+    return this.services.user;
+  }
+
+  /** Seconds before the next SMS code may be asked for; 0 when free. */
+  get countdown(): number {
+    return this.sms.seconds;
   }
 
   private applyInstalled(installed: boolean): void {
@@ -154,7 +162,7 @@ export class LoginController {
   /** Switches the way; the new way asks for the agreement again. */
   async chooseLoginWay(way: PordiLoginType): Promise<void> {
     if (way === PordiLoginType.wechat && !(await this.isWeChatInstalledNow())) {
-      showToast('手机未安装微信，无法使用微信登录');
+      this.services.views.toast('手机未安装微信，无法使用微信登录');
       return;
     }
     this.applyWay(way);
@@ -179,38 +187,16 @@ export class LoginController {
   /** Blocks the code button for the countdown and asks for a code; a failed request frees it again. */
   async requestLoginCode(phone: string): Promise<void> {
     this.phone = phone;
-    this.startCountdown();
+    this.sms.start();
     try {
       await this.userService.sendLoginCode(phone);
     } catch (e) {
       logError(TAG, 'code request failed', e);
-      this.stopCountdown();
+      this.sms.stop();
       return;
     }
     // Any envelope counts: the server's own refusal comes as the SMS that never arrives.
-    showToast('验证码已发送');
-  }
-
-  startCountdown(): void {
-    this.countdown = SMS_COUNTDOWN_SECONDS;
-    this.clearCountdownTimer();
-    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
-  }
-
-  private tick(): void {
-    this.countdown -= 1;
-    if (this.countdown < 1) this.clearCountdownTimer();
-  }
-
-  stopCountdown(): void {
-    if (this.countdownTimer === undefined) return;
-    this.clearCountdownTimer();
-    this.countdown = 0;
-  }
-
-  private clearCountdownTimer(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    this.services.views.toast('验证码已发送');
   }
 
   // ---- phone and guest
@@ -218,7 +204,7 @@ export class LoginController {
   /** Logs in with the number the last code went to; nothing while a login is on its way. */
   async submitPhoneLogin(code: string): Promise<void> {
     await this.once(async () => {
-      showLoading({ status: LOGGING_IN });
+      this.services.views.showLoading(LOGGING_IN);
       let reply: ApiResponse<UserInfo>;
       try {
         reply = await this.userService.loginByPhone(this.phone ?? '', code);
@@ -233,7 +219,7 @@ export class LoginController {
   async startGuestLogin(): Promise<void> {
     await this.once(async () => {
       const udid = await this.deviceId();
-      showLoading({ status: LOGGING_IN });
+      this.services.views.showLoading(LOGGING_IN);
       let reply: ApiResponse<UserInfo>;
       try {
         reply = await this.userService.loginAsGuest(udid);
@@ -257,19 +243,20 @@ export class LoginController {
 
   private loginRequestFailed(e: unknown): void {
     logError(TAG, 'login request failed', e);
-    void hideLoading();
-    showToast(LOGIN_FAILED);
+    this.services.views.hideLoading();
+    this.services.views.toast(LOGIN_FAILED);
   }
 
   private async applyLoginReply(reply: ApiResponse<UserInfo>): Promise<void> {
-    void hideLoading();
+    const views = this.services.views;
+    views.hideLoading();
     if (reply.code !== 0) {
       // A refused login leaves the session that is there as it was.
-      if (!reply.handled) showToast(reply.msg || LOGIN_FAILED);
+      if (!reply.handled) views.toast(reply.msg || LOGIN_FAILED);
       return;
     }
     if (this.storeLogin(reply.data)) await this.finishLogin(() => this.reportRegister());
-    else showLoadingMessage(reply.msg || LOGIN_FAILED);
+    else views.showLoadingMessage(reply.msg || LOGIN_FAILED);
   }
 
   /**
@@ -279,7 +266,7 @@ export class LoginController {
   private storeLogin(user: UserInfo | undefined): boolean {
     const token = user?.token ?? '';
     if (!user || token === '') return false;
-    const s = this.sessionOf();
+    const s = this.services.session;
     s.setUser(user);
     s.setToken(token);
     return true;
@@ -288,23 +275,24 @@ export class LoginController {
   // ---- WeChat
 
   async startWeChatLogin(): Promise<void> {
+    const toast = this.services.views.toast;
     let installed: boolean;
     try {
       installed = await this.wechat.isInstalled();
     } catch (e) {
       logError(TAG, 'installed check failed', e);
-      showToast('微信登录失败');
+      toast('微信登录失败');
       return;
     }
     if (!installed) {
-      showToast('手机未安装微信，请选择其它登录方式');
+      toast('手机未安装微信，请选择其它登录方式');
       return;
     }
     try {
       await this.wechat.sendAuth(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE, false);
     } catch (e) {
       logError(TAG, 'auth request failed', e);
-      showToast('微信登录失败');
+      toast('微信登录失败');
     }
   }
 
@@ -327,25 +315,26 @@ export class LoginController {
   }
 
   private async loginWithWeChatCode(code: string): Promise<void> {
-    showLoading({ status: LOGGING_IN });
+    const views = this.services.views;
+    views.showLoading(LOGGING_IN);
     try {
       const reply = await this.userService.loginByWeChat(code);
       if (reply.code !== 0) {
-        if (!reply.handled) showToast(`${LOGIN_FAILED}:${reply.msg}`);
+        if (!reply.handled) views.toast(`${LOGIN_FAILED}:${reply.msg}`);
         return;
       }
       if (this.storeLogin(reply.data)) {
         this.cancelWeChatAuth();
         void this.finishLogin(() => this.reportRegister());
-        showToast('登录成功');
+        views.toast('登录成功');
       } else {
-        showToast(reply.msg || LOGIN_FAILED);
+        views.toast(reply.msg || LOGIN_FAILED);
       }
     } catch (e) {
       logError(TAG, 'WeChat login failed', e);
-      showToast(`${LOGIN_FAILED}:${errorText(e)}`);
+      views.toast(`${LOGIN_FAILED}:${errorText(e)}`);
     } finally {
-      void hideLoading();
+      views.hideLoading();
     }
   }
 
@@ -357,7 +346,7 @@ export class LoginController {
    * or another login writes nothing and closes nothing.
    */
   async finishLogin(onDone: () => unknown): Promise<void> {
-    const s = this.sessionOf();
+    const s = this.services.session;
     const generation = s.generation;
     let reply: ApiResponse<UserInfo>;
     try {
@@ -370,7 +359,7 @@ export class LoginController {
     const current = s.isCurrentSession(generation);
     if (current) s.setUser(reply.data);
     this.runDone(onDone);
-    if (current) closeLoginPage();
+    if (current) closeLoginPage(this.services.navigator);
   }
 
   private runDone(onDone: () => unknown): void {
@@ -382,16 +371,11 @@ export class LoginController {
     }
   }
 
-  private reportRegister(): Promise<void> {
-    return reportEvent(ReportEvent.register);
-  }
-
   /** Releases the countdown timer and the WeChat subscription. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.clearCountdownTimer();
-    this.countdown = 0;
+    this.sms.stop();
     this.cancelWeChatAuth();
   }
 }

@@ -1,5 +1,6 @@
-export { pickFile, type FilePicker, /** @internal */ type PickedFile } from './upload/filePicker';
-export { uploadFile, uploadedName, type UploadSource } from './upload/uploadFile';
+export { /** @internal */ type PickedFile } from './upload/filePicker';
+export { uploadedName, type UploadSource } from './upload/uploadFile';
+export { deviceFiles, type FileAccess } from './upload/fileAccess';
 export {
   UploadCard,
   showImageSourceSheet,

@@ -13,10 +13,6 @@ import { TYPO_CHECK_PATH, TypoCheckController } from './typo/typoCheckController
 import { deferred, ok, okList, picked, toolKit, uploaded } from './upload/toolTestKit';
 import type { MediaPlayer } from './recognition/mediaPlayer';
 
-vi.mock('../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: string) => (v && !v.startsWith('http') ? `http://cdn.test/${v}` : v),
-}));
-
 const CONVERT_PATH = '/tools/pdfToWord';
 const player = (): MediaPlayer => ({ load: () => {}, play: () => {}, pause: () => {}, release: () => {} });
 
@@ -38,7 +34,7 @@ function recognition(kind: 'image' | 'table' | 'media', hangOn: 'upload' | 'requ
   const kit = toolKit({ [path]: [hangOn === 'request' ? () => late.promise : ok('文字')] });
   kit.picks.push(picked(kind === 'media' ? 'talk.mp3' : 'scan.jpg'));
   kit.uploadReplies.push(hangOn === 'upload' ? () => late.promise : uploaded('up/1'));
-  const c = new RecognitionController({ ...kit.services, createPlayer: player });
+  const c = new RecognitionController(kit.services, { files: kit.files, createPlayer: player });
   const start = {
     image: () => c.pickAndRecognizeImage('gallery'),
     table: () => c.pickAndRecognizeTable(),
@@ -61,7 +57,9 @@ function conversion(hangOn: 'upload' | 'request'): Flow {
   });
   kit.picks.push(picked('报告.pdf'));
   kit.uploadReplies.push(hangOn === 'upload' ? () => late.promise : uploaded('up/1'));
-  const c = new FileConversionController({ sourceType: 'pdf', urlPath: CONVERT_PATH }, kit.services);
+  const c = new FileConversionController({ sourceType: 'pdf', urlPath: CONVERT_PATH }, kit.services, {
+    files: kit.files,
+  });
   return {
     kit,
     start: () => c.chooseConversionFile(),
@@ -130,7 +128,7 @@ describe('leaving a tools page mid-request', () => {
     const kit = toolKit();
     const pick = deferred<ReturnType<typeof picked>>();
     kit.picks.push(pick.promise);
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     const run = c.pickAndRecognizeImage('gallery');
     closeRecognizeController(c);
     pick.resolve(picked('a.jpg'));
@@ -142,7 +140,7 @@ describe('leaving a tools page mid-request', () => {
   it('the media picker left open takes its overlay with the page', async () => {
     const kit = toolKit();
     kit.picks.push(new Promise(() => {}));
-    const c = new RecognitionController({ ...kit.services, createPlayer: player });
+    const c = new RecognitionController(kit.services, { files: kit.files, createPlayer: player });
     void c.pickAndTranscribeMedia();
     await vi.waitFor(() => expect(kit.overlay).toBe(true));
     closeRecognizeController(c);
@@ -158,7 +156,9 @@ describe('leaving a tools page mid-request', () => {
       () => first.promise,
       () => second.promise,
     );
-    const c = new FileConversionController({ sourceType: 'pdf', urlPath: CONVERT_PATH }, kit.services);
+    const c = new FileConversionController({ sourceType: 'pdf', urlPath: CONVERT_PATH }, kit.services, {
+      files: kit.files,
+    });
     const one = c.chooseConversionFile();
     await vi.waitFor(() => expect(kit.uploads).toHaveLength(1));
     const two = c.chooseConversionFile();

@@ -1,18 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import { UserInfo } from '../../../core/models/userInfo';
+import type { Api } from '../../../core/services';
+import { recordingViews, silentApi, testServices } from '../../../core/testServices';
+import { Session } from '../../../core/user/session';
+import { deviceFiles, type FileAccess } from '../../tools';
 import { settle } from '../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
-import type { ComplaintOptions } from './complaintController';
 import ComplaintPage from './ComplaintPage';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => Promise.reject(new Error('web')) } }));
 
-function renderPage(options: ComplaintOptions) {
+interface PageFakes {
+  api?: Api;
+  toasts?: string[];
+  files?: Partial<FileAccess>;
+}
+
+function renderPage({ api = silentApi, toasts = [], files = {} }: PageFakes) {
+  const session = new Session();
+  session.user = new UserInfo({ uid: 7 });
+  const services = testServices({
+    api,
+    session,
+    views: { ...recordingViews(), toast: (t) => void toasts.push(t) },
+  });
   const routes: Partial<RouteTable> = {
     '/main': () => <p>main</p>,
-    '/complaint': () => <ComplaintPage options={options} />,
+    '/complaint': () => <ComplaintPage services={services} files={{ ...deviceFiles(services), ...files }} />,
   };
   render(<NavigatorHost routes={routes} home="/main" transitionMs={0} history={false} backButton={false} />);
   act(() => void navigator.push('/complaint'));
@@ -25,7 +41,7 @@ afterEach(() => {
 describe('ComplaintPage', () => {
   it('shows the camera note even when the camera is refused', async () => {
     const pickFile = vi.fn();
-    renderPage({ ensurePermission: async () => false, pickFile, toast: () => undefined });
+    renderPage({ files: { ensurePermission: async () => false, pickFile } });
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: /点击选择图片/ }));
     await act(settle);
@@ -42,9 +58,9 @@ describe('ComplaintPage', () => {
         sent.push(args.params);
         return new ApiResponse(0, '', 'ok');
       },
-    } as unknown as ApiService;
+    } as unknown as Api;
     const toasts: string[] = [];
-    renderPage({ api: () => api, uid: () => 7, toast: (t) => void toasts.push(t) });
+    renderPage({ api, toasts });
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await act(settle);
@@ -60,20 +76,19 @@ describe('ComplaintPage', () => {
         sent.push(args.params);
         return new ApiResponse(0, '', 'ok');
       },
-    } as unknown as ApiService;
+    } as unknown as Api;
     const toasts: string[] = [];
     const file = { name: 'a.png', size: 3, path: 'blob:a', blob: new Blob(['png']) };
     renderPage({
-      api: () => api,
-      uid: () => 7,
-      toast: (t) => void toasts.push(t),
-      ensurePermission: async () => true,
-      pickFile: async () => file,
-      upload: async () => {
-        throw new Error('offline');
+      api,
+      toasts,
+      files: {
+        ensurePermission: async () => true,
+        pickFile: async () => file,
+        upload: async () => {
+          throw new Error('offline');
+        },
       },
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
     });
     await act(settle);
     fireEvent.change(screen.getByRole('textbox', { name: '举报内容' }), { target: { value: '标题不符' } });

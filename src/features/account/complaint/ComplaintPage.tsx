@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appServices, type AppServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { Icon } from '../../../core/views/Icon';
 import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { CAMERA_NOTICE, showImageSourceSheet, showPermissionNotice, UploadCard } from '../../tools';
-import { ComplaintController, type ComplaintOptions } from './complaintController';
+import type { FileAccess } from '../../tools';
+import { ComplaintController } from './complaintController';
 import css from './ComplaintPage.module.css';
 
 export const TITLE = '投诉/举报';
@@ -50,12 +52,13 @@ const PhotoFailed = observer(function PhotoFailed({ controller }: { controller: 
 
 export interface ComplaintPageProps {
   /** Tests only. */
-  options?: ComplaintOptions;
+  services?: AppServices;
+  files?: FileAccess;
 }
 
 /** "投诉/举报": a text, a contact and one photo for the backend. */
-const ComplaintPage = observer(function ComplaintPage({ options }: ComplaintPageProps) {
-  const [controller] = useState(() => new ComplaintController(options));
+const ComplaintPage = observer(function ComplaintPage({ services = appServices, files }: ComplaintPageProps) {
+  const [controller] = useState(() => new ComplaintController(services, files));
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   const [submitting, setSubmitting] = useState(false);

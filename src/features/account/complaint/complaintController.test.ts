@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../core/models/modelFactory';
 import { ApiResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import { UserInfo } from '../../../core/models/userInfo';
+import type { Api } from '../../../core/services';
+import { recordingViews, silentApi, testServices } from '../../../core/testServices';
+import { Session } from '../../../core/user/session';
 import type { PickedFile } from '../../tools';
 import { ComplaintController } from './complaintController';
 
@@ -28,18 +31,29 @@ function setup(opts: { allowed?: boolean; picks?: (PickedFile | undefined)[] } =
   const reports: Record<string, unknown>[] = [];
   let reportReply: ApiResponse<unknown> | Error = new ApiResponse(0, '', 'ok');
   const picks = [...(opts.picks ?? [photo('a.png')])];
-  const c = new ComplaintController({
-    api: () =>
-      ({
-        requestObject: async (path: string, args: { method?: string; params: Record<string, unknown> }) => {
-          reports.push({ path, method: args.method, ...args.params });
-          if (reportReply instanceof Error) throw reportReply;
-          return reportReply;
-        },
-      }) as unknown as ApiService,
+  const session = new Session();
+  session.user = new UserInfo({ uid: 810000001 });
+  const services = testServices({
+    session,
+    api: {
+      ...silentApi,
+      requestObject: (async (path: string, args: { method?: string; params: Record<string, unknown> }) => {
+        reports.push({ path, method: args.method, ...args.params });
+        if (reportReply instanceof Error) throw reportReply;
+        return reportReply;
+      }) as Api['requestObject'],
+    },
+    views: {
+      ...recordingViews(),
+      showLoading: () => void calls.push('loading'),
+      hideLoading: () => void calls.push('hide'),
+      toast: (t) => void calls.push(`toast:${t}`),
+    },
+  });
+  const c = new ComplaintController(services, {
     upload: (file, o) => {
       const reply = deferred<ApiResponse<Json>>();
-      uploads.push({ name: file.name, type: o.type, reply });
+      uploads.push({ name: file.name, type: o.type ?? '', reply });
       return reply.promise;
     },
     pickFile: async (o) => {
@@ -47,10 +61,6 @@ function setup(opts: { allowed?: boolean; picks?: (PickedFile | undefined)[] } =
       return picks.shift();
     },
     ensurePermission: async () => opts.allowed ?? true,
-    uid: () => 810000001,
-    showLoading: () => void calls.push('loading'),
-    hideLoading: () => void calls.push('hide'),
-    toast: (t) => void calls.push(`toast:${t}`),
   });
   return {
     c,

@@ -2,13 +2,11 @@ import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import { Types, type Json } from '../../../core/models/modelFactory';
 import type { ApiResponse } from '../../../core/net/apiResponse';
-import { apiService, type ApiService } from '../../../core/net/apiService';
 import { HttpMethod } from '../../../core/net/httpMethod';
-import { session } from '../../../core/user/session';
+import { appServices, type AppServices } from '../../../core/services';
 import { fullImageUrl } from '../../../core/views/imageUrls';
-import { ensureImagePermission, type ImageSource } from '../../../core/views/permission';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
-import { pickFile, uploadedName, uploadFile, type FilePicker, type UploadSource } from '../../tools';
+import type { ImageSource } from '../../../core/views/permission';
+import { deviceFiles, uploadedName, type FileAccess, type UploadSource } from '../../tools';
 
 export const REPORT_PATH = '/tools/reportApp';
 export const SUBMITTED_TOAST = '提交成功';
@@ -19,17 +17,6 @@ export const PHOTO_NOT_UP_TOAST = '图片未上传成功，请重新选择或移
 
 /** Where the photo stands: none, on its way up, up (its address kept) or failed. */
 export type PhotoState = 'none' | 'uploading' | 'uploaded' | 'failed';
-
-export interface ComplaintOptions {
-  api?: () => Pick<ApiService, 'requestObject'>;
-  upload?: (file: UploadSource, options: { type: string }) => Promise<ApiResponse<Json>>;
-  pickFile?: FilePicker;
-  ensurePermission?: (source: ImageSource) => Promise<boolean>;
-  uid?: () => number;
-  showLoading?: () => void;
-  hideLoading?: () => void;
-  toast?: (text: string) => void;
-}
 
 /** The complaint page's photo and its submission. */
 export class ComplaintController {
@@ -42,22 +29,18 @@ export class ComplaintController {
   // Each pick starts a new round; an earlier photo's late reply is dropped.
   private round = 0;
   private pendingUpload: Promise<void> | undefined;
-  private readonly s: Required<ComplaintOptions>;
+  private readonly services: Pick<AppServices, 'api' | 'session' | 'views'>;
+  private readonly files: FileAccess;
 
-  constructor(options: ComplaintOptions = {}) {
-    this.s = {
-      api: options.api ?? apiService,
-      upload: options.upload ?? ((file, o) => uploadFile(file, o)),
-      pickFile: options.pickFile ?? pickFile,
-      ensurePermission: options.ensurePermission ?? ensureImagePermission,
-      uid: options.uid ?? (() => session().uid),
-      showLoading: options.showLoading ?? (() => showLoading()),
-      hideLoading: options.hideLoading ?? (() => void hideLoading()),
-      toast: options.toast ?? ((text) => showToast(text)),
-    };
-    makeAutoObservable<ComplaintController, 's' | 'round' | 'pendingUpload'>(
+  constructor(
+    services: Pick<AppServices, 'api' | 'session' | 'views'> = appServices,
+    files: FileAccess = deviceFiles(services),
+  ) {
+    this.services = services;
+    this.files = files;
+    makeAutoObservable<ComplaintController, 'services' | 'files' | 'round' | 'pendingUpload'>(
       this,
-      { s: false, round: false, pendingUpload: false },
+      { services: false, files: false, round: false, pendingUpload: false },
       { autoBind: true },
     );
   }
@@ -70,14 +53,14 @@ export class ComplaintController {
   async pickComplaintImage(source: ImageSource): Promise<void> {
     let allowed = false;
     try {
-      allowed = await this.s.ensurePermission(source);
+      allowed = await this.files.ensurePermission(source);
     } catch (e) {
       logError('ComplaintController', 'permission failed', e);
     }
     if (!allowed) return;
     let picked;
     try {
-      picked = await this.s.pickFile({ accept: 'image/*', capture: source === 'camera' });
+      picked = await this.files.pickFile({ accept: 'image/*', capture: source === 'camera' });
     } catch (e) {
       logError('ComplaintController', 'pick failed', e);
       return;
@@ -92,7 +75,7 @@ export class ComplaintController {
     // The former photo's address must never go out with this one.
     this.uploadedImageUrl = '';
     this.photoState = 'uploading';
-    this.s.showLoading();
+    this.services.views.showLoading();
     const run = this.upload(round, file);
     this.pendingUpload = run;
     void run.finally(() => {
@@ -103,22 +86,22 @@ export class ComplaintController {
   private async upload(round: number, file: UploadSource): Promise<void> {
     let reply: ApiResponse<Json> | undefined;
     try {
-      reply = await this.s.upload(file, { type: 'jpg' });
+      reply = await this.files.upload(file, { type: 'jpg' });
     } catch (e) {
       logError('ComplaintController', 'upload failed', e);
     }
     // A newer photo owns the overlay and the address now.
     if (round !== this.round) return;
-    this.s.hideLoading();
+    this.services.views.hideLoading();
     if (reply === undefined) {
       this.landUpload('failed', '');
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.toast(REQUEST_FAILED_TOAST);
     } else if (reply.code !== 0) {
       this.landUpload('failed', '');
-      if (!reply.handled) this.s.toast(reply.msg || UPLOAD_FAILED_TOAST);
+      if (!reply.handled) this.services.views.toast(reply.msg || UPLOAD_FAILED_TOAST);
     } else if (uploadedName(reply) === '') {
       this.landUpload('failed', '');
-      this.s.toast(UPLOAD_FAILED_TOAST);
+      this.services.views.toast(UPLOAD_FAILED_TOAST);
     } else {
       this.landUpload('uploaded', fullImageUrl(uploadedName(reply)));
     }
@@ -131,7 +114,7 @@ export class ComplaintController {
 
   /** Takes the photo off the complaint (a late reply of its upload changes nothing). */
   removePhoto(): void {
-    if (this.photoState === 'uploading') this.s.hideLoading();
+    if (this.photoState === 'uploading') this.services.views.hideLoading();
     this.round++;
     this.pickedImagePath = '';
     this.uploadedImageUrl = '';
@@ -146,7 +129,7 @@ export class ComplaintController {
   async photoReady(): Promise<boolean> {
     while (this.pendingUpload) await this.pendingUpload;
     if (this.photoState === 'failed') {
-      this.s.toast(PHOTO_NOT_UP_TOAST);
+      this.services.views.toast(PHOTO_NOT_UP_TOAST);
       return false;
     }
     return true;
@@ -154,30 +137,30 @@ export class ComplaintController {
 
   /** Sends the complaint; the reply is told by a toast. Never rejects. */
   async submitComplaint(reportText: string, contact: string, imageUrl: string): Promise<void> {
-    this.s.showLoading();
+    this.services.views.showLoading();
     let reply: ApiResponse<unknown>;
     try {
-      reply = await this.s.api().requestObject(REPORT_PATH, {
+      reply = await this.services.api.requestObject(REPORT_PATH, {
         type: Types.any,
         method: HttpMethod.get,
-        params: { uid: this.s.uid(), reportText, reportQQ: contact, reportImage: imageUrl },
+        params: { uid: this.services.session.uid, reportText, reportQQ: contact, reportImage: imageUrl },
       });
     } catch (e) {
       logError('ComplaintController', 'report failed', e);
-      this.s.hideLoading();
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.hideLoading();
+      this.services.views.toast(REQUEST_FAILED_TOAST);
       return;
     }
-    this.s.hideLoading();
+    this.services.views.hideLoading();
     if (reply.code !== 0) {
-      if (!reply.handled) this.s.toast(reply.msg);
+      if (!reply.handled) this.services.views.toast(reply.msg);
       return;
     }
-    this.s.toast(SUBMITTED_TOAST);
+    this.services.views.toast(SUBMITTED_TOAST);
   }
 
   dispose(): void {
-    if (this.photoState === 'uploading') this.s.hideLoading();
+    if (this.photoState === 'uploading') this.services.views.hideLoading();
     // Replies of an upload still on its way change nothing any more.
     this.round++;
   }

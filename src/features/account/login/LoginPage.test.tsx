@@ -1,21 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appServices } from '../../../core/services';
 import { ToastHost } from '../../../core/views/ViewHosts';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { setPlatformOverride, type PlatformName } from '../../../platform/platform';
 import type { WeChatResponse } from '../../../platform/sdk/wechat';
 import { ApiResponse } from '../../../core/net/apiResponse';
+import { testServices } from '../../../core/testServices';
 import type { UserService } from '../../../core/user/userService';
 import { LoginController } from '../loginController';
 import LoginPage from './LoginPage';
 import { PRIVACY_AGREE_TEXT, PRIVACY_DIALOG_TITLE } from './PrivacyConfirmDialog';
-
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../../../core/analytics/statisticsSetup', () => ({
-  trackPageStart: vi.fn(),
-  trackPageEnd: vi.fn(),
-}));
 
 function fakeWeChat(installed: boolean) {
   return {
@@ -36,7 +32,12 @@ async function open(platform: PlatformName, installed: boolean) {
     sendLoginCode: vi.fn(async () => new ApiResponse(0, '')),
     loginByPhone: vi.fn(async () => new ApiResponse(1, 'no')),
   };
-  controller = new LoginController({ wechat, userService: users as unknown as UserService });
+  // The app's own views: the page shows its toasts.
+  const services = {
+    ...testServices({ user: users as unknown as UserService, navigator }),
+    views: appServices.views,
+  };
+  controller = new LoginController(services, { wechat, reportEvent: async () => undefined });
   await controller.ready;
   render(
     <>
@@ -125,7 +126,7 @@ describe('login page', () => {
     await open('ios', false);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      act(() => controller.startCountdown());
+      act(() => controller.sms.start());
       expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeInTheDocument();
       act(() => {
         vi.advanceTimersByTime(59_000);

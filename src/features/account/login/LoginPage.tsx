@@ -9,6 +9,7 @@ import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/platform';
 import { getLoginController, type LoginController } from '../loginController';
 import { goBack } from '../shared/goBack';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
 import {
   otherLoginWays,
   setUpLoginPage,
@@ -48,20 +49,6 @@ function LoginWayButton({ label, onTap }: { label: string; onTap: () => void }) 
   );
 }
 
-const CodeButton = observer(function CodeButton({ c, onTap }: { c: LoginController; onTap: () => void }) {
-  const counting = c.countdown >= 1;
-  return (
-    <button
-      type="button"
-      className={counting ? `${css.codeButton} ${css.codeCounting}` : css.codeButton}
-      aria-disabled={counting}
-      onClick={onTap}
-    >
-      {counting ? `重新获取(${c.countdown}s)` : '获取验证码'}
-    </button>
-  );
-});
-
 function PhoneLoginForm({ c }: { c: LoginController }) {
   const [phoneInput, setPhoneInput] = useState('');
   const [codeInput, setCodeInput] = useState('');
@@ -90,7 +77,12 @@ function PhoneLoginForm({ c }: { c: LoginController }) {
           value={codeInput}
           onChange={(e) => setCodeInput(e.target.value)}
         />
-        <CodeButton c={c} onTap={() => void tapCodeButton(c, phoneInput)} />
+        <SmsCodeButton
+          countdown={c.sms}
+          className={css.codeButton}
+          countingClassName={css.codeCounting}
+          onTap={() => void tapCodeButton(c, phoneInput)}
+        />
       </div>
       <LoginPrimaryButton label="登录" onTap={() => void tapPhoneLogin(c, phoneInput, codeInput)} />
     </div>

@@ -8,8 +8,6 @@ import { registry } from '../../../platform/registry';
 import MinePage from './MinePage';
 import { CANCEL_ACCOUNT_TITLE, type MineOptions } from './mineController';
 
-vi.mock('../../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
-
 const USER = { uid: 42, icon: '', name: '小墨', mobile: '13800138000', sex: 1, username: 'u42' };
 const page = (name: string) => () => <p>{name}</p>;
 const ROUTES = {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
+import { appServices } from '../../../core/services';
 import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
 import { Icon } from '../../../core/views/Icon';
 import { assetImagePath, fullImageUrl } from '../../../core/views/imageUrls';
@@ -160,6 +161,6 @@ export function MineView({ controller: c }: { controller: MineController }) {
 
 /** The "我的" tab: who is signed in, the works, the services. */
 export default function MinePage({ options }: { options?: MineOptions }) {
-  const [c] = useState(() => new MineController(options));
+  const [c] = useState(() => new MineController(appServices, options));
   return <MineView controller={c} />;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../core/settings';
+import { testServices } from '../../../core/testServices';
 import { session } from '../../../core/user/session';
 import { userService } from '../../../core/user/userService';
 import {
@@ -19,8 +20,6 @@ import {
   serviceEntries,
   webTarget,
 } from './mineController';
-
-vi.mock('../../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 
 const ANDROID = [
   '电脑版',
@@ -90,18 +89,17 @@ describe('customer service', () => {
     ['refused', true, false, false, true],
     ['failing', true, new Error('sdk'), false, true],
   ])('%s', async (_name, installed, answer, opened, toasted) => {
-    const toast = vi.fn();
+    const s = testServices();
     const open = vi.fn(async () => {
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    const c = new MineController({
-      toast,
+    const c = new MineController(s, {
       weChatInstalled: () => installed,
       wechat: { openCustomerServiceChat: open },
     });
     expect(await c.openCustomerServiceChat()).toBe(opened);
-    expect(toast.mock.calls).toEqual(toasted ? [[CUSTOMER_SERVICE_FAILED]] : []);
+    expect(s.views.toasts).toEqual(toasted ? [CUSTOMER_SERVICE_FAILED] : []);
     if (installed) expect(open).toHaveBeenCalledWith(settings.wechatCorpId, settings.customerServiceUrl);
     else expect(open).not.toHaveBeenCalled();
   });
@@ -114,7 +112,9 @@ describe('in-app review', () => {
     ['failing to answer', async () => Promise.reject(new Error('x')), 0],
   ])('%s', async (_name, isAvailable, requests) => {
     const requestReview = vi.fn(async () => undefined);
-    await new MineController({ appReview: { isAvailable, requestReview } }).requestAppReview();
+    await new MineController(testServices(), {
+      appReview: { isAvailable, requestReview },
+    }).requestAppReview();
     expect(requestReview).toHaveBeenCalledTimes(requests);
   });
 });
@@ -122,7 +122,7 @@ describe('in-app review', () => {
 describe('account deletion', () => {
   let sent: SentRequest[];
   let cancelReply: (req: SentRequest) => unknown;
-  let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
+  let toasts: string[];
 
   async function signedIn(values: Record<string, string> = {}) {
     await freshSession({
@@ -144,8 +144,10 @@ describe('account deletion', () => {
     await userService().restoreSession();
     await settle();
     sent.length = 0;
-    toast = vi.fn<(text: string) => void>();
-    return new MineController({ toast, showLoading: () => undefined, hideLoading: () => undefined });
+    // The process's own session and account requests, so the request that goes out is checked.
+    const s = testServices({ session: session(), user: userService() });
+    toasts = s.views.toasts;
+    return new MineController(s);
   }
 
   afterEach(() => {
@@ -169,7 +171,7 @@ describe('account deletion', () => {
     expect(await done).toBe(true);
     expect(session().isLogin).toBe(false);
     expect(session().uid).toBe(812345678);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it.each<[string, (req: SentRequest) => unknown, string]>([
@@ -186,7 +188,7 @@ describe('account deletion', () => {
     cancelReply = reply;
     const c = await signedIn();
     expect(await c.cancelAccount()).toBe(false);
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(toasts).toEqual([message]);
     expect(session().isLogin).toBe(true);
     expect(session().uid).toBe(42);
   });

@@ -8,13 +8,9 @@ import { isIOS } from '../../../platform/platform';
 import { wechat as defaultWechat, type WeChatSdk } from '../../../platform/sdk/wechat';
 import { getLoginController } from '../loginController';
 import { displayName } from '../personalInfo/personalInfoController';
-import {
-  refusalText,
-  REQUEST_FAILED,
-  resolveServices,
-  type AccountServices,
-  type ResolvedAccountServices,
-} from '../shared/accountServices';
+import { appServices } from '../../../core/services';
+import type { AppServices } from '../../../core/services';
+import { refusalText, REQUEST_FAILED } from '../shared/refusals';
 
 export const LOGIN_PROMPT = '登录岚屿，体验更多功能';
 export const BIND_PHONE_LINE = '绑定手机号(电脑版本登录需要)';
@@ -101,7 +97,7 @@ export function webTarget(action: ServiceAction, configuredPcHelp?: string): Web
   }
 }
 
-export interface MineOptions extends AccountServices {
+export interface MineOptions {
   wechat?: Pick<WeChatSdk, 'openCustomerServiceChat'>;
   weChatInstalled?: () => boolean;
   appReview?: AppReview;
@@ -111,15 +107,18 @@ export interface MineOptions extends AccountServices {
 
 /** What the mine page reads and does; it keeps no state of its own. */
 export class MineController {
-  private readonly services: ResolvedAccountServices;
+  private readonly services: Pick<AppServices, 'user' | 'session' | 'views'>;
   private readonly wechat: Pick<WeChatSdk, 'openCustomerServiceChat'>;
   private readonly weChatInstalled: () => boolean;
   private readonly appReview: AppReview;
   readonly ios: () => boolean;
   private readonly configuredPcHelp: () => string | undefined;
 
-  constructor(options: MineOptions = {}) {
-    this.services = resolveServices(options);
+  constructor(
+    services: Pick<AppServices, 'user' | 'session' | 'views'> = appServices,
+    options: MineOptions = {},
+  ) {
+    this.services = services;
     this.wechat = options.wechat ?? defaultWechat;
     this.weChatInstalled = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
     this.appReview = options.appReview ?? platformAppReview;
@@ -129,11 +128,11 @@ export class MineController {
   }
 
   get user(): UserInfo {
-    return this.services.session().user;
+    return this.services.session.user;
   }
 
   get isLogin(): boolean {
-    return this.services.session().isLogin;
+    return this.services.session.isLogin;
   }
 
   entries(): ServiceEntry[] {
@@ -149,7 +148,7 @@ export class MineController {
    * login page only (the personal page does not follow the login).
    */
   tapHeader(openPersonalInfo: () => void): void {
-    const users = this.services.userService;
+    const users = this.services.user;
     users.requireLogin(() => {
       users.syncUser();
       openPersonalInfo();
@@ -173,7 +172,7 @@ export class MineController {
 
   async openCustomerServiceChat(): Promise<boolean> {
     if (!this.weChatInstalled()) {
-      this.services.toast(CUSTOMER_SERVICE_FAILED);
+      this.services.views.toast(CUSTOMER_SERVICE_FAILED);
       return false;
     }
     let opened = false;
@@ -182,7 +181,7 @@ export class MineController {
     } catch (e) {
       logError(TAG, 'customer service chat failed', e);
     }
-    if (!opened) this.services.toast(CUSTOMER_SERVICE_FAILED);
+    if (!opened) this.services.views.toast(CUSTOMER_SERVICE_FAILED);
     return opened;
   }
 
@@ -191,17 +190,16 @@ export class MineController {
    * deletion the server confirmed signs the user out. Returns whether it did.
    */
   async cancelAccount(): Promise<boolean> {
-    const s = this.services;
-    const session = s.session();
+    const { session, user, views } = this.services;
     if (!session.isLogin) return false;
     const generation = session.generation;
-    s.showLoading('正在注销...');
+    views.showLoading('正在注销...');
     try {
-      const reply = await s.userService.cancelAccount();
-      s.hideLoading();
+      const reply = await user.cancelAccount();
+      views.hideLoading();
       if (reply.code !== 0) {
         const text = refusalText(reply, REQUEST_FAILED);
-        if (text) s.toast(text);
+        if (text) views.toast(text);
         return false;
       }
       // A sign-out or another sign-in meanwhile is not undone by this answer.
@@ -209,8 +207,8 @@ export class MineController {
       return true;
     } catch (e) {
       logError(TAG, 'account cancel failed', e);
-      s.hideLoading();
-      s.toast(REQUEST_FAILED);
+      views.hideLoading();
+      views.toast(REQUEST_FAILED);
       return false;
     }
   }

@@ -19,7 +19,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('@capacitor-community/in-app-review', () => ({
   InAppReview: { requestReview: device.requestReview },
 }));
-vi.mock('../../../core/analytics/analyticsService', () => ({ trackEvent: vi.fn() }));
 
 beforeEach(() => {
   device.requestReview.mockClear();

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/net/apiResponse';
 import { UserInfo } from '../../../core/models/userInfo';
+import { appServices } from '../../../core/services';
+import { testServices } from '../../../core/testServices';
 import type { Session } from '../../../core/user/session';
 import type { UserService } from '../../../core/user/userService';
 import { ToastHost } from '../../../core/views/ViewHosts';
@@ -22,11 +24,13 @@ function fakes(user: Partial<UserInfo>) {
   return {
     session,
     userService,
-    options: {
-      session: () => session as unknown as Session,
-      userService: userService as unknown as UserService,
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
+    // The app's toasts, so the page shows them; no overlay.
+    services: {
+      ...testServices({
+        session: session as unknown as Session,
+        user: userService as unknown as UserService,
+      }),
+      views: { ...appServices.views, showLoading: () => undefined, hideLoading: () => undefined },
     },
   };
 }
@@ -40,7 +44,7 @@ async function open(user: Partial<UserInfo>) {
     </>,
   );
   await act(async () => {
-    void navigator.push(<PersonalInfoPage flag={false} options={f.options} />, { name: '/personalInfo' });
+    void navigator.push(<PersonalInfoPage flag={false} services={f.services} />, { name: '/personalInfo' });
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));
   });
   return f;

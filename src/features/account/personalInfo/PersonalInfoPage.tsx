@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { DefaultAvatar } from '../../../core/views/DefaultAvatar';
 import { GradientButton } from '../../../core/views/GradientButton';
@@ -9,8 +10,8 @@ import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { goBack } from '../shared/goBack';
 import { Avatar } from '../shared/Avatar';
-import { BindPhoneController } from './bindPhoneController';
-import { PAGE_TITLE, PersonalInfoController, type PersonalInfoOptions } from './personalInfoController';
+import { BindPhoneController, type AccountServices } from './bindPhoneController';
+import { PAGE_TITLE, PersonalInfoController } from './personalInfoController';
 import { showBindPhoneSheet, showNicknameSheet, showSexSheet } from './PersonalInfoSheets';
 import css from './PersonalInfoPage.module.css';
 
@@ -65,15 +66,17 @@ export function PersonalInfoView({ controller: c }: { controller: PersonalInfoCo
 export interface PersonalInfoPageProps {
   /** Every caller passes false; the page does not read it. */
   flag?: boolean;
-  options?: PersonalInfoOptions;
+  /** Tests only. */
+  services?: AccountServices;
 }
 
 /** "个人信息": opens the phone binding by itself after its first frame, every time. */
-export default function PersonalInfoPage({ options }: PersonalInfoPageProps) {
+export default function PersonalInfoPage({ services = appServices }: PersonalInfoPageProps) {
   const [c] = useState(() => {
     // A binding controller already registered stays in place.
-    const bindPhone = registry.tryFind(BindPhoneController) ?? registry.put(new BindPhoneController(options));
-    return new PersonalInfoController({ close: goBack, ...options, bindPhone });
+    const bindPhone =
+      registry.tryFind(BindPhoneController) ?? registry.put(new BindPhoneController(services));
+    return new PersonalInfoController(services, { close: goBack, bindPhone });
   });
   useRouteLifecycle({
     onSetup: () => {

@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { RoundedSheet } from '../../../core/views/bottomSheet';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { navigator, type RouteHandle } from '../../../platform/navigator';
 import { h } from '../../../platform/scale';
-import type { BindPhoneController } from './bindPhoneController';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
 import type { PersonalInfoController } from './personalInfoController';
 import css from './PersonalInfoPage.module.css';
 
@@ -91,26 +90,6 @@ export function showSexSheet(c: PersonalInfoController): void {
     .catch(() => undefined);
 }
 
-const BindCodeButton = observer(function BindCodeButton({
-  bind,
-  onTap,
-}: {
-  bind: BindPhoneController;
-  onTap: () => void;
-}) {
-  const counting = bind.countdown >= 1;
-  return (
-    <button
-      type="button"
-      className={counting ? `${css.codeButton} ${css.codeCounting}` : css.codeButton}
-      aria-disabled={counting}
-      onClick={onTap}
-    >
-      {counting ? `重新获取(${bind.countdown}s)` : '获取验证码'}
-    </button>
-  );
-});
-
 function BindPhoneSheet({ c, route }: { c: PersonalInfoController; route: RouteHandle }) {
   const [newPhoneInput, setNewPhoneInput] = useState('');
   const [bindCodeInput, setBindCodeInput] = useState('');
@@ -144,7 +123,12 @@ function BindPhoneSheet({ c, route }: { c: PersonalInfoController; route: RouteH
             value={bindCodeInput}
             onChange={(e) => setBindCodeInput(e.target.value)}
           />
-          <BindCodeButton bind={c.bindPhone} onTap={() => c.requestBindCode(newPhoneInput)} />
+          <SmsCodeButton
+            countdown={c.bindPhone.sms}
+            className={css.codeButton}
+            countingClassName={css.codeCounting}
+            onTap={() => c.requestBindCode(newPhoneInput)}
+          />
         </div>
       </div>
     </div>

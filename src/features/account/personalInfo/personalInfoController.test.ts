@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/net/apiResponse';
 import { UserInfo } from '../../../core/models/userInfo';
+import { recordingViews, testServices } from '../../../core/testServices';
 import type { Session } from '../../../core/user/session';
 import type { UserService } from '../../../core/user/userService';
-import { BIND_COUNTDOWN_SECONDS, BindPhoneController, CODE_SENT_TOAST } from './bindPhoneController';
+import { SMS_COUNTDOWN_SECONDS } from '../shared/smsCountdown';
+import { BindPhoneController, CODE_SENT_TOAST } from './bindPhoneController';
 import {
   bindProblem,
   displayName,
@@ -29,13 +31,17 @@ function fakes(user: Partial<UserInfo> = { uid: 42, name: '小墨', mobile: '138
     syncUser: vi.fn(() => void log.push('sync')),
   };
   const session = { user: new UserInfo(user), logout: vi.fn(() => void log.push('logout')) };
-  const services = {
-    userService: userService as unknown as UserService,
-    session: () => session as unknown as Session,
-    showLoading: (status: string) => void log.push(`loading ${status}`),
-    hideLoading: () => void log.push('hide'),
-    toast: (text: string) => void log.push(`toast ${text}`),
-  };
+  const services = testServices({
+    user: userService as unknown as UserService,
+    session: session as unknown as Session,
+    // One log of the views and the requests, to check their order.
+    views: {
+      ...recordingViews(),
+      showLoading: (status) => void log.push(`loading ${status ?? ''}`),
+      hideLoading: () => void log.push('hide'),
+      toast: (text) => void log.push(`toast ${text}`),
+    },
+  });
   return {
     log,
     userService,
@@ -55,7 +61,7 @@ afterEach(() => {
 });
 
 function page(f: ReturnType<typeof fakes>, close = vi.fn()) {
-  const c = new PersonalInfoController({ ...f.services, close });
+  const c = new PersonalInfoController(f.services, { close });
   disposables.push(c);
   return c;
 }
@@ -186,7 +192,7 @@ describe('phone binding', () => {
     c.requestBindCode('13900139000');
     await vi.waitFor(() => expect(f.log).toContain('hide'));
     expect(f.log).toEqual(['loading ', 'code 13900139000', 'hide', `toast ${CODE_SENT_TOAST}`]);
-    expect(c.bindPhone.countdown).toBe(BIND_COUNTDOWN_SECONDS);
+    expect(c.bindPhone.countdown).toBe(SMS_COUNTDOWN_SECONDS);
     c.requestBindCode('13900139000');
     expect(f.userService.sendBindCode).toHaveBeenCalledTimes(1);
   });
@@ -211,17 +217,6 @@ describe('BindPhoneController countdown', () => {
     return { b, f };
   }
 
-  it('counts 60 ticks of a second, then frees the button', () => {
-    const { b } = bind();
-    b.startBindCountdown();
-    vi.advanceTimersByTime(59_000);
-    expect(b.countdown).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(b.countdown).toBe(0);
-    vi.advanceTimersByTime(5000);
-    expect(b.countdown).toBe(0);
-  });
-
   it('a failed request frees the button at once; a second request right after runs one countdown', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { b, f } = bind();
@@ -245,7 +240,7 @@ describe('BindPhoneController countdown', () => {
 
   it('dispose stops the countdown', () => {
     const { b } = bind();
-    b.startBindCountdown();
+    b.sms.start();
     b.dispose();
     vi.advanceTimersByTime(3000);
     expect(b.countdown).toBe(0);

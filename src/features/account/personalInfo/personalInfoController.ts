@@ -1,14 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import type { UserInfo } from '../../../core/models/userInfo';
+import { appServices } from '../../../core/services';
 import { isPhoneNumber, WRONG_PHONE_TOAST } from '../shared/phoneNumber';
-import {
-  refusalText,
-  resolveServices,
-  type AccountServices,
-  type ResolvedAccountServices,
-} from '../shared/accountServices';
-import { BindPhoneController } from './bindPhoneController';
+import { refusalText } from '../shared/refusals';
+import { BindPhoneController, type AccountServices } from './bindPhoneController';
 
 export const PAGE_TITLE = '个人信息';
 export const NICKNAME_MAX_LENGTH = 10;
@@ -46,7 +42,7 @@ export function bindProblem(phone: string, code: string): string | undefined {
   return undefined;
 }
 
-export interface PersonalInfoOptions extends AccountServices {
+export interface PersonalInfoOptions {
   bindPhone?: BindPhoneController;
   /** Closes the page. */
   close?: () => void;
@@ -55,12 +51,12 @@ export interface PersonalInfoOptions extends AccountServices {
 /** The personal information page: the user as the server holds it, the edits, the binding, sign-out. */
 export class PersonalInfoController {
   readonly bindPhone: BindPhoneController;
-  private readonly services: ResolvedAccountServices;
+  private readonly services: AccountServices;
   private readonly close: () => void;
 
-  constructor(options: PersonalInfoOptions = {}) {
-    this.services = resolveServices(options);
-    this.bindPhone = options.bindPhone ?? new BindPhoneController(options);
+  constructor(services: AccountServices = appServices, options: PersonalInfoOptions = {}) {
+    this.services = services;
+    this.bindPhone = options.bindPhone ?? new BindPhoneController(services);
     this.close = options.close ?? (() => undefined);
     makeAutoObservable<PersonalInfoController, 'services' | 'close'>(
       this,
@@ -70,7 +66,7 @@ export class PersonalInfoController {
   }
 
   get user(): UserInfo {
-    return this.services.session().user;
+    return this.services.session.user;
   }
 
   get nickname(): string {
@@ -89,7 +85,7 @@ export class PersonalInfoController {
   submitNickname(text: string): boolean {
     const problem = nicknameProblem(text);
     if (problem) {
-      this.services.toast(problem);
+      this.services.views.toast(problem);
       return false;
     }
     void this.submitProfileEdit('name', text);
@@ -100,7 +96,7 @@ export class PersonalInfoController {
   submitBinding(phone: string, code: string): boolean {
     const problem = bindProblem(phone, code);
     if (problem) {
-      this.services.toast(problem);
+      this.services.views.toast(problem);
       return false;
     }
     void this.bindPhone.submitBindPhone(code, phone);
@@ -111,7 +107,7 @@ export class PersonalInfoController {
   requestBindCode(phone: string): void {
     if (this.bindPhone.countdown >= 1) return;
     if (!isPhoneNumber(phone)) {
-      this.services.toast(WRONG_PHONE_TOAST);
+      this.services.views.toast(WRONG_PHONE_TOAST);
       return;
     }
     void this.bindPhone.requestBindCode(phone);
@@ -119,26 +115,26 @@ export class PersonalInfoController {
 
   /** A refusal shows the server's message; either way the page then shows what the server holds. */
   async submitProfileEdit(key: ProfileKey, value: string): Promise<void> {
-    const s = this.services;
-    s.showLoading('正在修改...');
+    const { user, views } = this.services;
+    views.showLoading('正在修改...');
     try {
-      const reply = await s.userService.editProfile(key, value);
-      s.hideLoading();
+      const reply = await user.editProfile(key, value);
+      views.hideLoading();
       if (reply.code !== 0) {
         const text = refusalText(reply, EDIT_FAILED_TOAST);
-        if (text) s.toast(text);
+        if (text) views.toast(text);
       }
-      s.userService.syncUser();
+      user.syncUser();
     } catch (e) {
       logError(TAG, 'profile edit failed', e);
-      s.hideLoading();
-      s.toast(EDIT_FAILED_TOAST);
+      views.hideLoading();
+      views.toast(EDIT_FAILED_TOAST);
     }
   }
 
   /** Signs out on the device and closes the page ("退出登录" and the page's "注销账号" row). */
   logout(): void {
-    this.services.session().logout();
+    this.services.session.logout();
     this.close();
   }
 

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiService } from '../../../core/net/apiService';
+import { recordingViews, testServices } from '../../../core/testServices';
+import { session } from '../../../core/user/session';
 import { failReply, freshSession, okReply, serverError, stubBackend } from '../../../core/user/userTestUtils';
 import {
   DownloadType,
@@ -6,20 +9,18 @@ import {
   encodeFullUrl,
   requestDownloadLink,
   shareableLink,
-  type DownloadViews,
 } from './downloadLinks';
 
+// The app's api client over the stubbed backend; the views log in order.
 function fakeViews() {
   const events: string[] = [];
-  const views: DownloadViews = {
-    showLoading: vi.fn((o?: { status?: string }) => void events.push(`loading ${o?.status ?? ''}`)) as never,
-    hideLoading: vi.fn(() => {
-      events.push('hidden');
-      return Promise.resolve();
-    }) as never,
-    showToast: vi.fn((text: string) => void events.push(`toast ${text}`)) as never,
+  const views = {
+    ...recordingViews(),
+    showLoading: (status?: string) => void events.push(`loading ${status ?? ''}`),
+    hideLoading: () => void events.push('hidden'),
+    toast: (text: string) => void events.push(`toast ${text}`),
   };
-  return { views, events };
+  return { services: testServices({ api: apiService(), session: session(), views }), events };
 }
 
 const doc = {
@@ -37,8 +38,8 @@ beforeEach(async () => {
 describe('requestDownloadLink', () => {
   it('sends the item as the server named it and resolves to the link', async () => {
     const sent = stubBackend(() => okReply({ url: 'https://f.test/a b+c.docx' }));
-    const { views, events } = fakeViews();
-    const link = await requestDownloadLink(doc, { views });
+    const { services, events } = fakeViews();
+    const link = await requestDownloadLink(doc, services);
     expect(link).toBe('https://f.test/a b+c.docx');
     expect(sent[0].path).toBe('/pordi/downloadUrl');
     expect(sent[0].query).toMatchObject({
@@ -67,8 +68,8 @@ describe('requestDownloadLink', () => {
     ],
   ])('%s: no link, the overlay gone before the toast', async (_name, reply, extra, toast) => {
     stubBackend(() => reply);
-    const { views, events } = fakeViews();
-    const link = await requestDownloadLink(doc, { views, ...extra });
+    const { services, events } = fakeViews();
+    const link = await requestDownloadLink(doc, services, (extra as { requireData?: boolean }).requireData);
     expect(link).toBeUndefined();
     expect(events).toEqual(['loading 请求中...', 'hidden', `toast ${toast}`]);
   });
@@ -77,15 +78,15 @@ describe('requestDownloadLink', () => {
     stubBackend((req) => {
       throw serverError(req);
     });
-    const { views, events } = fakeViews();
-    expect(await requestDownloadLink(doc, { views })).toBeUndefined();
+    const { services, events } = fakeViews();
+    expect(await requestDownloadLink(doc, services)).toBeUndefined();
     expect(events).toEqual(['loading 请求中...', 'hidden', 'toast 请求失败']);
   });
 
   it('adds no toast of its own over a code the app-wide hook handled', async () => {
     stubBackend(() => failReply(1002, 'token 已失效'));
-    const { views, events } = fakeViews();
-    expect(await requestDownloadLink(doc, { views })).toBeUndefined();
+    const { services, events } = fakeViews();
+    expect(await requestDownloadLink(doc, services)).toBeUndefined();
     expect(events).not.toContain('toast token 已失效');
   });
 });

@@ -3,10 +3,8 @@
 
 import { logError } from '../../../core/log';
 import { Types, type Json } from '../../../core/models/modelFactory';
-import { apiService, type ApiService } from '../../../core/net/apiService';
-import { session } from '../../../core/user/session';
+import { appServices, type AppServices, type Views } from '../../../core/services';
 import { escapePlusSign } from '../../../core/views/textFormat';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
 
 export const DOWNLOAD_URL_PATH = '/pordi/downloadUrl';
 export const REQUESTING_STATUS = '请求中...';
@@ -34,20 +32,8 @@ export interface DownloadTarget {
   type: DownloadType;
 }
 
-export interface DownloadViews {
-  showLoading: typeof showLoading;
-  hideLoading: typeof hideLoading;
-  showToast: typeof showToast;
-}
-
-export interface DownloadLinkOptions {
-  api?: () => ApiService;
-  views?: DownloadViews;
-  /** The pack member: a reply without data counts as refused. */
-  requireData?: boolean;
-}
-
-const defaultViews: DownloadViews = { showLoading, hideLoading, showToast };
+/** What a download-link request reaches outside itself. */
+export type DownloadServices = Pick<AppServices, 'api' | 'session' | 'views'>;
 
 export function downloadQuery(target: DownloadTarget, uid: number): Record<string, string | number> {
   return {
@@ -63,10 +49,10 @@ export function downloadQuery(target: DownloadTarget, uid: number): Record<strin
 /** The common end of a failed request: the overlay goes, "请求失败" shows. */
 export function onRequestFailed(
   _error: unknown,
-  views: Pick<DownloadViews, 'hideLoading' | 'showToast'> = defaultViews,
+  views: Pick<Views, 'hideLoading' | 'toast'> = appServices.views,
 ): void {
-  void views.hideLoading();
-  views.showToast(REQUEST_FAILED_TOAST);
+  views.hideLoading();
+  views.toast(REQUEST_FAILED_TOAST);
 }
 
 function linkOf(data: Json | undefined): string | undefined {
@@ -76,30 +62,31 @@ function linkOf(data: Json | undefined): string | undefined {
 
 /**
  * Asks the backend for an item's download link under the "请求中..." overlay. Resolves to the link,
- * or to undefined once the user has been told why not; never rejects.
+ * or to undefined once the user has been told why not; never rejects. With `requireData` (the pack
+ * member) a reply without data counts as refused.
  */
 export async function requestDownloadLink(
   target: DownloadTarget,
-  options: DownloadLinkOptions = {},
+  services: DownloadServices = appServices,
+  requireData = false,
 ): Promise<string | undefined> {
-  const api = options.api ?? apiService;
-  const views = options.views ?? defaultViews;
-  const uid = session().uid;
-  views.showLoading({ status: REQUESTING_STATUS });
+  const { api, views } = services;
+  const uid = services.session.uid;
+  views.showLoading(REQUESTING_STATUS);
   try {
-    const reply = await api().requestObject(DOWNLOAD_URL_PATH, {
+    const reply = await api.requestObject(DOWNLOAD_URL_PATH, {
       type: Types.map,
       params: downloadQuery(target, uid),
     });
-    void views.hideLoading();
-    const refused = reply.code !== 0 || (options.requireData === true && reply.data === undefined);
+    views.hideLoading();
+    const refused = reply.code !== 0 || (requireData && reply.data === undefined);
     if (refused) {
       // The app-wide code hook has spoken already (an expired token and the like).
-      if (!reply.handled) views.showToast(reply.msg !== '' ? reply.msg : DOWNLOAD_FAILED_TOAST);
+      if (!reply.handled) views.toast(reply.msg !== '' ? reply.msg : DOWNLOAD_FAILED_TOAST);
       return undefined;
     }
     const link = linkOf(reply.data);
-    if (link === undefined) views.showToast(DOWNLOAD_FAILED_TOAST);
+    if (link === undefined) views.toast(DOWNLOAD_FAILED_TOAST);
     return link;
   } catch (e) {
     logError('DownloadLink', 'download link request failed', e);

@@ -4,7 +4,5 @@ export {
   encodeFullUrl,
   requestDownloadLink,
   shareableLink,
-  type DownloadLinkOptions,
   type DownloadTarget,
-  /** @internal */ type DownloadViews,
 } from './downloadLinks';

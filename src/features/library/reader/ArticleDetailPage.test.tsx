@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContentItem } from '../../../core/models/catalogueModels';
 import { ArticleDetailView } from './ArticleDetailPage';
 import { ArticleDetailController } from './articleDetailController';
+import { testServices } from '../../../core/testServices';
 
 const BODY =
   '<html><head><script>window.__ran = 1</script></head><body><h1>2019年计划</h1>' +
@@ -12,6 +13,7 @@ async function loaded() {
   const copyHtml = vi.fn();
   const c = new ArticleDetailController(
     new ContentItem({ id: 1, tabName: 't', categoryName: 'c', title: '计划', displayTitle: '计划' }),
+    testServices(),
     {
       fetch: () => Promise.resolve(new Response(BODY, { status: 200 })),
       copyHtml,
@@ -60,7 +62,7 @@ describe('ArticleDetailView', () => {
   });
 
   it('shows only the failure view until the body loads', async () => {
-    const c = new ArticleDetailController(new ContentItem({ title: 'x' }), {
+    const c = new ArticleDetailController(new ContentItem({ title: 'x' }), testServices(), {
       fetch: () => Promise.reject(new TypeError('offline')),
       trackPageStart: () => undefined,
     });

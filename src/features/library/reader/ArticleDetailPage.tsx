@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { appServices } from '../../../core/services';
 import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
@@ -219,7 +220,7 @@ export interface ArticleDetailPageProps {
 
 /** One sample document of the library: formatted or in reading mode, with download and rewrite. */
 function ArticleDetailPage({ item, options, notifications }: ArticleDetailPageProps) {
-  const [controller] = useState(() => new ArticleDetailController(item, options));
+  const [controller] = useState(() => new ArticleDetailController(item, appServices, options));
   const [readingMode, setReadingMode] = useState(false);
   const [tipVisible, setTipVisible] = useState(true);
   useRouteLifecycle({

@@ -3,7 +3,7 @@ import { ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appInfo } from '../../../core/appInfo';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
-import type { DownloadViews } from '../download';
+import { libraryServices } from '../download/downloadTestKit';
 import {
   ArticleDetailController,
   extractHtmlText,
@@ -23,12 +23,6 @@ function itemOf(json: Record<string, unknown> = {}): ContentItem {
   });
 }
 
-const quietViews: DownloadViews = {
-  showLoading: vi.fn() as never,
-  hideLoading: vi.fn(() => Promise.resolve()) as never,
-  showToast: vi.fn() as never,
-};
-
 function make(
   replies: (url: string) => Response | Promise<Response>,
   extra: Partial<ArticleDetailOptions> = {},
@@ -36,14 +30,12 @@ function make(
 ) {
   const fetch = vi.fn((url: string) => Promise.resolve(replies(url)));
   const share = vi.fn();
-  const push = vi.fn(() => Promise.resolve(undefined));
-  const c = new ArticleDetailController(item, {
+  const { services, push } = libraryServices();
+  const c = new ArticleDetailController(item, services, {
     fetch,
     share,
-    navigator: { push } as never,
     documentBase: BASE,
     trackPageStart: () => undefined,
-    download: { views: quietViews },
     ...extra,
   });
   return { c, fetch, share, push };

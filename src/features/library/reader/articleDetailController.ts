@@ -9,16 +9,10 @@ import { httpFetch } from '../../../core/net/httpFetch';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
 import { replaceYearInTitle } from '../../../core/models/yearReplacement';
+import { appServices, type AppServices } from '../../../core/services';
 import { htmlPlainText, copyHtmlText } from '../../../core/views/htmlText';
 import { showShareSheet } from '../../../core/views/shareSheet';
-import { navigator } from '../../../platform/navigator';
-import {
-  DownloadType,
-  downloadFileName,
-  requestDownloadLink,
-  shareableLink,
-  type DownloadLinkOptions,
-} from '../download';
+import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../download';
 import { articleHtmlUrl } from '../fileHosts';
 
 export const PAGE_NAME = 'ArticleDetailPage';
@@ -48,10 +42,8 @@ type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 export interface ArticleDetailOptions {
   /** The document host is read with a plain client: none of the backend's parameters or headers. */
   fetch?: Fetch;
-  navigator?: Pick<typeof navigator, 'push'>;
   share?: typeof showShareSheet;
   copyHtml?: typeof copyHtmlText;
-  download?: DownloadLinkOptions;
   trackPageStart?: (name: string) => void;
   documentBase?: string;
 }
@@ -68,46 +60,35 @@ export class ArticleDetailController {
   downloadUrl = '';
 
   private readonly fetch: Fetch;
-  private readonly nav: Pick<typeof navigator, 'push'>;
+  private readonly services: AppServices;
   private readonly share: typeof showShareSheet;
   private readonly copyHtml: typeof copyHtmlText;
-  private readonly downloadOptions: DownloadLinkOptions | undefined;
   private readonly track: (name: string) => void;
   private abort: AbortController | undefined;
   /** A link request is on its way; another tap would only open a second sheet over the first. */
   private linkPending = false;
   private disposed = false;
 
-  constructor(item: ContentItem, options: ArticleDetailOptions = {}) {
+  constructor(item: ContentItem, services: AppServices = appServices, options: ArticleDetailOptions = {}) {
     this.item = item;
     this.documentUrl = articleHtmlUrl(item, options.documentBase);
     this.fetch = options.fetch ?? ((url, init) => httpFetch(url, init));
-    this.nav = options.navigator ?? navigator;
+    this.services = services;
     this.share = options.share ?? showShareSheet;
     this.copyHtml = options.copyHtml ?? copyHtmlText;
-    this.downloadOptions = options.download;
     this.track = options.trackPageStart ?? trackPageStart;
     makeAutoObservable<
       ArticleDetailController,
-      | 'fetch'
-      | 'nav'
-      | 'share'
-      | 'copyHtml'
-      | 'downloadOptions'
-      | 'track'
-      | 'abort'
-      | 'linkPending'
-      | 'disposed'
+      'fetch' | 'services' | 'share' | 'copyHtml' | 'track' | 'abort' | 'linkPending' | 'disposed'
     >(
       this,
       {
         item: false,
         documentUrl: false,
         fetch: false,
-        nav: false,
+        services: false,
         share: false,
         copyHtml: false,
-        downloadOptions: false,
         track: false,
         abort: false,
         linkPending: false,
@@ -187,7 +168,7 @@ export class ArticleDetailController {
     this.linkPending = true;
     void requestDownloadLink(
       { id, categoryName, tabName, title, type: DownloadType.document },
-      this.downloadOptions,
+      this.services,
     ).then((link) => {
       this.linkPending = false;
       if (link === undefined || this.disposed) return;
@@ -208,7 +189,7 @@ export class ArticleDetailController {
 
   /** "AI改写": the create page, in article mode, with the rewrite request and the text. */
   openArticleRewrite(): void {
-    void this.nav.push('/aiCreate', { tool: rewriteTool(extractHtmlText(this.htmlContent)) });
+    void this.services.navigator.push('/aiCreate', { tool: rewriteTool(extractHtmlText(this.htmlContent)) });
   }
 
   dispose(): void {

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiService } from '../../../core/net/apiService';
+import { prefs } from '../../../core/store/prefsService';
+import { testServices } from '../../../core/testServices';
+import { session } from '../../../core/user/session';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
 import { SuCaiSearchView } from './SuCaiSearchPage';
 import { SuCaiSearchController } from './suCaiSearchController';
@@ -8,10 +12,10 @@ const HOT_KEY = 'key_doc_search_hotword_cat_group';
 
 function setup(reply: (type: string) => unknown) {
   stubBackend((req) => reply(req.query.type));
-  const c = new SuCaiSearchController({
+  const services = testServices({ api: apiService(), prefs: prefs(), session: session() });
+  const c = new SuCaiSearchController(services, {
     reportSearch: () => undefined,
     trackPageStart: () => undefined,
-    toast: () => undefined,
   });
   const onHandOff = vi.fn();
   const onSubmit = vi.fn((text: string) => c.submitSearch(text));

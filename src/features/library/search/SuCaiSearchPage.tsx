@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { CategorySection, ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { appServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
@@ -311,7 +312,9 @@ export interface SuCaiSearchPageProps extends SuCaiSearchArgs {
 /** The library's one search page: hot words, then per-type results of a keyword. */
 export default function SuCaiSearchPage({ keyword, typeIndex, options }: SuCaiSearchPageProps) {
   const route = useRoute();
-  const [controller] = useState(() => new SuCaiSearchController({ searchType: typeIndex, ...options }));
+  const [controller] = useState(
+    () => new SuCaiSearchController(appServices, { searchType: typeIndex, ...options }),
+  );
   const submit = (text: string) => {
     if (controller.submitSearch(text)) hideKeyboard();
   };

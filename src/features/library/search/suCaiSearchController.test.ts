@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { apiService } from '../../../core/net/apiService';
 import { prefs } from '../../../core/store/prefsService';
+import { recordingViews, testServices } from '../../../core/testServices';
+import { session } from '../../../core/user/session';
 import {
   deferred,
   failReply,
@@ -22,9 +25,15 @@ const section = (name: string) => ({ categoryId: 7, categoryName: name, sugList:
 let report: Mock<() => void>;
 let toast: Mock<(text: string) => void>;
 
+// The app's api client over the stubbed backend, and the process's stored hot words.
 function make(options: SuCaiSearchOptions = {}) {
-  return new SuCaiSearchController({
-    toast,
+  const services = testServices({
+    api: apiService(),
+    prefs: prefs(),
+    session: session(),
+    views: { ...recordingViews(), toast },
+  });
+  return new SuCaiSearchController(services, {
     reportSearch: report,
     trackPageStart: () => undefined,
     ...options,

@@ -11,12 +11,9 @@ import { CategorySection, ContentItem } from '../../../core/models/catalogueMode
 import { ReportEvent } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { ModelFactory } from '../../../core/models/modelFactory';
-import { apiService, type ApiService } from '../../../core/net/apiService';
+import { appServices, type AppServices } from '../../../core/services';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
-import { prefs, type PrefsService } from '../../../core/store/prefsService';
-import { session, type Session } from '../../../core/user/session';
 import { RefreshController } from '../../../core/views/refreshHandle';
-import { showToast } from '../../../core/views/toast';
 import { registry } from '../../../platform/registry';
 import { AiWriterController } from '../../writing';
 import { HotWordGroup } from '../models/libraryModels';
@@ -40,12 +37,10 @@ const defaultHandOff: WritingHandOff = {
   switchToHome: () => getMainConfigController().switchTab(0),
 };
 
+export type SearchServices = Pick<AppServices, 'api' | 'prefs' | 'session' | 'views' | 'clock'>;
+
 export interface SuCaiSearchOptions {
   searchType?: number;
-  api?: () => ApiService;
-  prefs?: () => PrefsService;
-  session?: () => Pick<Session, 'uid'>;
-  toast?: (text: string) => void;
   reportSearch?: () => void;
   trackPageStart?: (name: string) => void;
   handOff?: WritingHandOff;
@@ -74,46 +69,28 @@ export class SuCaiSearchController {
   private readonly footers = new Map<string, RefreshController>();
   /** Bumped whenever a tab's results start over; a reply of an older round is dropped. */
   private readonly rounds = new Map<string, number>();
-  private readonly api: () => ApiService;
-  private readonly prefs: () => PrefsService;
-  private readonly session: () => Pick<Session, 'uid'>;
-  private readonly toast: (text: string) => void;
+  private readonly services: SearchServices;
   private readonly reportSearch: () => void;
   private readonly track: (name: string) => void;
   private readonly handOff: WritingHandOff;
   private disposed = false;
 
-  constructor(options: SuCaiSearchOptions = {}) {
+  constructor(services: SearchServices = appServices, options: SuCaiSearchOptions = {}) {
     this.tabs = buildSearchTabs(options.searchType ?? 0);
-    this.api = options.api ?? apiService;
-    this.prefs = options.prefs ?? prefs;
-    this.session = options.session ?? session;
-    this.toast = options.toast ?? showToast;
+    this.services = services;
     this.reportSearch = options.reportSearch ?? (() => void reportEvent(ReportEvent.search));
     this.track = options.trackPageStart ?? trackPageStart;
     this.handOff = options.handOff ?? defaultHandOff;
     makeAutoObservable<
       SuCaiSearchController,
-      | 'footers'
-      | 'rounds'
-      | 'api'
-      | 'prefs'
-      | 'session'
-      | 'toast'
-      | 'reportSearch'
-      | 'track'
-      | 'handOff'
-      | 'disposed'
+      'footers' | 'rounds' | 'services' | 'reportSearch' | 'track' | 'handOff' | 'disposed'
     >(
       this,
       {
         tabs: false,
         footers: false,
         rounds: false,
-        api: false,
-        prefs: false,
-        session: false,
-        toast: false,
+        services: false,
         reportSearch: false,
         track: false,
         handOff: false,
@@ -158,7 +135,7 @@ export class SuCaiSearchController {
   }
 
   restoreHotWords(): void {
-    const cached = this.prefs().getString(PrefsKeys.docSearchHotwords, { defaultValue: '' }) ?? '';
+    const cached = this.services.prefs.getString(PrefsKeys.docSearchHotwords, { defaultValue: '' }) ?? '';
     if (cached === '') return;
     try {
       this.hotWords = ModelFactory.convertList(HotWordGroup, JSON.parse(cached)) ?? [];
@@ -170,9 +147,9 @@ export class SuCaiSearchController {
 
   /** Fresh hot words, written back to the cache; any failure keeps what is shown. */
   async loadHotWords(): Promise<void> {
-    const appType = this.prefs().getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '';
+    const appType = this.services.prefs.getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '';
     try {
-      const reply = await this.api().requestList(HOT_WORDS_PATH, {
+      const reply = await this.services.api.requestList(HOT_WORDS_PATH, {
         type: HotWordGroup,
         params: { app_type: appType },
       });
@@ -185,7 +162,7 @@ export class SuCaiSearchController {
 
   private setHotWords(groups: HotWordGroup[]): void {
     this.hotWords = groups;
-    this.prefs().setString(PrefsKeys.docSearchHotwords, JSON.stringify(groups.map((g) => g.toJson())));
+    this.services.prefs.setString(PrefsKeys.docSearchHotwords, JSON.stringify(groups.map((g) => g.toJson())));
   }
 
   /** Typing only records the text; an empty field forgets every result. */
@@ -208,7 +185,7 @@ export class SuCaiSearchController {
     this.setKeyword(text);
     const keyword = text.trim();
     if (keyword === '') {
-      this.toast(EMPTY_KEYWORD_TOAST);
+      this.services.views.toast(EMPTY_KEYWORD_TOAST);
       return false;
     }
     void this.searchCurrentTab({ keyword });
@@ -246,11 +223,11 @@ export class SuCaiSearchController {
     }
     const round = this.rounds.get(t.title) ?? 0;
     const page = this.pages.get(t.title) ?? 1;
-    const params = { keyword: this.keyword, pageIndex: page, uid: this.session().uid };
+    const params = { keyword: this.keyword, pageIndex: page, uid: this.services.session.uid };
     try {
       const reply = t.isCategory
-        ? await this.api().requestList(t.path, { type: CategorySection, params })
-        : await this.api().requestList(t.path, { type: ContentItem, params });
+        ? await this.services.api.requestList(t.path, { type: CategorySection, params })
+        : await this.services.api.requestList(t.path, { type: ContentItem, params });
       if (this.isStale(t, round)) return;
       if (reply.code === 0) this.applyPage(t, page, loadMore, reply.data ?? []);
       else this.failTab(t);
@@ -278,7 +255,7 @@ export class SuCaiSearchController {
     if (loadMore) this.results.set(t.title, [...(this.results.get(t.title) ?? []), ...items]);
     else this.results.set(t.title, items);
     this.pages.set(t.title, page + 1);
-    this.changeTick = Math.floor(Date.now() / 1000);
+    this.changeTick = Math.floor(this.services.clock.now() / 1000);
   }
 
   private failTab(t: SearchTab): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { appServices, type AppServices } from '../../../core/services';
 import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshController } from '../../../core/views/refreshHandle';
@@ -11,7 +12,7 @@ import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiToolsPager } from '../utility/AiToolsPager';
 import { AiToolGrid } from './AiToolGrid';
-import { AiToolsController, UTILITY_CATEGORY, type AiToolsControllerOptions } from './aiToolsController';
+import { AiToolsController, UTILITY_CATEGORY } from './aiToolsController';
 import { CategoryPages } from './CategoryPages';
 import css from './AiToolsPromptPage.module.css';
 
@@ -82,12 +83,14 @@ const Body = observer(function Body({ controller }: { controller: AiToolsControl
 
 export interface AiToolsPromptPageProps {
   /** Tests only. */
-  options?: AiToolsControllerOptions;
+  services?: AppServices;
 }
 
 /** The "AI应用" tab: the tool categories, each a grid of tools; "工具" is the utility tools page. */
-const AiToolsPromptPage = observer(function AiToolsPromptPage({ options }: AiToolsPromptPageProps) {
-  const [controller] = useState(() => new AiToolsController(options));
+const AiToolsPromptPage = observer(function AiToolsPromptPage({
+  services = appServices,
+}: AiToolsPromptPageProps) {
+  const [controller] = useState(() => new AiToolsController(services));
   useRouteLifecycle({
     onSetup: () => {
       void controller.loadCategories();

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
 import { ApiListResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import type { Api } from '../../../core/services';
+import { testServices } from '../../../core/testServices';
 import type { LoadMoreState } from '../../../core/views/refreshHandle';
 import { AiToolsController } from './aiToolsController';
 
@@ -25,8 +26,8 @@ function backend() {
           answer: (r) => (r instanceof Error ? reject(r) : resolve(r)),
         });
       }),
-  } as unknown as ApiService;
-  return { calls, api: () => api };
+  } as unknown as Api;
+  return { calls, services: testServices({ api }) };
 }
 
 const tools = (...titles: string[]) => titles.map((title) => new AiTool({ title }));
@@ -46,7 +47,7 @@ beforeEach(() => {
 describe('loadCategories', () => {
   it('keeps the list and loads only the first category', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     const done = c.loadCategories();
     expect(c.categoriesStatus).toBe(PordiLoadingStatus.loading);
     expect(b.calls[0].path).toBe('/tools/toolsCategory');
@@ -63,7 +64,7 @@ describe('loadCategories', () => {
 
   it('an empty list loads no tools', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     const done = c.loadCategories();
     b.calls[0].answer(ok([]));
     await done;
@@ -76,7 +77,7 @@ describe('loadCategories', () => {
     ['a refused request', new ApiListResponse(500, '服务繁忙')],
   ])('%s fails and keeps the categories', async (_, reply) => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     c.categories = ['旧'];
     const done = c.loadCategories();
     b.calls[0].answer(reply);
@@ -93,13 +94,13 @@ describe('loadToolPage', () => {
     ['搜索 ', '/tools/toolsPrompts'],
   ])('%s is loaded from %s', (name, path) => {
     const b = backend();
-    void new AiToolsController({ api: b.api }).loadToolPage(name);
+    void new AiToolsController(b.services).loadToolPage(name);
     expect(b.calls[0].path).toBe(path);
   });
 
   it('appends pages, counts pages on after an empty one and ends the footer', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api, now: () => 1700 });
+    const c = new AiToolsController({ ...b.services, clock: { ...b.services.clock, now: () => 1_700_000 } });
     const h = handle();
     void c.loadToolPage('办公');
     // A second load while the first runs is ignored.
@@ -134,7 +135,7 @@ describe('loadToolPage', () => {
     ['a refused first page', new ApiListResponse(1, 'x')],
   ])('%s shows the failure and keeps no list', async (_, reply) => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     void c.loadToolPage('办公');
     b.calls[0].answer(reply);
     await settle();
@@ -144,7 +145,7 @@ describe('loadToolPage', () => {
 
   it('a reply without data is an empty page', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     void c.loadToolPage('办公');
     b.calls[0].answer(ok());
     await settle();
@@ -153,7 +154,7 @@ describe('loadToolPage', () => {
 
   it('a refresh replaces the list and sets no load state of its own', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     void c.loadToolPage('搜索', true, '周报');
     expect(c.statusOf('搜索')).toBe(PordiLoadingStatus.initial);
     b.calls[0].answer(ok(tools('周报')));
@@ -170,7 +171,7 @@ describe('loadToolPage', () => {
 
   it("an earlier search's late reply never replaces a newer one", async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     void c.loadToolPage('搜索', true, '周');
     void c.loadToolPage('搜索', true, '周报');
     b.calls[1].answer(ok(tools('工作周报')));
@@ -182,7 +183,7 @@ describe('loadToolPage', () => {
 
   it('a search while a next page loads goes out and that page is dropped', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     const h = handle();
     void c.loadToolPage('搜索', false, '周', h);
     void c.loadToolPage('搜索', true, '演讲');
@@ -198,7 +199,7 @@ describe('loadToolPage', () => {
 
   it('drops replies after dispose', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     void c.loadToolPage('办公');
     c.dispose();
     b.calls[0].answer(ok(tools('周报')));
@@ -210,7 +211,7 @@ describe('loadToolPage', () => {
 describe('showCategory', () => {
   it('loads a category only while it has no tools', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     c.categories = ['智能写作', '办公'];
     c.showCategory(1);
     expect(c.selectedIndex).toBe(1);
@@ -222,7 +223,7 @@ describe('showCategory', () => {
 
   it('an empty category asks for its next page each time it is shown', async () => {
     const b = backend();
-    const c = new AiToolsController({ api: b.api });
+    const c = new AiToolsController(b.services);
     c.categories = ['办公'];
     c.showCategory(0);
     b.calls[0].answer(ok([]));

@@ -4,7 +4,7 @@ import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { Types } from '../../../core/models/modelFactory';
 import { AiTool } from '../../../core/models/toolModels';
 import type { ApiListResponse } from '../../../core/net/apiResponse';
-import { apiService, type ApiService } from '../../../core/net/apiService';
+import { appServices, type AppServices } from '../../../core/services';
 import type { RefreshHandle } from '../../../core/views/refreshHandle';
 
 export const CATEGORIES_PATH = '/tools/toolsCategory';
@@ -15,12 +15,6 @@ export const SEARCH_CATEGORY = '搜索';
 /** The category shown as the utility tools page. */
 export const UTILITY_CATEGORY = '工具';
 export const WRITING_CATEGORY = '智能写作';
-
-export interface AiToolsControllerOptions {
-  api?: () => ApiService;
-  /** Epoch seconds. */
-  now?: () => number;
-}
 
 const { loading, success, failed } = PordiLoadingStatus;
 
@@ -43,15 +37,13 @@ export class AiToolsController {
   // a slow earlier search never replaces the results of a newer one.
   private readonly round = new Map<string, number>();
   private disposed = false;
-  private readonly api: () => ApiService;
-  private readonly now: () => number;
+  private readonly services: Pick<AppServices, 'api' | 'clock'>;
 
-  constructor(options: AiToolsControllerOptions = {}) {
-    this.api = options.api ?? apiService;
-    this.now = options.now ?? (() => Math.floor(Date.now() / 1000));
-    makeAutoObservable<AiToolsController, 'nextPage' | 'round' | 'api' | 'now' | 'disposed'>(
+  constructor(services: Pick<AppServices, 'api' | 'clock'> = appServices) {
+    this.services = services;
+    makeAutoObservable<AiToolsController, 'nextPage' | 'round' | 'services' | 'disposed'>(
       this,
-      { nextPage: false, round: false, api: false, now: false, disposed: false, tools: false },
+      { nextPage: false, round: false, services: false, disposed: false, tools: false },
       { autoBind: true },
     );
   }
@@ -73,7 +65,7 @@ export class AiToolsController {
     this.categoriesStatus = loading;
     let reply: ApiListResponse<string>;
     try {
-      reply = await this.api().requestList(CATEGORIES_PATH, { type: Types.text });
+      reply = await this.services.api.requestList(CATEGORIES_PATH, { type: Types.text });
     } catch (e) {
       logError('AiToolsController', 'categories failed', e);
       if (!this.disposed) this.setCategoriesStatus(failed);
@@ -128,7 +120,7 @@ export class AiToolsController {
     const path = name === SEARCH_CATEGORY ? SEARCH_PATH : TOOLS_PATH;
     let reply: ApiListResponse<AiTool>;
     try {
-      reply = await this.api().requestList(path, {
+      reply = await this.services.api.requestList(path, {
         type: AiTool,
         params: { pageIndex: page, categoryName: name, keywords },
       });
@@ -174,7 +166,7 @@ export class AiToolsController {
     this.settle(name, success);
     const present = refresh ? undefined : this.tools.get(name);
     this.tools.set(name, present ? [...present, ...tools] : tools);
-    this.refreshStamp = this.now();
+    this.refreshStamp = Math.floor(this.services.clock.now() / 1000);
     this.nextPage.set(name, page + 1);
     if (!refresh) loadMore?.finishLoad(tools.length > 0 ? 'more' : 'noMore');
   }

@@ -9,7 +9,7 @@ const ARGS = { sourceType: 'pdf', targetType: 'image', urlPath: '/tools/pdfToIma
 function setup(answers: unknown[]) {
   const kit = toolKit({ [ARGS.urlPath]: answers });
   const share = vi.fn();
-  const c = new FileConversionController(ARGS, { ...kit.services, share });
+  const c = new FileConversionController(ARGS, kit.services, { files: kit.files, share });
   render(<FileConversionView controller={c} args={ARGS} />);
   return { kit, c, share };
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PordiLoadingStatus } from '../../../core/models';
+import { appServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { assetImagePath } from '../../../core/views/imageUrls';
@@ -115,7 +116,7 @@ export const FileConversionView = observer(function FileConversionView({
 export default function FileConversionPage({ args }: { args: FileTransformArgs }) {
   const [c] = useState(
     () =>
-      new FileConversionController(args, {
+      new FileConversionController(args, appServices, {
         share: (name, url) => showShareSheet(name, url),
         showPermissionNotice: () => showPermissionNotice(STORAGE_NOTICE),
       }),

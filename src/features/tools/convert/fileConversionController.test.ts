@@ -8,10 +8,10 @@ import {
   resultFileName,
   successText,
 } from './fileConversionController';
+import { settings } from '../../../core/settings';
 
-vi.mock('../../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: string) => (v && !v.startsWith('http') ? `http://cdn.test/${v}` : v),
-}));
+// Uploaded names are sent as addresses on the file CDN.
+const CDN = `${settings.fileCdnBase.replace(/\/+$/, '')}/`;
 
 const PATH = '/tools/pdfToWord';
 
@@ -19,10 +19,11 @@ function setup(sourceType: string, answers: unknown[] = []) {
   const kit = toolKit({ [PATH]: answers });
   const share = vi.fn();
   const notice = vi.fn();
-  const c = new FileConversionController(
-    { sourceType, urlPath: PATH },
-    { ...kit.services, share, showPermissionNotice: notice },
-  );
+  const c = new FileConversionController({ sourceType, urlPath: PATH }, kit.services, {
+    files: kit.files,
+    share,
+    showPermissionNotice: notice,
+  });
   return { kit, c, share, notice };
 }
 
@@ -48,13 +49,13 @@ describe('choosing the file', () => {
   });
 
   it('a tap picks only for a signed-in user', async () => {
-    const kit = toolKit();
-    const c = new FileConversionController(
-      { sourceType: 'pdf', urlPath: PATH },
-      { ...kit.services, requireLogin: () => false },
-    );
+    const kit = toolKit({}, { signedIn: false });
+    const c = new FileConversionController({ sourceType: 'pdf', urlPath: PATH }, kit.services, {
+      files: kit.files,
+    });
     c.tapUploadCard();
-    expect(kit.services.pickFile).not.toHaveBeenCalled();
+    expect(kit.files.pickFile).not.toHaveBeenCalled();
+    expect(kit.services.loginOpened()).toBe(1);
   });
 
   it('a cancelled pick changes nothing', async () => {
@@ -94,7 +95,7 @@ describe('converting', () => {
     const { kit, c } = await convert(okList(['http://f/p1.png', 'http://f/p2.png']));
     expect(kit.calls[0]).toMatchObject({
       path: PATH,
-      args: { params: { uid: 812345678, imageUrl: 'http://cdn.test/up/a.pdf' } },
+      args: { params: { uid: 812345678, imageUrl: `${CDN}up/a.pdf` } },
     });
     expect(c.status).toBe(PordiLoadingStatus.success);
     expect(c.resultUrls).toEqual(['http://f/p1.png', 'http://f/p2.png']);

@@ -5,16 +5,12 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { logError } from '../../../core/log';
 import { PordiLoadingStatus, Types, type Json } from '../../../core/models';
 import type { ApiResponse } from '../../../core/net';
+import { appServices, type AppServices } from '../../../core/services';
 import { fullImageUrl } from '../../../core/views/imageUrls';
 import { acceptOf, type PickedFile } from '../upload/filePicker';
 import { cleanFileName, extensionOf, hasExtension, lastSegment, stemOf } from '../upload/fileNames';
-import {
-  HeldOverlay,
-  REQUEST_FAILED_TOAST,
-  resolveToolServices,
-  type ResolvedToolServices,
-  type ToolServices,
-} from '../upload/toolServices';
+import { deviceFiles, type FileAccess } from '../upload/fileAccess';
+import { HeldOverlay, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
 import { uploadedName } from '../upload/uploadFile';
 
 /** What the utility tools list opens the conversion with. */
@@ -57,7 +53,8 @@ export function resultFileName(pickedName: string, resultUrl: string): string {
   return cleanFileName(`${stemOf(pickedName)}_${lastSegment(resultUrl)}`);
 }
 
-export interface FileConversionOptions extends ToolServices {
+export interface FileConversionOptions {
+  files?: FileAccess;
   share?: (fileName: string, url: string) => void;
   showPermissionNotice?: () => void;
 }
@@ -70,7 +67,8 @@ export class FileConversionController {
   resultUrls: readonly string[] = [];
   status: PordiLoadingStatus = PordiLoadingStatus.initial;
 
-  private readonly s: ResolvedToolServices;
+  private readonly services: AppServices;
+  private readonly files: FileAccess;
   private readonly overlay: HeldOverlay;
   private readonly share: (fileName: string, url: string) => void;
   private readonly showPermissionNotice: () => void;
@@ -78,16 +76,21 @@ export class FileConversionController {
   private attempt = 0;
   private closed = false;
 
-  constructor(args: Pick<FileTransformArgs, 'sourceType' | 'urlPath'>, options: FileConversionOptions = {}) {
+  constructor(
+    args: Pick<FileTransformArgs, 'sourceType' | 'urlPath'>,
+    services: AppServices = appServices,
+    options: FileConversionOptions = {},
+  ) {
     this.sourceType = args.sourceType;
     this.urlPath = args.urlPath;
-    this.s = resolveToolServices(options);
-    this.overlay = new HeldOverlay(this.s);
+    this.services = services;
+    this.files = options.files ?? deviceFiles(services);
+    this.overlay = new HeldOverlay(services.views);
     this.share = options.share ?? (() => undefined);
     this.showPermissionNotice = options.showPermissionNotice ?? (() => undefined);
     makeAutoObservable<
       FileConversionController,
-      's' | 'overlay' | 'share' | 'showPermissionNotice' | 'attempt' | 'closed'
+      'services' | 'files' | 'overlay' | 'share' | 'showPermissionNotice' | 'attempt' | 'closed'
     >(
       this,
       {
@@ -95,7 +98,8 @@ export class FileConversionController {
         urlPath: false,
         pickedFile: observableRef,
         resultUrls: observableRef,
-        s: false,
+        services: false,
+        files: false,
         overlay: false,
         share: false,
         showPermissionNotice: false,
@@ -108,17 +112,17 @@ export class FileConversionController {
 
   /** A tap on the upload card: a signed-in user picks the file. */
   tapUploadCard(): void {
-    if (this.s.requireLogin()) void this.chooseConversionFile();
+    if (this.services.user.requireLogin()) void this.chooseConversionFile();
   }
 
   async chooseConversionFile(): Promise<void> {
     const extensions = acceptedExtensions(this.sourceType);
-    const picking = this.s.pickFile({ accept: extensions ? acceptOf(extensions) : 'image/*' });
+    const picking = this.files.pickFile({ accept: extensions ? acceptOf(extensions) : 'image/*' });
     this.showPermissionNotice();
     const file = await picking;
     if (!file || this.closed) return;
     if (extensions && !hasExtension(file.name, extensions)) {
-      this.s.toast(pickPrompt(this.sourceType));
+      this.services.views.toast(pickPrompt(this.sourceType));
       return;
     }
     this.setPickedFile(file);
@@ -139,7 +143,7 @@ export class FileConversionController {
     this.overlay.show();
     let reply: ApiResponse<Json>;
     try {
-      reply = await this.s.upload(file, {
+      reply = await this.files.upload(file, {
         type: conversionUploadType(this.sourceType, file.name),
         onProgress: (f) => {
           if (current()) this.overlay.show(`上传中 ${Math.round(f * 100)}%`);
@@ -149,7 +153,7 @@ export class FileConversionController {
       logError(TAG, 'upload failed', e);
       if (!current()) return;
       this.overlay.hide();
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.toast(REQUEST_FAILED_TOAST);
       this.finish(PordiLoadingStatus.failed);
       return;
     }
@@ -166,9 +170,9 @@ export class FileConversionController {
   async requestConversion(reply: ApiResponse<Json>, current: () => boolean = () => true): Promise<void> {
     const imageUrl = fullImageUrl(uploadedName(reply));
     try {
-      const converted = await this.s.api.requestList(this.urlPath, {
+      const converted = await this.services.api.requestList(this.urlPath, {
         type: Types.text,
-        params: { uid: this.s.uid(), imageUrl },
+        params: { uid: this.services.session.uid, imageUrl },
       });
       if (!current()) return;
       const urls = (converted.data ?? []).filter((u) => u.trim() !== '');

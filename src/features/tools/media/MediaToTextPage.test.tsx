@@ -16,14 +16,14 @@ describe('MediaToTextView', () => {
       pause: () => {},
       release: () => {},
     };
-    const c = new RecognitionController({ ...kit.services, createPlayer: () => player });
+    const c = new RecognitionController(kit.services, { files: kit.files, createPlayer: () => player });
     render(<MediaToTextView own={c} />);
     kit.picks.push(picked('talk.mp3'));
     kit.uploadReplies.push(uploaded('m'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: MEDIA_HINT })));
     expect(screen.getByTestId('media-preview')).toContainElement(video);
     await act(async () => fireEvent.click(video));
-    expect(kit.services.pickFile).toHaveBeenCalledTimes(2);
+    expect(kit.files.pickFile).toHaveBeenCalledTimes(2);
   });
 
   it('the preview player has no controls of its own to take the tap', () => {

@@ -12,11 +12,10 @@ import {
 } from './recognitionController';
 import type { MediaPlayer } from './mediaPlayer';
 import { placeCells, tableResultText } from './tableText';
+import { settings } from '../../../core/settings';
 
-const CDN = 'http://cdn.test/';
-vi.mock('../../../core/views/imageUrls', () => ({
-  fullImageUrl: (v: unknown) => (typeof v === 'string' && v !== '' && !v.startsWith('http') ? CDN + v : v),
-}));
+// Uploaded names are sent as addresses on the file CDN.
+const CDN = `${settings.fileCdnBase.replace(/\/+$/, '')}/`;
 
 const table = (json: unknown) => ModelFactory.asT(TableRecognizeResult, json) as TableRecognizeResult;
 
@@ -40,7 +39,7 @@ describe('image to text', () => {
     const kit = toolKit({ [IMAGE_TEXT_PATH]: [ok('第一行文字', '识别完成')] });
     kit.picks.push(picked('photo.PNG'));
     kit.uploadReplies.push(uploaded('up/1.png'));
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     await c.pickAndRecognizeImage('gallery');
     expect(kit.uploads).toEqual([{ name: 'photo.PNG', type: 'jpg' }]);
     expect(kit.calls[0].args.params).toEqual({ uid: 812345678, imageUrl: `${CDN}up/1.png` });
@@ -57,7 +56,7 @@ describe('image to text', () => {
     const kit = toolKit({ [IMAGE_TEXT_PATH]: [ok('旧文字'), answer] });
     kit.picks.push(picked('a.jpg'), picked('b.jpg'));
     kit.uploadReplies.push(uploaded('a'), uploaded('b'));
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     await c.pickAndRecognizeImage('gallery');
     await c.pickAndRecognizeImage('camera');
     expect(c.imageText).toBe(_l === 'an empty text' ? '' : '旧文字');
@@ -66,8 +65,8 @@ describe('image to text', () => {
 
   it('stops quietly on refused permission, a cancelled pick and an upload without data', async () => {
     const kit = toolKit();
-    const c = new RecognitionController(kit.services);
-    vi.mocked(kit.services.ensurePermission!).mockResolvedValueOnce(false);
+    const c = new RecognitionController(kit.services, { files: kit.files });
+    vi.mocked(kit.files.ensurePermission).mockResolvedValueOnce(false);
     await c.pickAndRecognizeImage('camera');
     await c.pickAndRecognizeImage('gallery'); // nothing picked
     kit.picks.push(picked('a.jpg'));
@@ -82,7 +81,7 @@ describe('image to text', () => {
     const kit = toolKit();
     kit.picks.push(picked('a.jpg'));
     kit.uploadReplies.push(() => Promise.reject(new Error('offline')));
-    await new RecognitionController(kit.services).pickAndRecognizeImage('gallery');
+    await new RecognitionController(kit.services, { files: kit.files }).pickAndRecognizeImage('gallery');
     expect(kit.toasts).toEqual(['请求失败']);
     expect(kit.overlay).toBe(false);
   });
@@ -92,7 +91,7 @@ describe('image to text', () => {
     const kit = toolKit({ [IMAGE_TEXT_PATH]: [() => first.promise, ok('第二张')] });
     kit.picks.push(picked('a.jpg'), picked('b.jpg'));
     kit.uploadReplies.push(uploaded('a'), uploaded('b'));
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     const one = c.pickAndRecognizeImage('gallery');
     await vi.waitFor(() => expect(kit.calls).toHaveLength(1));
     await c.pickAndRecognizeImage('gallery');
@@ -113,7 +112,7 @@ describe('table recognition', () => {
     const kit = toolKit({ [TABLE_RECOGNIZE_PATH]: [ok(table(result))] });
     kit.picks.push(picked('sheet.png', 3_000_000));
     kit.uploadReplies.push(uploaded('t.png'));
-    const c = new RecognitionController({ ...kit.services, compress });
+    const c = new RecognitionController(kit.services, { files: kit.files, compress });
     await c.pickAndRecognizeTable();
     expect(compress).not.toHaveBeenCalled();
     expect(kit.uploads).toEqual([{ name: 'sheet.png', type: 'jpg' }]);
@@ -132,7 +131,7 @@ describe('table recognition', () => {
     const kit = toolKit({ [TABLE_RECOGNIZE_PATH]: [ok(table(result))] });
     kit.picks.push(picked('sheet.png', 3_000_001));
     kit.uploadReplies.push(uploaded('t.jpg'));
-    const c = new RecognitionController({ ...kit.services, compress });
+    const c = new RecognitionController(kit.services, { files: kit.files, compress });
     await c.pickAndRecognizeTable();
     expect(kit.uploads.map((u) => u.name)).toEqual(uploadedName ? [uploadedName] : []);
     expect(kit.toasts).toEqual(toast ? [toast] : []);
@@ -143,7 +142,7 @@ describe('table recognition', () => {
     const kit = toolKit({ [TABLE_RECOGNIZE_PATH]: [ok(table(result)), refused(5001, '识别服务繁忙')] });
     kit.picks.push(picked('a.png'), picked('b.png'), picked('c.png'));
     kit.uploadReplies.push(uploaded('a'), uploaded('b'), refused(5002, '上传太频繁'));
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     await c.pickAndRecognizeTable();
     expect(c.tableResult.tables).toHaveLength(1);
     await c.pickAndRecognizeTable();
@@ -156,7 +155,7 @@ describe('table recognition', () => {
     const kit = toolKit({ [TABLE_RECOGNIZE_PATH]: [() => Promise.reject(new Error('x'))] });
     kit.picks.push(picked('a.png'), picked('b.png'));
     kit.uploadReplies.push(() => Promise.reject(new Error('offline')), uploaded('b'));
-    const c = new RecognitionController(kit.services);
+    const c = new RecognitionController(kit.services, { files: kit.files });
     await c.pickAndRecognizeTable();
     expect(kit.toasts).toEqual([]);
     await c.pickAndRecognizeTable();
@@ -231,8 +230,8 @@ describe('audio and video to text', () => {
   function mediaKit(answers: unknown[] = [ok('会议记录')]) {
     const kit = toolKit({ [MEDIA_TEXT_PATH]: answers });
     const players: ReturnType<typeof fakePlayer>[] = [];
-    const c = new RecognitionController({
-      ...kit.services,
+    const c = new RecognitionController(kit.services, {
+      files: kit.files,
       createPlayer: () => {
         const p = fakePlayer();
         players.push(p);

@@ -7,19 +7,14 @@ import { logError } from '../../../core/log';
 import { Types, type Json } from '../../../core/models';
 import type { ApiResponse } from '../../../core/net';
 import { HttpMethod } from '../../../core/net/httpMethod';
+import { appServices, type AppServices } from '../../../core/services';
 import { fullImageUrl } from '../../../core/views/imageUrls';
 import type { ImageSource } from '../../../core/views/permission';
 import { TableRecognizeResult } from '../models';
 import { acceptOf, type PickedFile } from '../upload/filePicker';
 import { extensionOf } from '../upload/fileNames';
-import {
-  HeldOverlay,
-  refusalMessage,
-  REQUEST_FAILED_TOAST,
-  resolveToolServices,
-  type ResolvedToolServices,
-  type ToolServices,
-} from '../upload/toolServices';
+import { deviceFiles, type FileAccess } from '../upload/fileAccess';
+import { HeldOverlay, refusalMessage, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
 import { uploadedName } from '../upload/uploadFile';
 import { compressImage as defaultCompress } from './imageCompression';
 import { htmlMediaPlayer, type MediaPlayer } from './mediaPlayer';
@@ -48,7 +43,8 @@ export function mediaUploadType(name: string): string {
   return name.includes('.') && (MEDIA_EXTENSIONS as readonly string[]).includes(ext) ? ext : 'wav';
 }
 
-export interface RecognitionOptions extends ToolServices {
+export interface RecognitionOptions {
+  files?: FileAccess;
   compress?: (file: PickedFile) => Promise<PickedFile | undefined>;
   createPlayer?: (file: PickedFile) => MediaPlayer;
 }
@@ -64,7 +60,8 @@ export class RecognitionController {
   /** Address of the complaint page's uploaded photo. */
   complaintImageUrl = '';
 
-  private readonly s: ResolvedToolServices;
+  private readonly services: AppServices;
+  private readonly files: FileAccess;
   private readonly overlay: HeldOverlay;
   private readonly compress: (file: PickedFile) => Promise<PickedFile | undefined>;
   private readonly createPlayer: (file: PickedFile) => MediaPlayer;
@@ -74,19 +71,21 @@ export class RecognitionController {
   private mediaPick = 0;
   private disposed = false;
 
-  constructor(options: RecognitionOptions = {}) {
-    this.s = resolveToolServices(options);
-    this.overlay = new HeldOverlay(this.s);
+  constructor(services: AppServices = appServices, options: RecognitionOptions = {}) {
+    this.services = services;
+    this.files = options.files ?? deviceFiles(services);
+    this.overlay = new HeldOverlay(services.views);
     this.compress = options.compress ?? ((f) => defaultCompress(f));
     this.createPlayer = options.createPlayer ?? htmlMediaPlayer;
-    makeAutoObservable<RecognitionController, 's' | 'overlay' | 'compress' | 'createPlayer'>(
+    makeAutoObservable<RecognitionController, 'services' | 'files' | 'overlay' | 'compress' | 'createPlayer'>(
       this,
       {
         mediaExtensions: false,
         mediaPlayer: observableRef,
         tableResult: observableRef,
         complaintImageUrl: false,
-        s: false,
+        services: false,
+        files: false,
         overlay: false,
         compress: false,
         createPlayer: false,
@@ -97,14 +96,14 @@ export class RecognitionController {
 
   /** Runs the action for a signed-in user; else the login page opens. */
   whenSignedIn(action: () => void): void {
-    if (this.s.requireLogin()) action();
+    if (this.services.user.requireLogin()) action();
   }
 
   // ---- image to text
 
   async pickAndRecognizeImage(source: ImageSource): Promise<void> {
-    if (!(await this.s.ensurePermission(source))) return;
-    const file = await this.s.pickFile({ accept: 'image/*', capture: source === 'camera' });
+    if (!(await this.files.ensurePermission(source))) return;
+    const file = await this.files.pickFile({ accept: 'image/*', capture: source === 'camera' });
     if (!file || file.name === '' || this.disposed) return;
     const pick = this.startImagePick(file);
     await this.uploadForRecognition(file, FileType.image, () => pick === this.imagePick && !this.disposed);
@@ -125,7 +124,7 @@ export class RecognitionController {
     const type = kind === FileType.image ? 'jpg' : mediaUploadType(file.name);
     let reply: ApiResponse<Json>;
     try {
-      reply = await this.s.upload(file, {
+      reply = await this.files.upload(file, {
         type,
         onProgress:
           kind === FileType.audio
@@ -138,7 +137,7 @@ export class RecognitionController {
       logError(TAG, 'upload failed', e);
       if (!current()) return;
       this.overlay.hide();
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.toast(REQUEST_FAILED_TOAST);
       return;
     }
     if (!current()) return;
@@ -162,29 +161,29 @@ export class RecognitionController {
     if (!address.startsWith('http')) return;
     this.overlay.show();
     try {
-      const reply = await this.s.api.requestObject(IMAGE_TEXT_PATH, {
+      const reply = await this.services.api.requestObject(IMAGE_TEXT_PATH, {
         type: Types.text,
-        params: { uid: this.s.uid(), imageUrl: address },
+        params: { uid: this.services.session.uid, imageUrl: address },
       });
       if (!current()) return;
       this.overlay.hide();
       if (reply.data !== undefined) this.imageText = reply.data;
       const msg = refusalMessage(reply);
-      if (msg !== '') this.s.toast(msg);
-      else if (this.imageText === '') this.s.toast(NO_TEXT_TOAST);
+      if (msg !== '') this.services.views.toast(msg);
+      else if (this.imageText === '') this.services.views.toast(NO_TEXT_TOAST);
     } catch (e) {
       logError(TAG, 'requestImageText failed', e);
       if (!current()) return;
       this.overlay.hide();
-      this.s.toast(IMAGE_TEXT_FAILED_TOAST);
+      this.services.views.toast(IMAGE_TEXT_FAILED_TOAST);
     }
   }
 
   // ---- table recognition
 
   async pickAndRecognizeTable(): Promise<void> {
-    if (!(await this.s.ensurePermission('gallery'))) return;
-    const picked = await this.s.pickFile({ accept: 'image/*' });
+    if (!(await this.files.ensurePermission('gallery'))) return;
+    const picked = await this.files.pickFile({ accept: 'image/*' });
     if (!picked || picked.name === '' || this.disposed) return;
     this.imagePath = picked.path;
     this.tableResult = new TableRecognizeResult();
@@ -197,18 +196,18 @@ export class RecognitionController {
       if (!current()) return;
       if (!file) {
         this.overlay.hide();
-        this.s.toast(COMPRESS_FAILED_TOAST);
+        this.services.views.toast(COMPRESS_FAILED_TOAST);
         return;
       }
       if (file.size > MAX_TABLE_IMAGE_BYTES) {
         this.overlay.hide();
-        this.s.toast(IMAGE_TOO_LARGE_TOAST);
+        this.services.views.toast(IMAGE_TOO_LARGE_TOAST);
         return;
       }
     }
     let reply: ApiResponse<Json>;
     try {
-      reply = await this.s.upload(file, { type: 'jpg' });
+      reply = await this.files.upload(file, { type: 'jpg' });
     } catch (e) {
       logError(TAG, 'table upload failed', e);
       if (current()) this.overlay.hide();
@@ -218,7 +217,7 @@ export class RecognitionController {
     this.overlay.hide();
     if (reply.code !== 0) {
       const msg = refusalMessage(reply);
-      if (msg !== '') this.s.toast(msg);
+      if (msg !== '') this.services.views.toast(msg);
       return;
     }
     if (reply.data === undefined) return;
@@ -229,16 +228,16 @@ export class RecognitionController {
     if (address === '') return;
     this.overlay.show();
     try {
-      const reply = await this.s.api.requestObject(TABLE_RECOGNIZE_PATH, {
+      const reply = await this.services.api.requestObject(TABLE_RECOGNIZE_PATH, {
         type: TableRecognizeResult,
         method: HttpMethod.post,
-        params: { uid: this.s.uid(), imageUrl: address },
+        params: { uid: this.services.session.uid, imageUrl: address },
       });
       if (!current()) return;
       this.overlay.hide();
       if (reply.code !== 0) {
         const msg = refusalMessage(reply);
-        if (msg !== '') this.s.toast(msg);
+        if (msg !== '') this.services.views.toast(msg);
         return;
       }
       if (reply.data !== undefined) this.tableResult = reply.data;
@@ -246,17 +245,17 @@ export class RecognitionController {
       logError(TAG, 'requestTableRecognition failed', e);
       if (!current()) return;
       this.overlay.hide();
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.toast(REQUEST_FAILED_TOAST);
     }
   }
 
   // ---- audio and video to text
 
   async pickAndTranscribeMedia(): Promise<void> {
-    if (!(await this.s.ensurePermission('gallery')) || this.disposed) return;
+    if (!(await this.files.ensurePermission('gallery')) || this.disposed) return;
     this.mediaPlayer?.pause();
     this.overlay.show();
-    const file = await this.s.pickFile({ accept: acceptOf(this.mediaExtensions) });
+    const file = await this.files.pickFile({ accept: acceptOf(this.mediaExtensions) });
     if (this.disposed) return;
     if (!file) {
       this.overlay.hide();
@@ -265,7 +264,7 @@ export class RecognitionController {
     }
     if (file.size > MAX_MEDIA_BYTES) {
       this.overlay.hide();
-      this.s.toast(FILE_TOO_LARGE_TOAST);
+      this.services.views.toast(FILE_TOO_LARGE_TOAST);
       return;
     }
     const pick = ++this.mediaPick;
@@ -295,21 +294,21 @@ export class RecognitionController {
     if (!address.startsWith('http')) return;
     this.overlay.show();
     try {
-      const reply = await this.s.api.requestObject(MEDIA_TEXT_PATH, {
+      const reply = await this.services.api.requestObject(MEDIA_TEXT_PATH, {
         type: Types.text,
-        params: { resourceUrl: address, uid: this.s.uid(), format },
+        params: { resourceUrl: address, uid: this.services.session.uid, format },
       });
       if (!current()) return;
       this.overlay.hide();
       if (reply.data !== undefined) this.mediaText = reply.data;
       const msg = refusalMessage(reply);
-      if (msg !== '') this.s.toast(msg);
-      else if (!reply.data) this.s.toast(NO_TEXT_TOAST);
+      if (msg !== '') this.services.views.toast(msg);
+      else if (!reply.data) this.services.views.toast(NO_TEXT_TOAST);
     } catch (e) {
       logError(TAG, 'requestMediaText failed', e);
       if (!current()) return;
       this.overlay.hide();
-      this.s.toast(MEDIA_TEXT_FAILED_TOAST);
+      this.services.views.toast(MEDIA_TEXT_FAILED_TOAST);
     }
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { trackPageStart } from '../../../core/analytics';
+import { appServices, type AppServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';
 import { platformBackIcon } from '../../../core/views/SearchBar';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
@@ -71,12 +72,16 @@ const Results = observer(function Results({ c }: { c: AiToolsSearchController })
 
 export interface AiToolsSearchPageProps {
   /** Tests only. */
+  services?: AppServices;
   options?: AiToolsSearchOptions;
 }
 
 /** Finds AI tools by keyword; recommends the writing tools until a search brings some. */
-const AiToolsSearchPage = observer(function AiToolsSearchPage({ options }: AiToolsSearchPageProps) {
-  const [c] = useState(() => new AiToolsSearchController(options));
+const AiToolsSearchPage = observer(function AiToolsSearchPage({
+  services = appServices,
+  options,
+}: AiToolsSearchPageProps) {
+  const [c] = useState(() => new AiToolsSearchController(services, options));
   const [below] = useState(() => registry.tryFind(AiToolsController));
   useRouteLifecycle({
     onSetup: () => {

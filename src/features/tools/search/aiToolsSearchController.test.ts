@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { ApiListResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import type { Api } from '../../../core/services';
+import { testServices } from '../../../core/testServices';
 import { AiToolsController } from '../aiTools/aiToolsController';
 import { AiToolsSearchController } from './aiToolsSearchController';
 
@@ -29,15 +30,14 @@ function setup() {
             ),
         });
       }),
-  } as unknown as ApiService;
-  const toasts: string[] = [];
+  } as unknown as Api;
+  const services = testServices({ api });
   let blurs = 0;
-  const c = new AiToolsSearchController({
-    tools: new AiToolsController({ api: () => api }),
-    toast: (t) => void toasts.push(t),
+  const c = new AiToolsSearchController(services, {
+    tools: new AiToolsController(services),
     hideKeyboard: () => void blurs++,
   });
-  return { c, calls, toasts, blurs: () => blurs };
+  return { c, calls, toasts: services.views.toasts, blurs: () => blurs };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

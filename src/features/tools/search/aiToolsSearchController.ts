@@ -1,14 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import type { AiTool } from '../../../core/models/toolModels';
+import { appServices, type AppServices } from '../../../core/services';
 import { RefreshController, type RefreshHandle } from '../../../core/views/refreshHandle';
-import { showToast } from '../../../core/views/toast';
 import { AiToolsController, SEARCH_CATEGORY, WRITING_CATEGORY } from '../aiTools/aiToolsController';
 
 export const EMPTY_SEARCH_TOAST = '请输入搜索关键字';
 
 export interface AiToolsSearchOptions {
   tools?: AiToolsController;
-  toast?: (text: string) => void;
   /** Closes the on-screen keyboard. */
   hideKeyboard?: () => void;
 }
@@ -26,16 +25,19 @@ export class AiToolsSearchController {
   text = '';
   /** The keywords of the last search sent; the next page of the results asks with them. */
   private lastKeywords = '';
-  private readonly toast: (text: string) => void;
+  private readonly services: Pick<AppServices, 'api' | 'clock' | 'views'>;
   private readonly hideKeyboard: () => void;
 
-  constructor(options: AiToolsSearchOptions = {}) {
-    this.tools = options.tools ?? new AiToolsController();
-    this.toast = options.toast ?? showToast;
+  constructor(
+    services: Pick<AppServices, 'api' | 'clock' | 'views'> = appServices,
+    options: AiToolsSearchOptions = {},
+  ) {
+    this.services = services;
+    this.tools = options.tools ?? new AiToolsController(services);
     this.hideKeyboard = options.hideKeyboard ?? blurFocused;
-    makeAutoObservable<AiToolsSearchController, 'toast' | 'hideKeyboard' | 'lastKeywords'>(
+    makeAutoObservable<AiToolsSearchController, 'services' | 'hideKeyboard' | 'lastKeywords'>(
       this,
-      { tools: false, footer: false, toast: false, hideKeyboard: false, lastKeywords: false },
+      { tools: false, footer: false, services: false, hideKeyboard: false, lastKeywords: false },
       { autoBind: true },
     );
   }
@@ -61,7 +63,7 @@ export class AiToolsSearchController {
     this.text = text;
     const keywords = text.trim();
     if (keywords === '') {
-      this.toast(EMPTY_SEARCH_TOAST);
+      this.services.views.toast(EMPTY_SEARCH_TOAST);
       return;
     }
     this.hideKeyboard();

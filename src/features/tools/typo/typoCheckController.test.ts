@@ -11,10 +11,10 @@ const fixes = (...frags: [string, string?][]) =>
   );
 
 function setup(answers: unknown[], loggedIn = true) {
-  const kit = toolKit({ [TYPO_CHECK_PATH]: answers });
+  const kit = toolKit({ [TYPO_CHECK_PATH]: answers }, { signedIn: loggedIn });
   const copied: string[] = [];
-  const requireLogin = vi.fn(() => loggedIn);
-  const c = new TypoCheckController({ ...kit.services, requireLogin, copyText: (t) => copied.push(t) });
+  const requireLogin = vi.spyOn(kit.services.user, 'requireLogin');
+  const c = new TypoCheckController(kit.services, (t) => void copied.push(t));
   return { kit, c, copied, requireLogin };
 }
 

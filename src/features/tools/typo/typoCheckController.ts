@@ -5,16 +5,10 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { logError } from '../../../core/log';
 import { PordiLoadingStatus } from '../../../core/models';
 import { HttpMethod } from '../../../core/net/httpMethod';
+import { appServices, type AppServices } from '../../../core/services';
 import { copyText as defaultCopyText } from '../../../core/views/clipboard';
 import { TypoFix } from '../models';
-import {
-  HeldOverlay,
-  refusalMessage,
-  REQUEST_FAILED_TOAST,
-  resolveToolServices,
-  type ResolvedToolServices,
-  type ToolServices,
-} from '../upload/toolServices';
+import { HeldOverlay, refusalMessage, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
 
 export const TYPO_CHECK_PATH = '/tools/wordDebug';
 export const EMPTY_INPUT_TOAST = '请输入文本';
@@ -39,10 +33,6 @@ export function offeredText(fix: TypoFix): string {
   return (isCorrected(fix) ? fix.oriFrag : fix.correctFrag) ?? '';
 }
 
-export interface TypoCheckOptions extends ToolServices {
-  copyText?: (text: string) => void;
-}
-
 export class TypoCheckController {
   fixes: readonly TypoFix[] = [];
   status: PordiLoadingStatus = PordiLoadingStatus.initial;
@@ -50,18 +40,21 @@ export class TypoCheckController {
   /** The input box's text. */
   input = '';
 
-  private readonly s: ResolvedToolServices;
+  private readonly services: AppServices;
   private readonly overlay: HeldOverlay;
   private readonly copy: (text: string) => void;
   private request = 0;
 
-  constructor(options: TypoCheckOptions = {}) {
-    this.s = resolveToolServices(options);
-    this.overlay = new HeldOverlay(this.s);
-    this.copy = options.copyText ?? ((t) => defaultCopyText(t));
-    makeAutoObservable<TypoCheckController, 's' | 'overlay' | 'copy' | 'request'>(
+  constructor(
+    services: AppServices = appServices,
+    copyText: (text: string) => void = (t) => defaultCopyText(t),
+  ) {
+    this.services = services;
+    this.overlay = new HeldOverlay(services.views);
+    this.copy = copyText;
+    makeAutoObservable<TypoCheckController, 'services' | 'overlay' | 'copy' | 'request'>(
       this,
-      { fixes: observableRef, s: false, overlay: false, copy: false, request: false },
+      { fixes: observableRef, services: false, overlay: false, copy: false, request: false },
       { autoBind: true },
     );
   }
@@ -78,16 +71,16 @@ export class TypoCheckController {
   start(): void {
     const text = this.input;
     if (text === '') {
-      this.s.toast(EMPTY_INPUT_TOAST);
+      this.services.views.toast(EMPTY_INPUT_TOAST);
       return;
     }
-    if (!this.s.requireLogin()) return;
+    if (!this.services.user.requireLogin()) return;
     void this.requestTypoCheck(text);
   }
 
   async requestTypoCheck(text: string): Promise<void> {
     if (text.trim() === '') {
-      this.s.toast(BLANK_INPUT_TOAST);
+      this.services.views.toast(BLANK_INPUT_TOAST);
       return;
     }
     const request = ++this.request;
@@ -95,25 +88,25 @@ export class TypoCheckController {
     this.overlay.show('请求中...');
     try {
       // Sent as typed: the fragments must join back into exactly this text.
-      const reply = await this.s.api.requestList(TYPO_CHECK_PATH, {
+      const reply = await this.services.api.requestList(TYPO_CHECK_PATH, {
         type: TypoFix,
         method: HttpMethod.post,
-        params: { words: text, uid: this.s.uid() },
+        params: { words: text, uid: this.services.session.uid },
       });
       if (request !== this.request) return;
       if (reply.code !== 0) {
         const msg = refusalMessage(reply);
-        if (msg !== '') this.s.toast(msg);
+        if (msg !== '') this.services.views.toast(msg);
         this.setResult(PordiLoadingStatus.failed);
         return;
       }
       const fixes = reply.data ?? [];
       this.setResult(PordiLoadingStatus.success, fixes);
-      if (!fixes.some((f) => f.correctFrag !== undefined)) this.s.toast(NOTHING_TO_FIX_TOAST);
+      if (!fixes.some((f) => f.correctFrag !== undefined)) this.services.views.toast(NOTHING_TO_FIX_TOAST);
     } catch (e) {
       logError(TAG, 'requestTypoCheck failed', e);
       if (request !== this.request) return;
-      this.s.toast(REQUEST_FAILED_TOAST);
+      this.services.views.toast(REQUEST_FAILED_TOAST);
       this.setResult(PordiLoadingStatus.failed);
     } finally {
       if (request === this.request) this.overlay.hide();
@@ -151,7 +144,7 @@ export class TypoCheckController {
   copyResult(): void {
     if (this.status === PordiLoadingStatus.success) this.copy(this.joinFixText());
     else if (this.input !== '') this.copy(this.input);
-    else this.s.toast(NOTHING_TO_COPY_TOAST);
+    else this.services.views.toast(NOTHING_TO_COPY_TOAST);
   }
 
   /** A check still out goes stale, and its overlay goes with the page. */

@@ -1,9 +1,12 @@
-// Fakes of the tools pages' outside services for controller tests.
+// Fakes of the tools pages' outside services and files for controller tests.
 import { vi } from 'vitest';
 import type { Json } from '../../../core/models';
 import { ApiListResponse, ApiResponse } from '../../../core/net';
 import type { PickedFile } from './filePicker';
-import type { ToolServices } from './toolServices';
+import { UserInfo } from '../../../core/models/userInfo';
+import { testServices } from '../../../core/testServices';
+import { Session } from '../../../core/user/session';
+import type { FileAccess } from './fileAccess';
 
 export function picked(name: string, size = 10, type = ''): PickedFile {
   return { name, size, path: `/picked/${name}`, blob: new Blob(['x'.repeat(Math.min(size, 64))], { type }) };
@@ -26,12 +29,8 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export function toolKit(answers: Record<string, Answer[]> = {}) {
-  const toasts: string[] = [];
-  const loading: string[] = [];
-  let overlay = false;
-  // Each show puts up a new overlay, as the app's host does.
-  let shown = 0;
+/** Services for the tools' controllers: the given replies per path, a signed-in user, recording views. */
+export function toolKit(answers: Record<string, Answer[]> = {}, { signedIn = true } = {}) {
   const calls: { path: string; args: Record<string, unknown> }[] = [];
   const uploads: { name: string; type?: string }[] = [];
   const progress: ((fraction: number) => void)[] = [];
@@ -45,7 +44,11 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
     return (await v) as never;
   };
 
-  const services: ToolServices = {
+  const session = new Session();
+  session.user = new UserInfo({ uid: 812345678 });
+  session.token = signedIn ? 'tk' : '';
+  const services = testServices({
+    session,
     api: {
       requestObject: vi.fn((path: string, args: Record<string, unknown>) => {
         calls.push({ path, args });
@@ -56,30 +59,22 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
         return next(answers[path], path);
       }) as never,
     },
+  });
+  const files = {
     upload: vi.fn((file: { name: string }, o: { type?: string; onProgress?: (f: number) => void }) => {
       uploads.push({ name: file.name, type: o.type });
       if (o.onProgress) progress.push(o.onProgress);
       return next(uploadReplies, 'upload');
-    }) as never,
-    uid: () => 812345678,
-    showLoading: (status = '加载中...') => {
-      overlay = true;
-      shown++;
-      loading.push(status);
-    },
-    hideLoading: () => {
-      overlay = false;
-    },
-    shownLoading: () => (overlay ? shown : undefined),
-    toast: (t) => toasts.push(t),
+    }),
     pickFile: vi.fn(() => Promise.resolve(picks.shift())),
     ensurePermission: vi.fn(() => Promise.resolve(true)),
-    requireLogin: () => true,
-  };
+  } satisfies FileAccess;
   return {
     services,
-    toasts,
-    loading,
+    files,
+    toasts: services.views.toasts,
+    /** Every status an overlay was shown with, in order. */
+    loading: services.views.loadingShown,
     calls,
     uploads,
     /** The progress callbacks the uploads were given, in order. */
@@ -87,7 +82,7 @@ export function toolKit(answers: Record<string, Answer[]> = {}) {
     picks,
     uploadReplies,
     get overlay() {
-      return overlay;
+      return services.views.shownLoading() !== undefined;
     },
   };
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices } from '../../../../core/services';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';
 import { ImageGalleryPage } from '../../../../core/views/ImageGalleryPage';
@@ -28,7 +29,7 @@ export function mindDetailRows(item: ContentItem): unknown[] {
 const MindDetailPage = observer(function MindDetailPage({ item }: { item: ContentItem }) {
   const [c] = useState(
     () =>
-      new MindDetailController(item, {
+      new MindDetailController(item, appServices, {
         openGallery: (urls, initialIndex) =>
           void navigator.push(<ImageGalleryPage imageUrls={urls} initialIndex={initialIndex} />),
       }),

@@ -2,24 +2,16 @@
 
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
 import { escapePlusSign } from '../../../../core/views/textFormat';
-import { navigator } from '../../../../platform/navigator';
-import {
-  DownloadType,
-  encodeFullUrl,
-  requestDownloadLink,
-  type DownloadLinkOptions,
-  type DownloadTarget,
-} from '../../download';
+import { DownloadType, encodeFullUrl, requestDownloadLink, type DownloadTarget } from '../../download';
 import { mindEditorArgs, previewGalleryUrls } from './mindMaterials';
 
 export const MIND_DETAIL_PAGE_NAME = 'MindDetailPage';
 
 export interface MindDetailOptions {
-  navigator?: Pick<typeof navigator, 'push'>;
   share?: typeof showShareSheet;
-  download?: DownloadLinkOptions;
   /** Opens the gallery of the preview images at a page index. */
   openGallery?: (urls: string[], initialIndex: number) => void;
   editorUrl?: string;
@@ -34,16 +26,18 @@ export class MindDetailController {
   /** Empty until the first successful request. */
   downloadUrl = '';
   readonly item: ContentItem;
+  private readonly services: AppServices;
   private readonly options: MindDetailOptions;
   // A second tap while the address is on its way is not a second request.
   private pending: Promise<string | undefined> | undefined;
 
-  constructor(item: ContentItem, options: MindDetailOptions = {}) {
+  constructor(item: ContentItem, services: AppServices = appServices, options: MindDetailOptions = {}) {
     this.item = item;
+    this.services = services;
     this.options = options;
-    makeAutoObservable<MindDetailController, 'options' | 'pending'>(
+    makeAutoObservable<MindDetailController, 'services' | 'options' | 'pending'>(
       this,
-      { item: false, options: false, pending: false },
+      { item: false, services: false, options: false, pending: false },
       { autoBind: true },
     );
   }
@@ -66,7 +60,7 @@ export class MindDetailController {
       type: DownloadType.mindMap,
     };
     if (this.pending !== undefined) return;
-    this.pending = requestDownloadLink(target, this.options.download);
+    this.pending = requestDownloadLink(target, this.services);
     const url = await this.pending;
     this.pending = undefined;
     if (url === undefined) return;
@@ -85,7 +79,7 @@ export class MindDetailController {
   /** "编辑" and "查看大纲": the material's file in the mind-map editor. */
   openInEditor(): void {
     const args = mindEditorArgs(this.item, this.options.editorUrl);
-    void (this.options.navigator ?? navigator).push('/mindEditor', args);
+    void this.services.navigator.push('/mindEditor', args);
   }
 
   /** A tap on a preview page: the gallery from that page. */
@@ -95,7 +89,7 @@ export class MindDetailController {
   }
 
   openComplaint(): void {
-    void (this.options.navigator ?? navigator).push('/complaint');
+    void this.services.navigator.push('/complaint');
   }
 
   dispose(): void {

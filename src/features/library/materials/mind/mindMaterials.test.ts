@@ -9,7 +9,8 @@ import {
   stubBackend,
 } from '../../../../core/user/userTestUtils';
 import { settings } from '../../../../core/settings';
-import type { DownloadViews } from '../../download';
+import type { RecordingViews } from '../../../../core/testServices';
+import { libraryServices } from '../../download/downloadTestKit';
 import { MindDetailController, mindShareFileName, type MindDetailOptions } from './mindDetailController';
 import { MAX_MATERIAL_PAGES, materialPageCount, mindEditorArgs, previewGalleryUrls } from './mindMaterials';
 
@@ -90,20 +91,16 @@ describe('material addresses', () => {
 });
 
 describe('MindDetailController', () => {
-  const views: DownloadViews = {
-    showLoading: vi.fn() as never,
-    hideLoading: vi.fn(() => Promise.resolve()) as never,
-    showToast: vi.fn() as never,
-  };
+  let views: RecordingViews;
   const make = (extra: Partial<MindDetailOptions> = {}, it = item()) => {
     const share = vi.fn();
-    const push = vi.fn(() => Promise.resolve(undefined));
     const gallery = vi.fn();
-    const c = new MindDetailController(it, {
+    const kit = libraryServices();
+    views = kit.views;
+    const push = kit.push;
+    const c = new MindDetailController(it, kit.services, {
       share,
-      navigator: { push } as never,
       openGallery: gallery,
-      download: { views },
       editorUrl: 'http://e.test/',
       ...extra,
     });
@@ -154,7 +151,7 @@ describe('MindDetailController', () => {
     expect(sent).toHaveLength(2);
     expect(c.downloadUrl).toBe('');
     expect(share).not.toHaveBeenCalled();
-    expect(views.showToast).toHaveBeenCalledWith(toast);
+    expect(views.toasts).toContain(toast);
   });
 
   it('opens the editor, the gallery at the tapped page and the complaint page', () => {

@@ -11,12 +11,19 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../../core/user/userTestUtils';
+import { apiService } from '../../../../core/net/apiService';
+import { prefs } from '../../../../core/store/prefsService';
+import { testServices } from '../../../../core/testServices';
 import { registry } from '../../../../platform/registry';
 import { onPackListLoad, SuCaiPackController } from './suCaiPackController';
 
 const pack = (id: number, name = `资料包${id}`) => ({ id, name, sucaiNum: 10, categoryName: '工作' });
 const handle = () => ({ finishLoad: vi.fn() });
-const make = () => new SuCaiPackController({ now: () => 1700000000 });
+// The app's api client over the stubbed backend, and the stored title.
+const make = () => {
+  const s = testServices({ api: apiService(), prefs: prefs() });
+  return new SuCaiPackController({ ...s, clock: { ...s.clock, now: () => 1_700_000_000_000 } });
+};
 
 beforeEach(async () => {
   await freshSession({ pref_title: '职场' });

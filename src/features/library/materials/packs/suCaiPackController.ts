@@ -5,22 +5,14 @@ import { logError } from '../../../../core/log';
 import { ContentItem } from '../../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
-import { apiService, type ApiService } from '../../../../core/net/apiService';
+import { appServices, type Api, type AppServices } from '../../../../core/services';
 import { PrefsKeys } from '../../../../core/store/prefsKeys';
-import { prefs } from '../../../../core/store/prefsService';
 import type { RefreshHandle } from '../../../../core/views/refreshHandle';
 import { registry } from '../../../../platform/registry';
 
 export const PACK_CATEGORIES_PATH = '/pordi/pkgRecommendName';
 export const PACK_LIST_PATH = '/pordi/pkgRecommendList';
 export const PACK_PAGE_NAME = 'SuCaiPackPage';
-
-export interface SuCaiPackOptions {
-  api?: () => ApiService;
-  now?: () => number;
-}
-
-const epochSeconds = () => Math.floor(Date.now() / 1000);
 
 export class SuCaiPackController {
   categoryNames: string[] = [];
@@ -34,23 +26,23 @@ export class SuCaiPackController {
   readonly listStates = observable.map<string, PordiLoadingStatus>();
   changeTick = 0;
   selectedIndex = 0;
-  private readonly options: SuCaiPackOptions;
+  private readonly services: Pick<AppServices, 'api' | 'clock' | 'prefs'>;
 
-  constructor(options: SuCaiPackOptions = {}) {
-    this.options = options;
-    makeAutoObservable<SuCaiPackController, 'options'>(
+  constructor(services: Pick<AppServices, 'api' | 'clock' | 'prefs'> = appServices) {
+    this.services = services;
+    makeAutoObservable<SuCaiPackController, 'services'>(
       this,
-      { options: false, pageNumbers: false, packs: false, loadingStates: false, listStates: false },
+      { services: false, pageNumbers: false, packs: false, loadingStates: false, listStates: false },
       { autoBind: true },
     );
   }
 
-  private get api(): ApiService {
-    return (this.options.api ?? apiService)();
+  private get api(): Api {
+    return this.services.api;
   }
 
   private tick(): void {
-    this.changeTick = (this.options.now ?? epochSeconds)();
+    this.changeTick = Math.floor(this.services.clock.now() / 1000);
   }
 
   itemsOf(name: string): readonly ContentItem[] {
@@ -66,7 +58,7 @@ export class SuCaiPackController {
     try {
       const reply = await this.api.requestList(PACK_CATEGORIES_PATH, {
         type: Types.text,
-        params: { app_type: prefs().getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '' },
+        params: { app_type: this.services.prefs.getString(PrefsKeys.prefTitle, { defaultValue: '' }) ?? '' },
       });
       if (reply.code !== 0) {
         this.setCategoriesState(PordiLoadingStatus.failed);

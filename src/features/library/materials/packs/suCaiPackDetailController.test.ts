@@ -10,39 +10,32 @@ import {
   type SentRequest,
 } from '../../../../core/user/userTestUtils';
 import { registry } from '../../../../platform/registry';
-import type { DownloadViews } from '../../download';
+import { UserInfo } from '../../../../core/models/userInfo';
+import { apiService } from '../../../../core/net/apiService';
+import { recordingViews, testServices } from '../../../../core/testServices';
+import { Session } from '../../../../core/user/session';
 import { SuCaiPackController } from './suCaiPackController';
 import {
   collectPath,
   packCountLine,
   packFileIcon,
   SuCaiPackDetailController,
-  type SuCaiPackDetailOptions,
 } from './suCaiPackDetailController';
 
 const item = (json: Record<string, unknown> = {}) =>
   ContentItem.fromJson({ id: 5001, name: '期末复习', tabName: '学习', categoryName: '考试', ...json });
 
-const views: DownloadViews = {
-  showLoading: vi.fn() as never,
-  hideLoading: vi.fn(() => Promise.resolve()) as never,
-  showToast: vi.fn() as never,
-};
+let views = recordingViews();
 
-function make(extra: Partial<SuCaiPackDetailOptions> = {}, it = item()) {
+// Requests go through the app's api client over the stubbed backend.
+function make({ signedIn = true } = {}, it = item()) {
   const share = vi.fn();
-  const toast = vi.fn();
-  const c = new SuCaiPackDetailController(it, {
-    share,
-    toast,
-    download: { views },
-    requireLogin: (a) => {
-      a();
-      return true;
-    },
-    ...extra,
-  });
-  return { c, share, toast };
+  const session = new Session();
+  session.user = new UserInfo({ uid: 42 });
+  session.token = signedIn ? 'tk' : '';
+  views = recordingViews();
+  const c = new SuCaiPackDetailController(it, testServices({ api: apiService(), session, views }), share);
+  return { c, share, toasts: views.toasts };
 }
 
 beforeEach(async () => {
@@ -104,10 +97,10 @@ describe('loadPackDetail', () => {
     ['a failed request', (req: SentRequest) => Promise.reject(serverError(req))],
   ])('ends failed after %s, without a toast', async (_n, reply) => {
     stubBackend(reply);
-    const { c, toast } = make();
+    const { c, toasts } = make();
     await c.loadPackDetail();
     expect(c.state).toBe(PordiLoadingStatus.failed);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -135,8 +128,9 @@ describe('downloadPack', () => {
     const { c, share } = make();
     await c.downloadPack();
     expect(share).not.toHaveBeenCalled();
-    expect(views.showToast).toHaveBeenCalledWith(text);
-    expect(views.hideLoading).toHaveBeenCalled();
+    expect(views.toasts).toEqual([text]);
+    expect(views.loadingShown).toEqual(['请求中...']);
+    expect(views.shownLoading()).toBeUndefined();
   });
 });
 
@@ -147,13 +141,13 @@ describe('toggleCollect', () => {
     );
     const list = registry.put(new SuCaiPackController());
     await list.loadPackPage('考试');
-    const { c, toast } = make();
+    const { c, toasts } = make();
     c.toggleCollect();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('收藏成功'));
+    await vi.waitFor(() => expect(toasts).toEqual(['收藏成功']));
     expect(c.collected).toBe(true);
     expect(list.itemsOf('考试')[0].isCollect).toBe(true);
     c.toggleCollect();
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('取消收藏成功'));
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('取消收藏成功'));
     expect(c.collected).toBe(false);
     const posts = sent.filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.query)).toEqual([
@@ -167,15 +161,15 @@ describe('toggleCollect', () => {
     ['a failed request', (req: SentRequest) => Promise.reject(serverError(req))],
   ])('keeps the flag after %s and toasts the failure', async (_n, reply) => {
     stubBackend(reply);
-    const { c, toast } = make({}, item({ isCollect: true }));
+    const { c, toasts } = make({}, item({ isCollect: true }));
     c.toggleCollect();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('取消收藏失败'));
+    await vi.waitFor(() => expect(toasts).toEqual(['取消收藏失败']));
     expect(c.collected).toBe(true);
   });
 
   it('sends nothing without a signed-in user', () => {
     const sent = stubBackend(() => okReply(null));
-    const { c } = make({ requireLogin: () => false });
+    const { c } = make({ signedIn: false });
     c.toggleCollect();
     expect(sent).toHaveLength(0);
   });

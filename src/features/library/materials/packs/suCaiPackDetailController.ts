@@ -6,17 +6,10 @@ import type { ContentItem } from '../../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
 import { HttpMethod } from '../../../../core/net/httpMethod';
-import { apiService, type ApiService } from '../../../../core/net/apiService';
-import { userService } from '../../../../core/user/userService';
+import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
-import { showToast } from '../../../../core/views/toast';
 import { registry } from '../../../../platform/registry';
-import {
-  DownloadType,
-  downloadFileName,
-  requestDownloadLink,
-  type DownloadLinkOptions,
-} from '../../download';
+import { DownloadType, downloadFileName, requestDownloadLink } from '../../download';
 import { SuCaiPack } from '../../models/libraryModels';
 import { SuCaiPackController } from './suCaiPackController';
 
@@ -48,15 +41,6 @@ export function collectPath(id: number | undefined, collected: boolean): string 
   return `${COLLECT_PATH}?status=${collected ? 2 : 1}&type=${PACK_COLLECT_TYPE}&id=${id ?? -1}`;
 }
 
-export interface SuCaiPackDetailOptions {
-  api?: () => ApiService;
-  share?: typeof showShareSheet;
-  toast?: (text: string) => void;
-  download?: DownloadLinkOptions;
-  /** Runs the action when a user is signed in; otherwise opens the login. */
-  requireLogin?: (action: () => void) => boolean;
-}
-
 export class SuCaiPackDetailController {
   readonly item: ContentItem;
   state: PordiLoadingStatus = PordiLoadingStatus.initial;
@@ -65,31 +49,33 @@ export class SuCaiPackDetailController {
   collected: boolean;
   private collecting = false;
   private downloading = false;
-  private readonly options: SuCaiPackDetailOptions;
+  private readonly services: AppServices;
+  private readonly share: typeof showShareSheet;
 
-  constructor(item: ContentItem, options: SuCaiPackDetailOptions = {}) {
+  constructor(
+    item: ContentItem,
+    services: AppServices = appServices,
+    share: typeof showShareSheet = showShareSheet,
+  ) {
     this.item = item;
     this.collected = item.isCollect === true;
-    this.options = options;
-    makeAutoObservable<SuCaiPackDetailController, 'options' | 'collecting' | 'downloading'>(
+    this.services = services;
+    this.share = share;
+    makeAutoObservable<SuCaiPackDetailController, 'services' | 'share' | 'collecting' | 'downloading'>(
       this,
-      { item: false, options: false, collecting: false, downloading: false },
+      { item: false, services: false, share: false, collecting: false, downloading: false },
       { autoBind: true },
     );
   }
 
-  private get api(): ApiService {
-    return (this.options.api ?? apiService)();
-  }
-
   private toast(text: string): void {
-    (this.options.toast ?? showToast)(text);
+    this.services.views.toast(text);
   }
 
   async loadPackDetail(): Promise<void> {
     this.state = PordiLoadingStatus.loading;
     try {
-      const reply = await this.api.requestObject(PACK_DETAIL_PATH, {
+      const reply = await this.services.api.requestObject(PACK_DETAIL_PATH, {
         type: SuCaiPack,
         params: { id: this.item.id ?? 0, name: this.item.name ?? '' },
       });
@@ -128,10 +114,10 @@ export class SuCaiPackDetailController {
           title: this.item.name,
           type: DownloadType.pack,
         },
-        { requireData: true, ...this.options.download },
+        this.services,
+        true,
       );
-      if (url !== undefined)
-        (this.options.share ?? showShareSheet)(downloadFileName(this.item.name, '.zip'), url);
+      if (url !== undefined) this.share(downloadFileName(this.item.name, '.zip'), url);
     } finally {
       this.downloading = false;
     }
@@ -139,8 +125,7 @@ export class SuCaiPackDetailController {
 
   /** Collects the pack, or lets it go when it is collected; signed-in users only. */
   toggleCollect(): void {
-    const requireLogin = this.options.requireLogin ?? ((a: () => void) => userService().requireLogin(a));
-    requireLogin(() => void this.sendCollect());
+    this.services.user.requireLogin(() => void this.sendCollect());
   }
 
   private async sendCollect(): Promise<void> {
@@ -149,7 +134,7 @@ export class SuCaiPackDetailController {
     const removing = this.collected;
     const base = removing ? '取消收藏' : '收藏';
     try {
-      const reply = await this.api.requestObject(collectPath(this.item.id, removing), {
+      const reply = await this.services.api.requestObject(collectPath(this.item.id, removing), {
         type: Types.any,
         method: HttpMethod.post,
       });

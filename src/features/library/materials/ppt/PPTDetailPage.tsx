@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices } from '../../../../core/services';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';
 import { ImageGalleryPage } from '../../../../core/views/ImageGalleryPage';
@@ -89,7 +90,7 @@ const PPTDetailPage = observer(function PPTDetailPage({
 }) {
   const [controller] = useState(
     () =>
-      new PPTDetailController(item, {
+      new PPTDetailController(item, appServices, {
         openGallery: (urls, initialIndex) =>
           void navigator.push(<ImageGalleryPage imageUrls={urls} initialIndex={initialIndex} />),
         ...options,

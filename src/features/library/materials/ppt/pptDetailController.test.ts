@@ -12,6 +12,8 @@ import {
 import { pptVideoUrl } from '../../fileHosts';
 import { DetailFooterItem, PptDetailHeaderItem, PreviewPageGroup, PreviewPageItem } from '../cards/rowItems';
 import { buildPptDetailRows, PPTDetailController, unfoldRows } from './pptDetailController';
+import { testServices, type RecordingViews } from '../../../../core/testServices';
+import { libraryServices } from '../../download/downloadTestKit';
 
 const ppt = (init: Partial<ContentItem> = {}) =>
   new ContentItem({
@@ -83,9 +85,13 @@ describe('rows of a PPT material', () => {
 describe('PPTDetailController', () => {
   let sent: SentRequest[];
   let reply: (req: SentRequest) => unknown;
-  const views = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() };
+  let views: RecordingViews;
   const share = vi.fn();
-  const make = (item = ppt()) => new PPTDetailController(item, { share, download: { views } });
+  const make = (item = ppt()) => {
+    const kit = libraryServices();
+    views = kit.views;
+    return new PPTDetailController(item, kit.services, { share });
+  };
   const downloads = () => sent.filter((r) => r.path === '/pordi/downloadUrl');
 
   beforeEach(async () => {
@@ -105,14 +111,14 @@ describe('PPTDetailController', () => {
       title: '年终总结',
       type: '10',
     });
-    expect(views.showLoading).toHaveBeenCalledWith({ status: '请求中...' });
+    expect(views.loadingShown).toEqual(['请求中...']);
     expect(share).toHaveBeenCalledWith(
       '年终总结.pptx',
       'https://files.test/ppt/42/%E5%B9%B4%E7%BB%88%20%E6%80%BB%E7%BB%93.pptx',
     );
     await c.download();
     expect(downloads()).toHaveLength(1);
-    expect(views.showLoading).toHaveBeenCalledTimes(1);
+    expect(views.loadingShown).toHaveLength(1);
     expect(share).toHaveBeenCalledTimes(2);
   });
 
@@ -130,7 +136,7 @@ describe('PPTDetailController', () => {
     reply = answer;
     const c = make();
     await c.download();
-    expect(views.showToast).toHaveBeenCalledWith(toast);
+    expect(views.toasts).toEqual([toast]);
     expect(share).not.toHaveBeenCalled();
     expect(c.downloadUrl).toBe('');
     await c.download();
@@ -146,7 +152,7 @@ describe('PPTDetailController', () => {
 
   it('opens the gallery of the big images at the page tapped', () => {
     const openGallery = vi.fn();
-    const c = new PPTDetailController(ppt({ thumbnail: '40' }), { openGallery });
+    const c = new PPTDetailController(ppt({ thumbnail: '40' }), testServices(), { openGallery });
     c.openGallery(40);
     const [urls, index] = openGallery.mock.calls[0] as [string[], number];
     expect(urls).toHaveLength(40);

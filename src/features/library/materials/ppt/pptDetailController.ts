@@ -2,15 +2,9 @@
 
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
+import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
-import { navigator } from '../../../../platform/navigator';
-import {
-  DownloadType,
-  downloadFileName,
-  requestDownloadLink,
-  shareableLink,
-  type DownloadLinkOptions,
-} from '../../download';
+import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../../download';
 import { pptPageImageUrl } from '../../fileHosts';
 import { DetailFooterItem, PptDetailHeaderItem, PreviewPageGroup, PreviewPageItem } from '../cards/rowItems';
 import { materialPageCount, previewGalleryUrls } from '../mind/mindMaterials';
@@ -45,9 +39,7 @@ export function unfoldRows(rows: readonly PptDetailRow[], index: number): PptDet
 }
 
 export interface PPTDetailOptions {
-  navigator?: Pick<typeof navigator, 'push'>;
   share?: typeof showShareSheet;
-  download?: DownloadLinkOptions;
   /** Opens the gallery of the big page images at an index. */
   openGallery?: (urls: string[], initialIndex: number) => void;
 }
@@ -61,17 +53,19 @@ export class PPTDetailController {
   downloadUrl = '';
   rows: PptDetailRow[];
   readonly item: ContentItem;
+  private readonly services: AppServices;
   private readonly options: PPTDetailOptions;
   // A second tap while the link is on its way is not a second request.
   private pending: Promise<string | undefined> | undefined;
 
-  constructor(item: ContentItem, options: PPTDetailOptions = {}) {
+  constructor(item: ContentItem, services: AppServices = appServices, options: PPTDetailOptions = {}) {
     this.item = item;
+    this.services = services;
     this.options = options;
     this.rows = buildPptDetailRows(item);
-    makeAutoObservable<PPTDetailController, 'options' | 'pending'>(
+    makeAutoObservable<PPTDetailController, 'services' | 'options' | 'pending'>(
       this,
-      { item: false, options: false, pending: false },
+      { item: false, services: false, options: false, pending: false },
       { autoBind: true },
     );
   }
@@ -97,7 +91,7 @@ export class PPTDetailController {
   }
 
   openComplaint(): void {
-    void (this.options.navigator ?? navigator).push('/complaint');
+    void this.services.navigator.push('/complaint');
   }
 
   /** The download link: the kept one at once, else one request under the overlay. */
@@ -112,7 +106,7 @@ export class PPTDetailController {
         title: this.item.title,
         type: DownloadType.ppt,
       },
-      this.options.download,
+      this.services,
     );
     const url = await this.pending;
     this.pending = undefined;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { appServices } from '../../../core/services';
 import { showLoading } from '../../../core/views/toast';
 import { viewHostStore } from '../../../core/views/viewHostStore';
-import { HeldOverlay, resolveToolServices } from './toolServices';
+import { HeldOverlay } from './heldOverlay';
 
 afterEach(() => viewHostStore.reset());
 
@@ -9,7 +10,7 @@ const up = () => viewHostStore.loading !== null && !viewHostStore.loading.closin
 
 describe('HeldOverlay on the app overlay', () => {
   it('closing takes down the overlay it showed, and nothing it does later shows one', () => {
-    const overlay = new HeldOverlay(resolveToolServices());
+    const overlay = new HeldOverlay(appServices.views);
     overlay.show('上传中 37%');
     expect(viewHostStore.loading?.status).toBe('上传中 37%');
     overlay.close();
@@ -19,7 +20,7 @@ describe('HeldOverlay on the app overlay', () => {
   });
 
   it('never takes down an overlay someone else showed since, or after its own was hidden', () => {
-    const overlay = new HeldOverlay(resolveToolServices());
+    const overlay = new HeldOverlay(appServices.views);
     overlay.show();
     showLoading({ status: '正在请求...' });
     overlay.close();
@@ -27,7 +28,7 @@ describe('HeldOverlay on the app overlay', () => {
     expect(up()).toBe(true);
 
     viewHostStore.reset();
-    const other = new HeldOverlay(resolveToolServices());
+    const other = new HeldOverlay(appServices.views);
     other.show();
     other.hide();
     viewHostStore.reset();

@@ -7,8 +7,7 @@ import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshController } from '../../../core/views/refreshHandle';
 import { SearchBar } from '../../../core/views/SearchBar';
 import { TabGrid } from '../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiToolsPager } from '../utility/AiToolsPager';
 import { AiToolGrid } from './AiToolGrid';
 import { AiToolsController, UTILITY_CATEGORY, type AiToolsControllerOptions } from './aiToolsController';
@@ -87,17 +86,10 @@ export interface AiToolsPromptPageProps {
 
 /** The "AI应用" tab: the tool categories, each a grid of tools; "工具" is the utility tools page. */
 const AiToolsPromptPage = observer(function AiToolsPromptPage({ options }: AiToolsPromptPageProps) {
-  const [controller] = useState(() => new AiToolsController(options));
+  const controller = usePageController(() => new AiToolsController(options));
   useRouteLifecycle({
-    onSetup: () => {
-      void controller.loadCategories();
-      registry.put(controller, AiToolsController);
-    },
-    onTeardown: () => {
-      registry.delete(AiToolsController, controller);
-      controller.dispose();
-      trackPageStart(PAGE_NAME);
-    },
+    onSetup: () => void controller.loadCategories(),
+    onTeardown: () => trackPageStart(PAGE_NAME),
   });
   return (
     <div className={css.page} data-testid="ai-tools-tab">

@@ -321,8 +321,9 @@ export class RecognitionController {
     this.mediaPlayer = undefined;
   }
 
-  /** Every flow still out goes stale, and the overlay it showed goes with the page. */
+  /** The player is released, every flow still out goes stale, and its overlay goes with the page. */
   dispose(): void {
+    this.releaseMediaPlayer();
     this.disposed = true;
     this.overlay.close();
   }

@@ -63,29 +63,32 @@ describe('usePageController', () => {
   it.each([
     ['plain', (n: ReactNode) => n],
     ['under StrictMode', (n: ReactNode) => <StrictMode>{n}</StrictMode>],
-  ])('%s: the page keeps one controller, registered while its route lives, then released and disposed', (_m, wrap) => {
-    host(wrap);
-    act(() => void navigator.push(<ListPage name="files" />));
-    const c = shown('files');
-    expect(registry.find(ListController)).toBe(c);
-    fireEvent.click(screen.getByText('again files'));
-    fireEvent.click(screen.getByText('again files'));
-    expect(screen.getByText(/^list files #\d+ rendered 2$/)).toBeInTheDocument();
-    expect(shown('files')).toBe(c);
-    expect(c.disposed).toBe(false);
+  ])(
+    '%s: the page keeps one controller, registered while its route lives, then released and disposed',
+    (_m, wrap) => {
+      host(wrap);
+      act(() => void navigator.push(<ListPage name="files" />));
+      const c = shown('files');
+      expect(registry.find(ListController)).toBe(c);
+      fireEvent.click(screen.getByText('again files'));
+      fireEvent.click(screen.getByText('again files'));
+      expect(screen.getByText(/^list files #\d+ rendered 2$/)).toBeInTheDocument();
+      expect(shown('files')).toBe(c);
+      expect(c.disposed).toBe(false);
 
-    // Covered by another page, it stays alive and registered.
-    act(() => void navigator.push('/a'));
-    expect(registry.find(ListController)).toBe(c);
-    act(() => void navigator.pop());
-    expect(c.disposed).toBe(false);
+      // Covered by another page, it stays alive and registered.
+      act(() => void navigator.push('/a'));
+      expect(registry.find(ListController)).toBe(c);
+      act(() => void navigator.pop());
+      expect(c.disposed).toBe(false);
 
-    act(() => void navigator.pop());
-    expect(registry.isRegistered(ListController)).toBe(false);
-    expect(c.disposed).toBe(true);
-    // Whatever React made on the side was never registered.
-    expect(made.filter((m) => m !== c).every((m) => !m.disposed)).toBe(true);
-  });
+      act(() => void navigator.pop());
+      expect(registry.isRegistered(ListController)).toBe(false);
+      expect(c.disposed).toBe(true);
+      // Whatever React made on the side was never registered.
+      expect(made.filter((m) => m !== c).every((m) => !m.disposed)).toBe(true);
+    },
+  );
 
   it.each([
     ['the upper page leaves first', ['upper', 'lower'], 'lower'],

@@ -310,7 +310,9 @@ export interface SuCaiSearchPageProps extends SuCaiSearchArgs {
 /** The library's one search page: hot words, then per-type results of a keyword. */
 export default function SuCaiSearchPage({ keyword, typeIndex, options }: SuCaiSearchPageProps) {
   const route = useRoute();
-  const controller = usePageController(() => new SuCaiSearchController({ searchType: typeIndex, ...options }));
+  const controller = usePageController(
+    () => new SuCaiSearchController({ searchType: typeIndex, ...options }),
+  );
   const submit = (text: string) => {
     if (controller.submitSearch(text)) hideKeyboard();
   };

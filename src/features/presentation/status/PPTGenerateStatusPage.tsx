@@ -6,7 +6,13 @@ import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { Spinner } from '../../../core/views/Spinner';
 import { showToast } from '../../../core/views/toast';
-import { navigator, useLeaveGuard, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
+import {
+  navigator,
+  useLeaveGuard,
+  usePageController,
+  useRoute,
+  useRouteLifecycle,
+} from '../../../platform/navigator';
 import { resultDialogs } from '../../writing';
 import type { PptGenerateStatusArgs } from '../routeArgs';
 import {

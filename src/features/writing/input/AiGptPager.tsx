@@ -98,7 +98,9 @@ const AiGptPager = observer(function AiGptPager({ args, options }: AiGptPagerPro
   const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
     register: AiWriterController,
   });
-  const controller = usePageController(() => new AiGptPagerController(args.toolEntry, { ...options, writer }));
+  const controller = usePageController(
+    () => new AiGptPagerController(args.toolEntry, { ...options, writer }),
+  );
   useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiGptPagerView controller={controller} />;
 });

@@ -41,9 +41,7 @@ export const MindSuCaiGrid = observer(function MindSuCaiGrid({
           <MindMapTemplateCard item={item} width={MIND_CARD_GRID_WIDTH} />
         </div>
       )}
-      onLoading={(handle) =>
-        controller.loadCategoryPage(tab, { loadMoreController: handle })
-      }
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
     />
   );
 });

@@ -33,8 +33,7 @@ export const PPTSuCaiGrid = observer(function PPTSuCaiGrid({
   tab: CategoryTab;
 }) {
   const itemKey = useListKeys(itemId);
-  const load: LoadCallback = (handle) =>
-    controller.loadCategoryPage(tab, { loadMoreController: handle });
+  const load: LoadCallback = (handle) => controller.loadCategoryPage(tab, { loadMoreController: handle });
   return (
     <RefreshGridView
       className={css.grid}

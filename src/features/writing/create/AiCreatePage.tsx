@@ -185,8 +185,8 @@ export interface AiCreatePageProps {
 
 /** Creates an article, a mind map or a presentation from documents, a title or a text. */
 const AiCreatePage = observer(function AiCreatePage({ args, options }: AiCreatePageProps) {
-  // The writing page in front is registered: the tools hub, the material search and the other
-  // tabs' mode labels reach it there.
+  // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
+  // list and the material search reach it there.
   const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
     register: AiWriterController,
   });

@@ -93,8 +93,8 @@ export interface AiGptPagerProps {
 
 /** The input page of one writing tool (rewrite, correction, titles...). */
 const AiGptPager = observer(function AiGptPager({ args, options }: AiGptPagerProps) {
-  // The writing page in front is registered: the tools hub, the material search and the other
-  // tabs' mode labels reach it there.
+  // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
+  // list and the material search reach it there.
   const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
     register: AiWriterController,
   });

@@ -57,8 +57,8 @@ const Scenes = observer(function Scenes({ controller }: { controller: AiWriterCo
 const AiWriterPager = observer(function AiWriterPager() {
   const route = useRoute();
   const [input] = useState(() => new TextEditingController());
-  // Registered for the other tabs' mode labels, the tools hub and the material search, which
-  // reach the writing page in front through it.
+  // Registered for the other tabs' mode labels, the empty mind-map list and the material search,
+  // which reach the writing page in front through it.
   const controller = usePageController(() => new AiWriterController(), { register: AiWriterController });
 
   useRouteLifecycle({

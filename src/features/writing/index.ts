@@ -1,5 +1,5 @@
 export { AiWriterController } from './pager/aiWriterController';
-export { selectWritingMode } from './pager/selectWritingMode';
+export { selectWritingMode, writingPageInFront } from './pager/selectWritingMode';
 export {
   LEAVE_NOT_KEPT,
   LEAVE_WHILE_WRITING,

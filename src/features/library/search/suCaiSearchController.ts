@@ -17,8 +17,7 @@ import { prefs, type PrefsService } from '../../../core/store/prefsService';
 import { session, type Session } from '../../../core/user/session';
 import { RefreshController } from '../../../core/views/refreshHandle';
 import { showToast } from '../../../core/views/toast';
-import { registry } from '../../../platform/registry';
-import { AiWriterController } from '../../writing';
+import { writingPageInFront, type AiWriterController } from '../../writing';
 import { HotWordGroup } from '../models/libraryModels';
 import { aiModeOfTab, buildSearchTabs, type SearchTab } from './searchTabs';
 
@@ -36,7 +35,7 @@ export interface WritingHandOff {
 }
 
 const defaultHandOff: WritingHandOff = {
-  writer: () => registry.tryFind(AiWriterController),
+  writer: writingPageInFront,
   switchToHome: () => getMainConfigController().switchTab(0),
 };
 

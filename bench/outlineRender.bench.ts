@@ -76,7 +76,7 @@ async function runOnce(lines: number): Promise<Run> {
       taskId: 1,
       outlineUrl: 'http://dev.test/outline',
     },
-    { token: 't', selectedTemplateId: 0, leaveGuard: true },
+    { token: 't', selectedTemplateId: 0, leaveGuard: true, setLeaveGuard: () => undefined },
     {
       fetch: service.fetch,
       scheduler: frames.scheduler,

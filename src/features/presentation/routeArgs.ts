@@ -20,6 +20,8 @@ export interface PptGenerateStatusArgs {
   templateId: number;
   /** The task already holds its content: save at once. */
   skipContent?: boolean;
+  /** Called when the previews exist. */
+  onExported?: () => void;
 }
 
 /** A generated presentation: its name, the export key of its file when known, and its slide previews. */

@@ -1,5 +1,5 @@
 export { AiWriterController } from './pager/aiWriterController';
-export { selectWritingMode } from './pager/registration';
+export { selectWritingMode, writingPageInFront } from './pager/selectWritingMode';
 export { resultDialogs, type ResultDialogs } from './result/ResultDialogs';
 export * from './savedArticles';
 export * from './toolOpen';

@@ -69,7 +69,8 @@ describe('personal information page', () => {
     await open({ uid: 1, name: '小墨', mobile: '13800138000', sex: 1 });
     expect(screen.getByText('绑定手机号')).toBeInTheDocument();
     expect(screen.getByText('当前手机号: 13800138000')).toBeInTheDocument();
-    expect(registry.tryFind(BindPhoneController)).toBeDefined();
+    // The sheet reaches the page's own binding controller; nothing is registered for it.
+    expect(registry.isRegistered(BindPhoneController)).toBe(false);
   });
 
   it('a user without number, sex and avatar shows "无", "未设置" and the default avatar', async () => {
@@ -106,13 +107,15 @@ describe('personal information page', () => {
   });
 
   it.each(['退出登录', '注销账号'])('"%s" signs out on the device and closes the page', async (label) => {
+    const dispose = vi.spyOn(BindPhoneController.prototype, 'dispose');
     const f = await open({ uid: 1 });
     await cancelSheet();
     await act(async () => fireEvent.click(screen.getByText(label)));
     expect(f.session.logout).toHaveBeenCalledTimes(1);
     expect(f.userService.editProfile).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
-    // The binding controller goes with the page.
-    expect(registry.tryFind(BindPhoneController)).toBeUndefined();
+    // The binding controller and its countdown go with the page.
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
   });
 });

@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { appServices } from '../../../core/services';
 import { AppBar } from '../../../core/views/AppBar';
 import { DefaultAvatar } from '../../../core/views/DefaultAvatar';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { fullImageUrl } from '../../../core/views/imageUrls';
 import { InfoRow } from '../../../core/views/InfoRow';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { goBack } from '../shared/goBack';
 import { Avatar } from '../shared/Avatar';
-import { BindPhoneController, type AccountServices } from './bindPhoneController';
+import { type AccountServices } from './bindPhoneController';
 import { PAGE_TITLE, PersonalInfoController } from './personalInfoController';
 import { showBindPhoneSheet, showNicknameSheet, showSexSheet } from './PersonalInfoSheets';
 import css from './PersonalInfoPage.module.css';
@@ -72,20 +70,11 @@ export interface PersonalInfoPageProps {
 
 /** "个人信息": opens the phone binding by itself after its first frame, every time. */
 export default function PersonalInfoPage({ services = appServices }: PersonalInfoPageProps) {
-  const [c] = useState(() => {
-    // A binding controller already registered stays in place.
-    const bindPhone =
-      registry.tryFind(BindPhoneController) ?? registry.put(new BindPhoneController(services));
-    return new PersonalInfoController(services, { close: goBack, bindPhone });
-  });
+  // Its binding controller and countdown go with the page, so the next opening starts free.
+  const c = usePageController(() => new PersonalInfoController(services, { close: goBack }));
   useRouteLifecycle({
     onSetup: () => {
       requestAnimationFrame(() => showBindPhoneSheet(c));
-    },
-    onTeardown: () => {
-      // Its countdown goes with the page, so the next opening starts free.
-      if (registry.tryFind(BindPhoneController) === c.bindPhone) registry.delete(BindPhoneController);
-      c.dispose();
     },
   });
   return <PersonalInfoView controller={c} />;

@@ -78,7 +78,8 @@ describe('DocCategoryPage', () => {
       .getAllByRole('tabpanel', { hidden: true })
       .filter((p) => p.getAttribute('aria-hidden') === 'false');
     expect(shown.map((p) => p.getAttribute('data-page'))).toEqual(['2']);
-    expect(registry.tryFind(DocCategoryController)?.selectedTabIndex).toBe(2);
+    // The page holds its controller itself; nothing looks it up.
+    expect(registry.isRegistered(DocCategoryController)).toBe(false);
     expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
 
     fireEvent.click(tabs()[0]);

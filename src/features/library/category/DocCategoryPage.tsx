@@ -11,8 +11,7 @@ import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { TabGrid } from '../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentCard } from '../cards';
 import { PageView } from '../docLibrary/PageView';
 import { DocCategoryController, tabsFromSections } from '../models/catalogueControllers';
@@ -87,7 +86,7 @@ const CategoryTabPage = observer(function CategoryTabPage({
 /** One category's documents; its sibling categories are the tabs. */
 const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: DocCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
-  const [controller] = useState(() => {
+  const controller = usePageController(() => {
     const c = new DocCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
@@ -96,13 +95,8 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
   const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
-      registry.put(controller, DocCategoryController);
       const tab = controller.tabs[index];
       if (tab) void controller.loadCategoryPage(tab);
-    },
-    onTeardown: () => {
-      registry.delete(DocCategoryController, controller);
-      controller.dispose();
     },
   });
 

@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 describe('DocLibraryPage', () => {
-  it('loads titles, tabs and the first tab; registers its controller', async () => {
+  it('loads titles, tabs and the first tab, holding its controller unregistered', async () => {
     await renderPage();
     expect(sent.map((r) => r.path).slice(0, 3)).toEqual([
       '/pordi/recommendTitles',
@@ -90,7 +90,7 @@ describe('DocLibraryPage', () => {
     expect(tabs()[0]).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('分类11')).toBeInTheDocument();
     expect(screen.getByText('分类11范文')).toBeInTheDocument();
-    expect(registry.tryFind(DocLibraryController)).toBeDefined();
+    expect(registry.isRegistered(DocLibraryController)).toBe(false);
     // The tab reports no page start of its own.
     expect(statistics.calls.filter((c) => c.method === 'onPageStart')).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
 import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../core/views/Icon';
@@ -7,8 +6,7 @@ import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { SearchBar } from '../../../core/views/SearchBar';
 import { TabGrid } from '../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { selectWritingMode } from '../../writing';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
@@ -101,17 +99,8 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
 
 /** The "范文" tab: the library's search bar, the document tabs and their category sections. */
 const DocLibraryPage = observer(function DocLibraryPage() {
-  const [controller] = useState(() => new DocLibraryController());
-  useRouteLifecycle({
-    onSetup: () => {
-      void controller.requestRecommendTitles();
-      registry.put(controller, DocLibraryController);
-    },
-    onTeardown: () => {
-      registry.delete(DocLibraryController, controller);
-      controller.dispose();
-    },
-  });
+  const controller = usePageController(() => new DocLibraryController());
+  useRouteLifecycle({ onSetup: () => void controller.requestRecommendTitles() });
   return (
     <div className={css.page} data-testid="doc-library">
       <LibraryBody controller={controller} />

@@ -7,8 +7,7 @@ import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { Spinner } from '../../../core/views/Spinner';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { scaleMetrics } from '../../../platform/scale';
 import { ArticleDetailController, TIP_TEXT, type ArticleDetailOptions } from './articleDetailController';
 import { cleanBodyHtml, cleanFrameDocument } from './cleanHtml';
@@ -220,18 +219,13 @@ export interface ArticleDetailPageProps {
 
 /** One sample document of the library: formatted or in reading mode, with download and rewrite. */
 function ArticleDetailPage({ item, options, notifications }: ArticleDetailPageProps) {
-  const [controller] = useState(() => new ArticleDetailController(item, appServices, options));
+  const controller = usePageController(() => new ArticleDetailController(item, appServices, options));
   const [readingMode, setReadingMode] = useState(false);
   const [tipVisible, setTipVisible] = useState(true);
   useRouteLifecycle({
     onSetup: () => {
-      registry.put(controller);
       controller.start();
       requestAnimationFrame(() => void ensureNotificationPermission(notifications));
-    },
-    onTeardown: () => {
-      registry.delete(ArticleDetailController, controller);
-      controller.dispose();
     },
   });
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import type { CategorySection, ContentItem } from '../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices } from '../../../core/services';
@@ -9,8 +9,7 @@ import { PulseAnimation } from '../../../core/views/PulseAnimation';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { RefreshMasonryGrid } from '../../../core/views/RefreshMasonryGrid';
 import { platformBackIcon } from '../../../core/views/SearchBar';
-import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { useRoute, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { buildCategorySectionCard, buildDocumentCard } from '../cards';
 import { buildMindMapTemplateCard } from '../materials/mind/MindMapTemplateCard';
 import { buildPackCard } from '../materials/packs/PackCard';
@@ -312,21 +311,14 @@ export interface SuCaiSearchPageProps extends SuCaiSearchArgs {
 /** The library's one search page: hot words, then per-type results of a keyword. */
 export default function SuCaiSearchPage({ keyword, typeIndex, options }: SuCaiSearchPageProps) {
   const route = useRoute();
-  const [controller] = useState(
+  const controller = usePageController(
     () => new SuCaiSearchController(appServices, { searchType: typeIndex, ...options }),
   );
   const submit = (text: string) => {
     if (controller.submitSearch(text)) hideKeyboard();
   };
   useRouteLifecycle({
-    onSetup: () => {
-      registry.put(controller);
-      controller.start(keyword, submit);
-    },
-    onTeardown: () => {
-      registry.delete(SuCaiSearchController, controller);
-      controller.dispose();
-    },
+    onSetup: () => controller.start(keyword, submit),
   });
   return (
     <SuCaiSearchView

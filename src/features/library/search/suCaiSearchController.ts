@@ -14,8 +14,7 @@ import { ModelFactory } from '../../../core/models/modelFactory';
 import { appServices, type AppServices } from '../../../core/services';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
 import { RefreshController } from '../../../core/views/refreshHandle';
-import { registry } from '../../../platform/registry';
-import { AiWriterController } from '../../writing';
+import { writingPageInFront, type AiWriterController } from '../../writing';
 import { HotWordGroup } from '../models/libraryModels';
 import { aiModeOfTab, buildSearchTabs, type SearchTab } from './searchTabs';
 
@@ -33,7 +32,7 @@ export interface WritingHandOff {
 }
 
 const defaultHandOff: WritingHandOff = {
-  writer: () => registry.tryFind(AiWriterController),
+  writer: writingPageInFront,
   switchToHome: () => getMainConfigController().switchTab(0),
 };
 

@@ -51,8 +51,9 @@ describe('lists of items without ids', () => {
   });
 
   it('the PPT materials grid', () => {
-    registry.put(new PPTSuCaiCategoryController(), PPTSuCaiCategoryController);
-    render(<PPTSuCaiGrid items={withoutIds('PPT', 3)} tab={tab} />);
+    render(
+      <PPTSuCaiGrid controller={new PPTSuCaiCategoryController()} items={withoutIds('PPT', 3)} tab={tab} />,
+    );
     expect(screen.getAllByTestId('ppt-card')).toHaveLength(3);
     expect(sameKeyErrors()).toEqual([]);
   });

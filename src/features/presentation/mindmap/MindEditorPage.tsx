@@ -5,7 +5,6 @@ import { session } from '../../../core/user/session';
 import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
 import { useLeaveGuard, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { holdRegistered } from '../shared/holdRegistered';
 import { isFromEditor, originOf, type AppToEditorMessage } from './editorBridge';
 import { confirmLeaveEditor, showFileShareSheet, showSaveTitleDialog } from './mindEditorDialogs';
 import { MindEditorController, type MindEditorArgs, type MindEditorDeps } from './mindEditorController';
@@ -50,7 +49,7 @@ const MindEditorPage = observer(function MindEditorPage({
       // The files page underneath keeps its own list registered; else this page holds one.
       if (registry.isRegistered(MyMindMapsController)) return;
       const list = new MyMindMapsController({ api: apiService, uid: () => session().uid });
-      release.current = holdRegistered(MyMindMapsController, list);
+      release.current = registry.hold(MyMindMapsController, list);
     },
     onTeardown: () => release.current?.(),
   });

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { apiService } from '../../../core/net';
 import { settings } from '../../../core/settings';
 import { session } from '../../../core/user/session';
 import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
-import { navigator, useRoute, useRouteLifecycle } from '../../../platform/navigator';
+import { navigator, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import type { MindFile } from '../models';
-import { holdRegistered } from '../shared/holdRegistered';
 import { editorFileAddress } from './editorBridge';
 import { MyMindMapsController } from './myMindMapsController';
 import { formatMindTime, mindFileTitle, selectWritingMindMapMode } from './mindFileRows';
@@ -56,17 +54,16 @@ export const MindFileListView = observer(function MindFileListView({
 /** "我的思维导图文件". */
 const VideoManagerPage = observer(function VideoManagerPage() {
   const route = useRoute();
-  const [controller] = useState(
+  // Registered so that the mind-map editor opened from here reloads this list after a save.
+  const controller = usePageController(
     () => new MyMindMapsController({ api: apiService, uid: () => session().uid }),
+    { register: MyMindMapsController },
   );
-  const [release] = useState<{ fn?: () => void }>(() => ({}));
   useRouteLifecycle({
     onSetup: () => {
       void controller.loadMyMindMaps();
-      release.fn = holdRegistered(MyMindMapsController, controller);
       trackPageStart(PAGE_NAME);
     },
-    onTeardown: () => release.fn?.(),
   });
   const files = controller.shownFiles;
   return (

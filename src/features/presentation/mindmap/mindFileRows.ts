@@ -1,6 +1,5 @@
 import { getMainConfigController } from '../../../core/config';
-import { registry } from '../../../platform/registry';
-import { AiWriterController } from '../../writing';
+import { selectWritingMode } from '../../writing';
 import type { MindFile } from '../models';
 
 /** The file's title, or "思维导图-" and its place in the shown list counted from 1. */
@@ -18,6 +17,6 @@ export function formatMindTime(seconds: number): string {
 
 /** The empty list's hint: the writing tab in mind-map mode. */
 export function selectWritingMindMapMode(): void {
-  registry.tryFind(AiWriterController)?.selectAiMode(2);
+  selectWritingMode(2);
   getMainConfigController().switchTab(0);
 }

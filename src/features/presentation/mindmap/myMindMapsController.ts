@@ -39,4 +39,8 @@ export class MyMindMapsController {
       logError('MyMindMapsController', 'list failed', e);
     }
   }
+
+  dispose(): void {
+    // Nothing runs on its own; a list still on its way lands where nobody reads it.
+  }
 }

@@ -67,22 +67,23 @@ describe('PPTWriterResultPage', () => {
     expect(screen.getByTestId('word-count')).toHaveTextContent('19字');
   });
 
-  it("keeps each page's template controller: a second page neither replaces nor removes the first one's", async () => {
+  it("keeps each page's template controller: a second page's teardown disposes only its own", async () => {
+    const dispose = vi.spyOn(PPTWriterResultController.prototype, 'dispose');
+    const disposedTokens = () => dispose.mock.contexts.map((c) => (c as PPTWriterResultController).token);
     open('甲');
     await act(() => drain());
-    const first = registry.find(PPTWriterResultController);
-    expect(first.token).toBe('token-甲');
     open('乙');
     await act(() => drain());
-    const second = registry.find(PPTWriterResultController);
-    expect(second).not.toBe(first);
     act(() => void navigator.pop());
     await act(() => drain());
-    // The second page's teardown puts the first page's back, and the first still holds its own.
-    expect(registry.find(PPTWriterResultController)).toBe(first);
+    expect(disposedTokens()).toEqual(['token-乙']);
+    expect(screen.getByRole('heading', { name: '甲' })).toBeInTheDocument();
     act(() => void navigator.pop());
     await act(() => drain());
+    expect(disposedTokens()).toEqual(['token-乙', 'token-甲']);
+    // Nothing of the outline pages is left registered.
     expect(registry.isRegistered(PPTWriterResultController)).toBe(false);
+    dispose.mockRestore();
   });
 
   it.each([

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { Icon, type IconName } from '../../../core/views/Icon';
-import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
+import { navigator, useLeaveGuard, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
-import { holdRegistered } from '../shared/holdRegistered';
 import { FilterDropdown, openTemplateSheet, PPTWriterResultController } from '../templates';
 import { LiveOutlineView, OutlineTreeView } from './OutlineTreeView';
 import {
@@ -135,10 +134,9 @@ export interface PPTWriterResultPageProps {
 
 /** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
 function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
-  // This page's own template controller, held by reference: a second outline page registers
-  // its own, and each page's teardown removes only the one it made.
+  // This page's own template controller, held by reference and handed to the pages it opens.
   const [templates] = useState(() => new PPTWriterResultController(args.token ?? ''));
-  const [controller] = useState(() => {
+  const controller = usePageController(() => {
     const colour = new FilterDropdown(true);
     const style = new FilterDropdown(false);
     return new PptOutlineController(args, templates, {
@@ -152,17 +150,10 @@ function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
       ...options,
     });
   });
-  const release = useRef<() => void>(() => undefined);
   useRouteLifecycle({
-    onSetup: () => {
-      release.current = holdRegistered(PPTWriterResultController, templates);
-      controller.start();
-    },
-    onTeardown: () => {
-      controller.dispose();
-      release.current();
-      templates.dispose();
-    },
+    onSetup: () => controller.start(),
+    // After the outline controller, which the hook above disposes first.
+    onTeardown: () => templates.dispose(),
   });
   useLeaveGuard(() => controller.confirmLeave());
   return <PPTWriterResultView controller={controller} />;

@@ -51,7 +51,13 @@ const chatArgs = (over: Partial<PptWriterResultArgs> = {}) =>
 function setup(args: PptWriterResultArgs, templates: Partial<OutlineTemplates> = {}) {
   const service = fakeStreamService();
   const frames = handFrames();
-  const tpl = { token: 'ppt-token', selectedTemplateId: 0, leaveGuard: true, ...templates };
+  const tpl = {
+    token: 'ppt-token',
+    selectedTemplateId: 0,
+    leaveGuard: true,
+    setLeaveGuard: (on: boolean) => void (tpl.leaveGuard = on),
+    ...templates,
+  };
   const views = {
     showToast: vi.fn(),
     showLoading: vi.fn(),
@@ -336,7 +342,7 @@ describe('the page actions', () => {
 
     it("on the server road opens the status page with the start's task, once however often it is tapped", async () => {
       const closed = deferred<unknown>();
-      const { c, push } = await ended(serverArgs(), { selectedTemplateId: 3 });
+      const { c, push, tpl, dialogs } = await ended(serverArgs(), { selectedTemplateId: 3 });
       push.mockReturnValueOnce(closed.promise);
       const first = c.confirmTemplate();
       void c.confirmTemplate();
@@ -350,7 +356,15 @@ describe('the page actions', () => {
         contentUrl: 'http://dev.test/aippt/content',
         templateId: 3,
         skipContent: false,
+        onExported: expect.any(Function),
       });
+      // Once exported, the status page lets this page go without asking.
+      const { onExported } = push.mock.calls[0][1] as { onExported: () => void };
+      expect(tpl.leaveGuard).toBe(true);
+      onExported();
+      expect(tpl.leaveGuard).toBe(false);
+      await expect(c.confirmLeave()).resolves.toBe(true);
+      expect(dialogs.confirmLeave).not.toHaveBeenCalled();
       // Back on the sheet, the next tap opens the status page again.
       closed.resolve(undefined);
       await first;

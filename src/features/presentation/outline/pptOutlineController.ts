@@ -61,6 +61,7 @@ export interface OutlineTemplates {
   readonly token: string;
   readonly selectedTemplateId: number;
   readonly leaveGuard: boolean;
+  setLeaveGuard(on: boolean): void;
 }
 
 export interface PptOutlineOptions {
@@ -391,7 +392,11 @@ export class PptOutlineController {
   /** Settles when the status page has closed again. */
   private async openStatusPage(args: PptGenerateStatusArgs): Promise<void> {
     try {
-      await this.nav.push('/pptGenerateStatus', args);
+      // Once the previews exist this page no longer asks before it is left.
+      await this.nav.push('/pptGenerateStatus', {
+        ...args,
+        onExported: () => this.templates.setLeaveGuard(false),
+      });
     } catch (e) {
       logError(OUTLINE_PAGE_NAME, 'status page failed', e);
     }

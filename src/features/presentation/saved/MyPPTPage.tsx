@@ -6,8 +6,7 @@ import { Icon } from '../../../core/views/Icon';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { formatDate } from '../../../core/views/textFormat';
 import { isWeChatInstalled } from '../../../platform/sdk/wechat';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
-import { holdRegistered } from '../shared/holdRegistered';
+import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { MyPPTController, type MyPPTOptions } from './myPptController';
 import type { SavedPPT } from './savedPpt';
 import css from './MyPPTPage.module.css';
@@ -146,16 +145,9 @@ export const MyPPTView = observer(function MyPPTView({
 
 /** "我的PPT": the presentations saved on the device. */
 function MyPPTPage({ options }: { options?: MyPPTOptions }) {
-  const [controller] = useState(() => new MyPPTController(options));
+  const controller = usePageController(() => new MyPPTController(options));
   const [canShare] = useState(isWeChatInstalled);
-  const [release] = useState(() => ({ current: () => {} }));
-  useRouteLifecycle({
-    onSetup: () => {
-      void controller.load();
-      release.current = holdRegistered(MyPPTController, controller);
-    },
-    onTeardown: () => release.current(),
-  });
+  useRouteLifecycle({ onSetup: () => void controller.load() });
   return <MyPPTView controller={controller} canShare={canShare} />;
 }
 

@@ -134,4 +134,8 @@ export class MyPPTController {
   private drop(id: number): void {
     this.works = this.works.filter((w) => w.id !== id);
   }
+
+  dispose(): void {
+    // Nothing runs on its own; a load still on its way lands where nobody reads it.
+  }
 }

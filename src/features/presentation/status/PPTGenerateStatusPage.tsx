@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { reportEvent } from '../../../core/analytics/reportEvent';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { ReportEvent } from '../../../core/models/enums';
@@ -7,12 +6,15 @@ import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { Spinner } from '../../../core/views/Spinner';
 import { showToast } from '../../../core/views/toast';
-import { navigator, useLeaveGuard, useRoute, useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import {
+  navigator,
+  useLeaveGuard,
+  usePageController,
+  useRoute,
+  useRouteLifecycle,
+} from '../../../platform/navigator';
 import { resultDialogs } from '../../writing';
 import type { PptGenerateStatusArgs } from '../routeArgs';
-import { holdRegistered } from '../shared/holdRegistered';
-import { PPTWriterResultController } from '../templates/pptWriterResultController';
 import {
   PPTGenerateStatusController,
   SAVE_FAILED_TOAST,
@@ -101,7 +103,7 @@ function PPTGenerateStatusPage({
   options?: Partial<PPTGenerateStatusOptions>;
 }) {
   const route = useRoute();
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new PPTGenerateStatusController(args, {
         openResult: (detail) => {
@@ -112,21 +114,15 @@ function PPTGenerateStatusPage({
           navigator.popUntil((r) => r.name === OUTLINE_ROUTE);
           showToast(SAVE_FAILED_TOAST);
         },
-        onExported: () => registry.tryFind(PPTWriterResultController)?.setLeaveGuard(false),
+        onExported: args.onExported,
         ...options,
       }),
   );
-  const [release] = useState(() => ({ current: () => {} }));
   useRouteLifecycle({
     onSetup: () => {
-      release.current = holdRegistered(PPTGenerateStatusController, controller);
       controller.start();
       void reportEvent(ReportEvent.gpt).catch(() => undefined);
       trackPageStart('PPTGenerateStatusPage');
-    },
-    onTeardown: () => {
-      release.current();
-      controller.dispose();
     },
   });
   useLeaveGuard(() => resultDialogs.confirmLeave(controller.generating));

@@ -44,7 +44,9 @@ const flush = () =>
   });
 
 describe('PPTTemplateGalleryPage', () => {
-  it('a second gallery registers its own controller and gives the first one back when it closes', async () => {
+  it('a second gallery keeps its own controller, and closing it leaves the first one shown and alive', async () => {
+    const dispose = vi.spyOn(PPTWriterResultController.prototype, 'dispose');
+    const disposedTokens = () => dispose.mock.contexts.map((c) => (c as PPTWriterResultController).token);
     render(
       <NavigatorHost routes={{}} home={<p>home</p>} transitionMs={0} history={false} backButton={false} />,
     );
@@ -57,8 +59,6 @@ describe('PPTTemplateGalleryPage', () => {
       );
     });
     await flush();
-    const first = registry.find(PPTWriterResultController);
-    expect(first.token).toBe('a');
     act(() => {
       void navigator.push(
         <PPTTemplateGalleryPage
@@ -67,13 +67,14 @@ describe('PPTTemplateGalleryPage', () => {
       );
     });
     await flush();
-    const second = registry.find(PPTWriterResultController);
-    expect(second).not.toBe(first);
     expect(screen.getAllByRole('button', { name: '模板201' }).length).toBeGreaterThan(0);
     act(() => void navigator.pop());
     await flush();
-    expect(registry.find(PPTWriterResultController)).toBe(first);
-    expect(first.currentTemplates.map((t) => t.id)).toEqual([101]);
+    expect(disposedTokens()).toEqual(['b']);
+    expect(screen.queryAllByRole('button', { name: '模板201' })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: '模板101' }).length).toBeGreaterThan(0);
+    expect(registry.isRegistered(PPTWriterResultController)).toBe(false);
+    dispose.mockRestore();
   });
 
   it('without a tool "开始AI制作PPT" only closes the gallery', async () => {

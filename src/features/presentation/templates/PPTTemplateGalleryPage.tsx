@@ -8,11 +8,10 @@ import { apiService } from '../../../core/net/apiService';
 import { session } from '../../../core/user/session';
 import { AppBar } from '../../../core/views/AppBar';
 import { ImageGalleryPage } from '../../../core/views/ImageGalleryPage';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
+import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { checkResponse, requestPptApiToken } from '../start/pptStart';
 import type { PptTemplatesArgs } from '../routeArgs';
 import { FilterDropdown } from './filterDropdown';
-import { holdRegistered } from '../shared/holdRegistered';
 import { PPTWriterResultController, type PPTWriterResultOptions } from './pptWriterResultController';
 import { TemplateFilterBar, TemplateGrid } from './TemplateViews';
 import css from './PPTTemplateGalleryPage.module.css';
@@ -93,23 +92,19 @@ export const PPTTemplateGalleryView = observer(function PPTTemplateGalleryView({
 /** "PPT海量模板": browse the templates by colour and style. */
 function PPTTemplateGalleryPage({ args, deps = {} }: { args?: PptTemplatesArgs; deps?: GalleryDeps }) {
   // Each gallery keeps its own controller; a second gallery never takes over this one's.
-  const [controller] = useState(() => new PPTWriterResultController('', deps.controller));
+  const controller = usePageController(() => new PPTWriterResultController('', deps.controller));
   const [dropdowns] = useState(() => ({
     colour: new FilterDropdown(true),
     style: new FilterDropdown(false),
   }));
-  const [release] = useState(() => ({ current: () => {} }));
   useRouteLifecycle({
     onSetup: () => {
-      release.current = holdRegistered(PPTWriterResultController, controller);
       void startGallery(controller, deps.requestToken);
       void reportEvent(ReportEvent.gpt).catch(() => undefined);
       trackPageStart('PPTWriterResultPage');
     },
     onTeardown: () => {
       console.debug(`${LOG}PPTWriterResultPage dispose`);
-      release.current();
-      controller.dispose();
     },
   });
   return (

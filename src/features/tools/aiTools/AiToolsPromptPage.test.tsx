@@ -62,12 +62,12 @@ afterEach(() => {
 });
 
 describe('AiToolsPromptPage', () => {
-  it('shows the labels and the first category, and registers its controller', async () => {
+  it('shows the labels and the first category, holding its controller unregistered', async () => {
     await renderPage();
     expect(labels().map((t) => t.textContent)).toEqual(['智能写作', '工具', '办公']);
     expect(screen.getByRole('button', { name: '智能写作工具' })).toBeInTheDocument();
     expect(toolPages()[0]).toBe('智能写作:1');
-    expect(registry.tryFind(AiToolsController)).toBeDefined();
+    expect(registry.isRegistered(AiToolsController)).toBe(false);
     expect(screen.getByTestId('search-bar')).toHaveTextContent('搜索AI应用');
   });
 

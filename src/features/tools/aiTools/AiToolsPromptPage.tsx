@@ -8,8 +8,7 @@ import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshController } from '../../../core/views/refreshHandle';
 import { SearchBar } from '../../../core/views/SearchBar';
 import { TabGrid } from '../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiToolsPager } from '../utility/AiToolsPager';
 import { AiToolGrid } from './AiToolGrid';
 import { AiToolsController, UTILITY_CATEGORY } from './aiToolsController';
@@ -90,17 +89,10 @@ export interface AiToolsPromptPageProps {
 const AiToolsPromptPage = observer(function AiToolsPromptPage({
   services = appServices,
 }: AiToolsPromptPageProps) {
-  const [controller] = useState(() => new AiToolsController(services));
+  const controller = usePageController(() => new AiToolsController(services));
   useRouteLifecycle({
-    onSetup: () => {
-      void controller.loadCategories();
-      registry.put(controller, AiToolsController);
-    },
-    onTeardown: () => {
-      registry.delete(AiToolsController, controller);
-      controller.dispose();
-      trackPageStart(PAGE_NAME);
-    },
+    onSetup: () => void controller.loadCategories(),
+    onTeardown: () => trackPageStart(PAGE_NAME),
   });
   return (
     <div className={css.page} data-testid="ai-tools-tab">

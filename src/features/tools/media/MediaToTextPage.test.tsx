@@ -17,7 +17,7 @@ describe('MediaToTextView', () => {
       release: () => {},
     };
     const c = new RecognitionController(kit.services, { files: kit.files, createPlayer: () => player });
-    render(<MediaToTextView own={c} />);
+    render(<MediaToTextView controller={c} />);
     kit.picks.push(picked('talk.mp3'));
     kit.uploadReplies.push(uploaded('m'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: MEDIA_HINT })));

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { CopyTextButton } from '../../../core/views/CopyTextButton';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { closeRecognizeController, RecognitionController } from '../recognition/recognitionController';
+import { usePageController } from '../../../platform/navigator';
+import { RecognitionController } from '../recognition/recognitionController';
 import type { MediaPlayer } from '../recognition/mediaPlayer';
 import { ResultTextBox, UploadCard } from '../recognition/RecognitionViews';
 import css from './MediaToTextPage.module.css';
@@ -27,13 +26,14 @@ function PlayerView({ player }: { player: MediaPlayer | undefined }) {
   return <div ref={box} className={css.player} data-testid="media-preview" />;
 }
 
-export const MediaToTextView = observer(function MediaToTextView({ own }: { own: RecognitionController }) {
-  // The registered controller, as the page's taps find it; the page's own once it is gone.
-  const controller = () => registry.tryFind(RecognitionController) ?? own;
-  const c = controller();
+export const MediaToTextView = observer(function MediaToTextView({
+  controller: c,
+}: {
+  controller: RecognitionController;
+}) {
   const [field, setField] = useState(c.mediaText);
   useEffect(() => setField(c.mediaText), [c.mediaText]);
-  const onTap = () => c.whenSignedIn(() => void controller().pickAndTranscribeMedia());
+  const onTap = () => c.whenSignedIn(() => void c.pickAndTranscribeMedia());
   return (
     <div className={css.page}>
       <AppBar title="录音转文字" />
@@ -59,13 +59,7 @@ export const MediaToTextView = observer(function MediaToTextView({ own }: { own:
 
 /** "/media2text". */
 export default function MediaToTextPage() {
-  const [c] = useState(() => registry.put(new RecognitionController()));
-  useRouteLifecycle({
-    onTeardown: () => {
-      const registered = registry.tryFind(RecognitionController);
-      closeRecognizeController(registered ?? c);
-      if (registered === c) registry.delete(RecognitionController);
-    },
-  });
-  return <MediaToTextView own={c} />;
+  // Disposing releases the player first.
+  const c = usePageController(() => new RecognitionController());
+  return <MediaToTextView controller={c} />;
 }

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { CopyTextButton } from '../../../core/views/CopyTextButton';
-import { useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { closeRecognizeController, RecognitionController } from './recognitionController';
+import { usePageController } from '../../../platform/navigator';
+import { RecognitionController } from './recognitionController';
 import {
   CAMERA_NOTICE,
   ResultTextBox,
@@ -81,12 +80,7 @@ export const ImageRecognitionView = observer(function ImageRecognitionView({
 
 /** "/image2text" and "/sheetRecognize". */
 export default function ImageRecognitionPage({ isTable }: { isTable: boolean }) {
-  const [c] = useState(() => registry.put(new RecognitionController()));
-  useRouteLifecycle({
-    onTeardown: () => {
-      closeRecognizeController(c);
-      if (registry.tryFind(RecognitionController) === c) registry.delete(RecognitionController);
-    },
-  });
+  // Disposing releases the player first.
+  const c = usePageController(() => new RecognitionController());
   return <ImageRecognitionView controller={c} isTable={isTable} />;
 }

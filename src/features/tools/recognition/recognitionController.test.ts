@@ -290,7 +290,10 @@ describe('audio and video to text', () => {
     expect(c.mediaText).toBe('');
   });
 
-  it('a reply for an earlier file is dropped, and closing releases the player', async () => {
+  it.each([
+    ['closing', (c: RecognitionController) => closeRecognizeController(c)],
+    ["the page's dispose", (c: RecognitionController) => c.dispose()],
+  ])('a reply for an earlier file is dropped, and %s releases the player', async (_how, close) => {
     const first = deferred<unknown>();
     const { kit, c, players } = mediaKit([() => first.promise, ok('第二段')]);
     kit.picks.push(picked('a.wav'), picked('b.wav'));
@@ -302,7 +305,7 @@ describe('audio and video to text', () => {
     await one;
     expect(c.mediaText).toBe('第二段');
     expect(players[0].log).toContain('release');
-    closeRecognizeController(c);
+    close(c);
     expect(players[1].log.slice(-2)).toEqual(['pause', 'release']);
     expect(c.mediaPlayer).toBeUndefined();
   });

@@ -320,14 +320,15 @@ export class RecognitionController {
     this.mediaPlayer = undefined;
   }
 
-  /** Every flow still out goes stale, and the overlay it showed goes with the page. */
+  /** The player is released, every flow still out goes stale, and its overlay goes with the page. */
   dispose(): void {
+    this.releaseMediaPlayer();
     this.disposed = true;
     this.overlay.close();
   }
 }
 
-/** Releases the player, then closes the controller; a later reply changes nothing. */
+/** Releases the player, then closes the controller; a later reply changes nothing. @public the pages close through dispose, which does the same */
 export function closeRecognizeController(controller: RecognitionController): void {
   controller.releaseMediaPlayer();
   controller.dispose();

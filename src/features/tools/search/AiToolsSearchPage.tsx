@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { trackPageStart } from '../../../core/analytics';
 import { appServices, type AppServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';
 import { platformBackIcon } from '../../../core/views/SearchBar';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiToolGrid } from '../aiTools/AiToolGrid';
-import { AiToolsController, SEARCH_CATEGORY } from '../aiTools/aiToolsController';
+import { SEARCH_CATEGORY } from '../aiTools/aiToolsController';
 import { AiToolsSearchController, type AiToolsSearchOptions } from './aiToolsSearchController';
 import css from './AiToolsSearchPage.module.css';
 
@@ -81,22 +80,10 @@ const AiToolsSearchPage = observer(function AiToolsSearchPage({
   services = appServices,
   options,
 }: AiToolsSearchPageProps) {
-  const [c] = useState(() => new AiToolsSearchController(services, options));
-  const [below] = useState(() => registry.tryFind(AiToolsController));
+  const c = usePageController(() => new AiToolsSearchController(services, options));
   useRouteLifecycle({
-    onSetup: () => {
-      registry.put(c.tools, AiToolsController);
-      c.setUp();
-    },
-    onTeardown: () => {
-      // The tab's controller is the one others find again.
-      if (registry.tryFind(AiToolsController) === c.tools) {
-        if (below) registry.put(below, AiToolsController);
-        else registry.delete(AiToolsController, c.tools);
-      }
-      c.dispose();
-      trackPageStart(PAGE_NAME);
-    },
+    onSetup: () => c.setUp(),
+    onTeardown: () => trackPageStart(PAGE_NAME),
   });
   return (
     <div className={css.page} data-testid="ai-tools-search">

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { PordiLoadingStatus } from '../../../core/models';
 import { AppBar } from '../../../core/views/AppBar';
 import { showRoundedBottomSheet } from '../../../core/views/bottomSheet';
 import { GradientButton } from '../../../core/views/GradientButton';
 import { assetImagePath } from '../../../core/views/imageUrls';
 import { RoundCloseButton } from '../../../core/views/shareSheet';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { navigator, usePageController } from '../../../platform/navigator';
 import type { TypoFix } from '../models';
 import { ResultTextBox } from '../recognition/RecognitionViews';
 import { isCorrected, offeredText, shownText, TypoCheckController } from './typoCheckController';
@@ -117,12 +115,6 @@ export const TypoCheckView = observer(function TypoCheckView({
 
 /** "/incorrectWords". */
 export default function TypoCheckPage() {
-  const [c] = useState(() => registry.put(new TypoCheckController()));
-  useRouteLifecycle({
-    onTeardown: () => {
-      c.dispose();
-      if (registry.tryFind(TypoCheckController) === c) registry.delete(TypoCheckController);
-    },
-  });
+  const c = usePageController(() => new TypoCheckController());
   return <TypoCheckView controller={c} />;
 }

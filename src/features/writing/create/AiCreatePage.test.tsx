@@ -16,8 +16,6 @@ function renderPage(type: number) {
   const c = new AiCreateController(new AiTool({ title: 'AI文档转文章', type }), {
     writer,
     attach,
-    register: () => undefined,
-    unregister: () => undefined,
   });
   c.setUp();
   render(<AiCreateView controller={c} />);

@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { AIMode } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
 import { AppBar } from '../../../core/views/AppBar';
@@ -8,8 +8,9 @@ import { Icon } from '../../../core/views/Icon';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
 import { Spinner } from '../../../core/views/Spinner';
 import { logError } from '../../../core/log';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
+import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentChip } from '../docAttach/DocumentChip';
+import { AiWriterController } from '../pager/aiWriterController';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
 import { AiCreateController, type AiCreateControllerOptions } from './aiCreateController';
 import { CLEAR_TEXT_LABEL, HISTORY_LABEL, PRESETS, TEMPLATES_LABEL } from './createTexts';
@@ -184,11 +185,13 @@ export interface AiCreatePageProps {
 
 /** Creates an article, a mind map or a presentation from documents, a title or a text. */
 const AiCreatePage = observer(function AiCreatePage({ args, options }: AiCreatePageProps) {
-  const [controller] = useState(() => new AiCreateController(args.tool, options));
-  useRouteLifecycle({
-    onSetup: () => controller.setUp(),
-    onTeardown: () => controller.dispose(),
+  // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
+  // list and the material search reach it there.
+  const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
+    register: AiWriterController,
   });
+  const controller = usePageController(() => new AiCreateController(args.tool, { ...options, writer }));
+  useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiCreateView controller={controller} />;
 });
 

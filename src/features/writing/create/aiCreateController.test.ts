@@ -16,8 +16,6 @@ function make(
   const startPpt = vi.spyOn(writer, 'startPptGeneration').mockResolvedValue();
   const toast = vi.fn<(m: string) => void>();
   const blur = vi.fn();
-  const register = vi.fn();
-  const unregister = vi.fn();
   const attach = vi.fn(async (host: DocumentHost) => {
     const d = docs.shift();
     if (d) host.addDocument(d);
@@ -26,12 +24,10 @@ function make(
     writer,
     toast,
     hideKeyboard: blur,
-    register,
-    unregister,
     attach,
   });
   c.setUp();
-  return { c, writer, requestWrite, startPpt, toast, blur, register, unregister };
+  return { c, writer, requestWrite, startPpt, toast, blur };
 }
 
 describe('buildCreateText', () => {
@@ -56,7 +52,7 @@ describe('AiCreateController set-up by mode', () => {
     [0, AIMode.writing],
     [undefined, AIMode.writing],
   ])('type %s is the %s mode, on the documents option', (type, mode) => {
-    const { c, writer, register } = make({ type, initialInput: '预置' });
+    const { c, writer } = make({ type, initialInput: '预置' });
     expect(writer.mode).toBe(mode);
     expect(c.selectedOption).toBe(0);
     expect(c.optionLabels).toEqual(CREATE_TEXTS[mode].options);
@@ -65,7 +61,6 @@ describe('AiCreateController set-up by mode', () => {
     // Only articles take the tool's preset input.
     expect(c.input.text).toBe(mode === AIMode.writing ? '预置' : '');
     expect(writer.inputController).toBe(c.input);
-    expect(register).toHaveBeenCalledWith(writer);
   });
 
   it('takes the tool tip and keywords for the title option, the table otherwise', () => {
@@ -170,10 +165,9 @@ describe('generateFromInput', () => {
     }
   });
 
-  it('dispose hands the registry back and drops the input', () => {
-    const { c, unregister, writer } = make({ initialInput: 'x' });
+  it('dispose drops the input and unbinds the writer', () => {
+    const { c, writer } = make({ initialInput: 'x' });
     c.dispose();
-    expect(unregister).toHaveBeenCalledWith(writer);
     expect(c.input.text).toBe('');
     expect(writer.inputController).toBeUndefined();
   });

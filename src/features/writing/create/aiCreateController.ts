@@ -11,7 +11,6 @@ import {
 } from '../docAttach/documentList';
 import { AiWriterController, GENERATING_TOAST, TextEditingController } from '../pager/aiWriterController';
 import { hideKeyboard } from '../pager/hideKeyboard';
-import { registerWriterController, unregisterWriterController } from '../pager/registration';
 import {
   ADD_DOCUMENT_LABEL,
   CREATE_TEXTS,
@@ -38,8 +37,6 @@ export interface AiCreateControllerOptions {
   attach?: (host: DocumentHost) => Promise<void>;
   toast?: (message: string) => void;
   hideKeyboard?: () => void;
-  register?: (c: AiWriterController) => void;
-  unregister?: (c: AiWriterController) => void;
 }
 
 /** The AI create page: the options, the documents and the text handed to the generation. */
@@ -55,8 +52,6 @@ export class AiCreateController {
   private readonly attach: (host: DocumentHost) => Promise<void>;
   private readonly toast: (message: string) => void;
   private readonly blur: () => void;
-  private readonly register: (c: AiWriterController) => void;
-  private readonly unregister: (c: AiWriterController) => void;
 
   constructor(tool: AiTool, options: AiCreateControllerOptions = {}) {
     this.tool = tool;
@@ -65,8 +60,6 @@ export class AiCreateController {
     this.attach = options.attach ?? ((host) => attachDocument(host));
     this.toast = options.toast ?? showToast;
     this.blur = options.hideKeyboard ?? hideKeyboard;
-    this.register = options.register ?? registerWriterController;
-    this.unregister = options.unregister ?? unregisterWriterController;
     const texts = CREATE_TEXTS[this.mode];
     this.greetings = [
       texts.greetings[0],
@@ -119,7 +112,6 @@ export class AiCreateController {
     this.writer.selectAiMode(AIModeValues.indexOf(this.mode));
     if (this.mode === AIMode.writing) this.input.setText(this.tool.initialInput ?? '');
     this.writer.selectOption(0);
-    this.register(this.writer);
   }
 
   /** Another option drops the documents and the typed text; back to documents keeps things. */
@@ -172,7 +164,6 @@ export class AiCreateController {
   }
 
   dispose(): void {
-    this.unregister(this.writer);
     this.writer.dispose();
     this.input.clear();
   }

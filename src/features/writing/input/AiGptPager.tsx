@@ -1,10 +1,11 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useId, type KeyboardEvent, type MouseEvent } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { PulseAnimation } from '../../../core/views/PulseAnimation';
 import { Spinner } from '../../../core/views/Spinner';
-import { useRouteLifecycle } from '../../../platform/navigator';
+import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
+import { AiWriterController } from '../pager/aiWriterController';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
 import {
   AiGptPagerController,
@@ -92,11 +93,15 @@ export interface AiGptPagerProps {
 
 /** The input page of one writing tool (rewrite, correction, titles...). */
 const AiGptPager = observer(function AiGptPager({ args, options }: AiGptPagerProps) {
-  const [controller] = useState(() => new AiGptPagerController(args.toolEntry, options));
-  useRouteLifecycle({
-    onSetup: () => controller.setUp(),
-    onTeardown: () => controller.dispose(),
+  // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
+  // list and the material search reach it there.
+  const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
+    register: AiWriterController,
   });
+  const controller = usePageController(
+    () => new AiGptPagerController(args.toolEntry, { ...options, writer }),
+  );
+  useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiGptPagerView controller={controller} />;
 });
 

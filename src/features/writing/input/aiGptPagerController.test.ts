@@ -17,25 +17,22 @@ function make(toolType = 0) {
   const toast = vi.fn<(m: string) => void>();
   const blur = vi.fn();
   const track = { start: vi.fn(), end: vi.fn() };
-  const register = vi.fn();
-  const unregister = vi.fn();
   const c = new AiGptPagerController(
     { title: '智能改写', toolType },
-    { writer, toast, hideKeyboard: blur, track, register, unregister },
+    { writer, toast, hideKeyboard: blur, track },
   );
   c.setUp();
-  return { c, writer, requestWrite, loadScenes, toast, blur, track, register, unregister };
+  return { c, writer, requestWrite, loadScenes, toast, blur, track };
 }
 
 describe('AiGptPagerController', () => {
-  it('sets up the writer, loads the scenes, registers and reports the page', () => {
+  it('sets up the writer, loads the scenes and reports the page, and unbinds it on dispose', () => {
     const t = make();
     expect(t.writer.inputController).toBe(t.c.input);
     expect(t.loadScenes).toHaveBeenCalled();
-    expect(t.register).toHaveBeenCalledWith(t.writer);
     expect(t.track.start).toHaveBeenCalledWith('AiGptPager');
     t.c.dispose();
-    expect(t.unregister).toHaveBeenCalledWith(t.writer);
+    expect(t.writer.inputController).toBeUndefined();
     expect(t.track.end).toHaveBeenCalledWith('AiGptPager');
   });
 

@@ -4,7 +4,6 @@ import { AIMode } from '../../../core/models/enums';
 import { showToast } from '../../../core/views/toast';
 import { AiWriterController, GENERATING_TOAST, TextEditingController } from '../pager/aiWriterController';
 import { hideKeyboard } from '../pager/hideKeyboard';
-import { registerWriterController, unregisterWriterController } from '../pager/registration';
 
 export const PAGE_NAME = 'AiGptPager';
 export const EMPTY_INPUT_TOAST = '请输入内容';
@@ -34,8 +33,6 @@ export interface AiGptPagerOptions {
   writer?: AiWriterController;
   toast?: (message: string) => void;
   hideKeyboard?: () => void;
-  register?: (c: AiWriterController) => void;
-  unregister?: (c: AiWriterController) => void;
   track?: { start: (page: string) => void; end: (page: string) => void };
 }
 
@@ -47,8 +44,6 @@ export class AiGptPagerController {
 
   private readonly toast: (message: string) => void;
   private readonly blur: () => void;
-  private readonly register: (c: AiWriterController) => void;
-  private readonly unregister: (c: AiWriterController) => void;
   private readonly track: NonNullable<AiGptPagerOptions['track']>;
 
   constructor(entry: WritingToolEntry, options: AiGptPagerOptions = {}) {
@@ -56,8 +51,6 @@ export class AiGptPagerController {
     this.writer = options.writer ?? new AiWriterController();
     this.toast = options.toast ?? showToast;
     this.blur = options.hideKeyboard ?? hideKeyboard;
-    this.register = options.register ?? registerWriterController;
-    this.unregister = options.unregister ?? unregisterWriterController;
     this.track = options.track ?? { start: trackPageStart, end: trackPageEnd };
     makeObservable(this, { buttonText: computed });
   }
@@ -73,7 +66,6 @@ export class AiGptPagerController {
   setUp(): void {
     this.writer.inputController = this.input;
     void this.writer.loadAiScenes();
-    this.register(this.writer);
     this.track.start(PAGE_NAME);
   }
 
@@ -96,7 +88,6 @@ export class AiGptPagerController {
   }
 
   dispose(): void {
-    this.unregister(this.writer);
     this.writer.dispose();
     this.input.clear();
     this.track.end(PAGE_NAME);

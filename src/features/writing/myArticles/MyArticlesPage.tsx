@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
 import { Icon } from '../../../core/views/Icon';
 import { RefreshListView } from '../../../core/views/RefreshListView';
-import { navigator, useRouteLifecycle } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import type { SavedArticle } from '../savedArticles';
 import { ArticleInfo } from './ArticleInfo';
 import { MyArticlesController, type MyArticlesOptions } from './myArticlesController';
@@ -88,13 +86,8 @@ export const MyArticlesView = observer(function MyArticlesView({
 
 /** "我的文章": the articles saved on the device. */
 function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
-  const [controller] = useState(() => new MyArticlesController(options));
-  useRouteLifecycle({
-    onSetup: () => {
-      void controller.loadMyArticles();
-      registry.put(controller, MyArticlesController);
-    },
-  });
+  const controller = usePageController(() => new MyArticlesController(options));
+  useRouteLifecycle({ onSetup: () => void controller.loadMyArticles() });
   return <MyArticlesView controller={controller} />;
 }
 

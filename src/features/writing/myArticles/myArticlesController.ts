@@ -62,4 +62,8 @@ export class MyArticlesController {
   private drop(id: number): void {
     this.articles = this.articles.filter((a) => a.id !== id);
   }
+
+  dispose(): void {
+    // Nothing runs on its own; a load still on its way lands where nobody reads it.
+  }
 }

@@ -19,8 +19,10 @@ import { registry } from '../../../platform/registry';
 import { statistics } from '../../../platform/sdk/statistics';
 import { AiWriterController, type WritingResultArgs } from './aiWriterController';
 import AiWriterPager from './AiWriterPager';
+import AiCreatePage from '../create/AiCreatePage';
+import AiGptPager from '../input/AiGptPager';
+import { selectWritingMode } from './selectWritingMode';
 import { aiWriterPagerHooks } from './pagerHooks';
-import { resetWriterRegistrationForTests } from './registration';
 
 vi.mock('../../../core/views/toast', () => ({
   showToast: vi.fn(),
@@ -71,7 +73,6 @@ async function renderSettled(home: '/aiWriter' | '/main' = '/aiWriter') {
 
 beforeEach(async () => {
   await freshSession();
-  resetWriterRegistrationForTests();
   act(() => navigator.reset());
   session().userId = 810000001;
   session().androidId = 'dev-android';
@@ -107,6 +108,25 @@ describe('set-up', () => {
     expect(registry.tryFind(AiWriterController)).toBeUndefined();
     expect(own.inputController).toBeUndefined();
     expect(statistics.calls).toContainEqual({ method: 'onPageEnd', args: ['AiWriterPager'] });
+  });
+
+  it.each([
+    ['the create page', () => <AiCreatePage args={{ tool: new AiTool({ title: 'AI写作', type: 3 }) }} />],
+    ['a writing tool', () => <AiGptPager args={{ toolEntry: { title: '智能改写', toolType: 0 } }} />],
+  ])('%s over the tab takes the mode labels while open and hands them back', async (_page, page) => {
+    await renderSettled();
+    const tab = registry.find(AiWriterController);
+    act(() => void navigator.push(page()));
+    await act(settle);
+    const own = registry.find(AiWriterController);
+    expect(own).not.toBe(tab);
+    act(() => selectWritingMode(2));
+    expect([tab.mode, own.mode]).toEqual(['writing', 'mindMap']);
+    act(() => void navigator.pop());
+    await act(settle);
+    act(() => selectWritingMode(1));
+    expect(tab.mode).toBe('ppt');
+    expect(own.inputController).toBeUndefined();
   });
 
   it('as the root page it shows no back button', async () => {

@@ -4,7 +4,7 @@ import { trackPageEnd, trackPageStart } from '../../../core/analytics';
 import { getMainConfigController } from '../../../core/config';
 import { AppBar, AppBarBackButton, AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon, type IconName } from '../../../core/views/Icon';
-import { navigator, useRoute, useRouteLifecycle } from '../../../platform/navigator';
+import { navigator, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController, TextEditingController } from './aiWriterController';
 import { GenerateButton } from './GenerateButton';
 import { generate } from './generateAction';
@@ -12,7 +12,6 @@ import { hideKeyboard, isControl } from './hideKeyboard';
 import { InputCard } from './InputCard';
 import { ModeSwitch } from './ModeSwitch';
 import { aiWriterPagerHooks, openWritingHelp } from './pagerHooks';
-import { registerWriterController, unregisterWriterController } from './registration';
 import { SceneGrid } from './SceneGrid';
 import {
   CHANGE_LABEL,
@@ -58,18 +57,17 @@ const Scenes = observer(function Scenes({ controller }: { controller: AiWriterCo
 const AiWriterPager = observer(function AiWriterPager() {
   const route = useRoute();
   const [input] = useState(() => new TextEditingController());
-  const [controller] = useState(() => new AiWriterController());
+  // Registered for the other tabs' mode labels, the empty mind-map list and the material search,
+  // which reach the writing page in front through it.
+  const controller = usePageController(() => new AiWriterController(), { register: AiWriterController });
 
   useRouteLifecycle({
     onSetup: () => {
       controller.inputController = input;
       void controller.loadAiScenes();
-      registerWriterController(controller);
       trackPageStart(PAGE_NAME);
     },
     onTeardown: () => {
-      unregisterWriterController(controller);
-      controller.dispose();
       input.clear();
       trackPageEnd(PAGE_NAME);
     },

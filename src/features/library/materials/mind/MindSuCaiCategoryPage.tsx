@@ -6,8 +6,7 @@ import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshGridView } from '../../../../core/views/RefreshGridView';
 import { TabGrid } from '../../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { PageView } from '../../docLibrary/PageView';
 import { itemId, useListKeys } from '../../shared/listKeys';
 import { MindSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
@@ -42,11 +41,7 @@ export const MindSuCaiGrid = observer(function MindSuCaiGrid({
           <MindMapTemplateCard item={item} width={MIND_CARD_GRID_WIDTH} />
         </div>
       )}
-      onLoading={(handle) =>
-        registry
-          .tryFind(MindSuCaiCategoryController)
-          ?.loadCategoryPage(tab, { loadMoreController: handle }) ?? handle.finishLoad('failed')
-      }
+      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
     />
   );
 });
@@ -73,7 +68,7 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
   sections,
 }: MindSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[sectionIndex]);
-  const [controller] = useState(() => {
+  const controller = usePageController(() => {
     const c = new MindSuCaiCategoryController();
     c.selectTab(sectionIndex);
     c.setTabs(tabsFromSections(sections));
@@ -82,13 +77,8 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
   const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
-      registry.put(controller, MindSuCaiCategoryController);
       const tab = controller.tabs[sectionIndex];
       if (tab) void controller.loadCategoryPage(tab);
-    },
-    onTeardown: () => {
-      registry.delete(MindSuCaiCategoryController, controller);
-      controller.dispose();
     },
   });
 

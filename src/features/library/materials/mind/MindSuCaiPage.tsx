@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../../core/views/RefreshListView';
 import { TabGrid } from '../../../../core/views/TabGrid';
-import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { MindSuCaiController } from '../../models/catalogueControllers';
@@ -117,17 +115,8 @@ const MindBody = observer(function MindBody({ controller }: { controller: MindSu
 
 /** The "思维导图素材" page of the materials tab: mind-map tabs, each a list of categories. */
 const MindSuCaiPage = observer(function MindSuCaiPage() {
-  const [controller] = useState(() => new MindSuCaiController());
-  useRouteLifecycle({
-    onSetup: () => {
-      void controller.loadTabs();
-      registry.put(controller, MindSuCaiController);
-    },
-    onTeardown: () => {
-      registry.delete(MindSuCaiController, controller);
-      controller.dispose();
-    },
-  });
+  const controller = usePageController(() => new MindSuCaiController());
+  useRouteLifecycle({ onSetup: () => void controller.loadTabs() });
   return (
     <div className={css.page} data-testid="mind-sucai">
       <MindBody controller={controller} />

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../../../core/models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
-import { useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import {
   packCountLine,
   packFileIcon,
@@ -82,16 +80,11 @@ const Body = observer(function Body({ c }: { c: SuCaiPackDetailController }) {
 
 /** One material pack: its name, counts, part of its files and "立即下载". */
 const SuCaiPackDetailPage = observer(function SuCaiPackDetailPage({ item }: { item: ContentItem }) {
-  const [c] = useState(() => new SuCaiPackDetailController(item));
+  const c = usePageController(() => new SuCaiPackDetailController(item));
   useRouteLifecycle({
     onSetup: () => {
       void c.loadPackDetail();
-      registry.put(c, SuCaiPackDetailController);
       trackPageStart(PACK_DETAIL_PAGE_NAME);
-    },
-    onTeardown: () => {
-      registry.delete(SuCaiPackDetailController, c);
-      c.dispose();
     },
   });
   return (

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus } from '../../../../core/models';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshMasonryGrid } from '../../../../core/views/RefreshMasonryGrid';
 import { TabGrid } from '../../../../core/views/TabGrid';
-import { useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { PageView } from '../../docLibrary/PageView';
 import { PackCard } from './PackCard';
 import { onPackListLoad, PACK_PAGE_NAME, SuCaiPackController } from './suCaiPackController';
@@ -82,17 +80,11 @@ const PackBody = observer(function PackBody({ controller }: { controller: SuCaiP
 
 /** "范文资料包": pack categories as tabs, the packs of each in two columns. */
 const SuCaiPackPage = observer(function SuCaiPackPage() {
-  const [controller] = useState(() => new SuCaiPackController());
+  // Registered: the pack grids' load-more and the pack detail page's collect reach this list there.
+  const controller = usePageController(() => new SuCaiPackController(), { register: SuCaiPackController });
   useRouteLifecycle({
-    onSetup: () => {
-      void controller.loadPackCategories();
-      registry.put(controller, SuCaiPackController);
-    },
-    onTeardown: () => {
-      registry.delete(SuCaiPackController, controller);
-      controller.dispose();
-      trackPageStart(PACK_PAGE_NAME);
-    },
+    onSetup: () => void controller.loadPackCategories(),
+    onTeardown: () => trackPageStart(PACK_PAGE_NAME),
   });
   const names = controller.categoryNames;
   return (

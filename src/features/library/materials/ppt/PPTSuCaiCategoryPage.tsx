@@ -10,8 +10,7 @@ import { AppBar } from '../../../../core/views/AppBar';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshGridView } from '../../../../core/views/RefreshGridView';
 import type { LoadCallback } from '../../../../core/views/refreshHandle';
-import { useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { PageView } from '../../docLibrary/PageView';
 import { PPTSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { itemId, useListKeys } from '../../shared/listKeys';
@@ -25,15 +24,16 @@ export const GRID_CARD_WIDTH = (360 - 48) / 2;
 
 /** Two columns of one category's materials, paged as the end comes into view. */
 export const PPTSuCaiGrid = observer(function PPTSuCaiGrid({
+  controller,
   items,
   tab,
 }: {
+  controller: PPTSuCaiCategoryController;
   items: readonly ContentItem[];
   tab: CategoryTab;
 }) {
   const itemKey = useListKeys(itemId);
-  const load: LoadCallback = (handle) =>
-    registry.find(PPTSuCaiCategoryController).loadCategoryPage(tab, { loadMoreController: handle });
+  const load: LoadCallback = (handle) => controller.loadCategoryPage(tab, { loadMoreController: handle });
   return (
     <RefreshGridView
       className={css.grid}
@@ -56,7 +56,7 @@ const CategoryTabPage = observer(function CategoryTabPage({
 }) {
   const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.initial;
   if (status === PordiLoadingStatus.success)
-    return <PPTSuCaiGrid items={controller.itemsOf(tab.id)} tab={tab} />;
+    return <PPTSuCaiGrid controller={controller} items={controller.itemsOf(tab.id)} tab={tab} />;
   return (
     <div className={css.state}>
       <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
@@ -75,7 +75,7 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
   sections,
 }: PPTSuCaiCategoryPageProps) {
   const [chosen] = useState(() => sections[index]);
-  const [controller] = useState(() => {
+  const controller = usePageController(() => {
     const c = new PPTSuCaiCategoryController();
     c.selectTab(index);
     c.setTabs(tabsFromSections(sections));
@@ -84,11 +84,9 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
   const tabKey = useListKeys(itemId);
   useRouteLifecycle({
     onSetup: () => {
-      registry.put(controller, PPTSuCaiCategoryController);
       const tab = controller.tabs[index];
       if (tab) void controller.loadCategoryPage(tab);
     },
-    // The controller stays registered, as the grid's loads find it there.
   });
   const tabs = controller.tabs;
   const selected = controller.selectedTabIndex;

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../../core/views/RefreshListView';
 import { TabGrid } from '../../../../core/views/TabGrid';
-import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
-import { registry } from '../../../../platform/registry';
+import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
@@ -141,17 +139,8 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
 
 /** The "PPT素材" page of the materials tab: material groups as tabs, their categories below. */
 const PPTSuCaiPage = observer(function PPTSuCaiPage() {
-  const [controller] = useState(() => new PPTSuCaiController());
-  useRouteLifecycle({
-    onSetup: () => {
-      registry.put(controller, PPTSuCaiController);
-      void controller.loadTabs();
-    },
-    onTeardown: () => {
-      registry.delete(PPTSuCaiController, controller);
-      controller.dispose();
-    },
-  });
+  const controller = usePageController(() => new PPTSuCaiController());
+  useRouteLifecycle({ onSetup: () => void controller.loadTabs() });
   return <PPTSuCaiView controller={controller} />;
 });
 

@@ -117,6 +117,18 @@ describe('PPTSuCaiPage', () => {
     expect(asked('/pordi/recommendList')).toEqual(['21:1', '22:1']);
   });
 
+  it("the category page's grid asks its own controller for the next page at the end", async () => {
+    await open();
+    await act(async () => {
+      fireEvent.click(screen.getAllByText('更多')[2]);
+      await settle();
+    });
+    const page = screen.getByTestId('ppt-su-cai-category');
+    fireEvent.click(within(page).getAllByRole('status')[0]);
+    await act(settle);
+    expect(asked('/pordi/subRecommendList')).toEqual(['2103:1', '2103:2']);
+  });
+
   it('"更多" of the third section opens its category page on the third sub-tab, and keeps that title', async () => {
     await open();
     await act(async () => {
@@ -130,7 +142,8 @@ describe('PPTSuCaiPage', () => {
     expect(asked('/pordi/subRecommendList')).toEqual(['2103:1']);
     expect(sent.find((r) => r.path === '/pordi/subRecommendList')?.query).toMatchObject({ type: '10' });
     expect(within(page).getAllByTestId('ppt-card')).toHaveLength(2);
-    expect(registry.tryFind(PPTSuCaiCategoryController)?.selectedTabIndex).toBe(2);
+    // The page holds its controller itself; nothing looks it up.
+    expect(registry.isRegistered(PPTSuCaiCategoryController)).toBe(false);
 
     await act(async () => {
       fireEvent.click(subTabs[0]);

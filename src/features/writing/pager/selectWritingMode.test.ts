@@ -2,18 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshSession } from '../../../core/user/userTestUtils';
 import { registry } from '../../../platform/registry';
 import { AiWriterController } from './aiWriterController';
-import {
-  registerWriterController,
-  resetWriterRegistrationForTests,
-  selectWritingMode,
-  unregisterWriterController,
-} from './registration';
+import { selectWritingMode } from './selectWritingMode';
 
 beforeEach(() => freshSession());
-afterEach(() => {
-  resetWriterRegistrationForTests();
-  registry.reset();
-});
+afterEach(() => registry.reset());
 
 describe('selectWritingMode', () => {
   it('does nothing without a writing page', () => {
@@ -23,11 +15,11 @@ describe('selectWritingMode', () => {
   it('picks the mode of the newest writing page, then of the one below once it leaves', () => {
     const tab = new AiWriterController();
     const route = new AiWriterController();
-    registerWriterController(tab);
-    registerWriterController(route);
+    registry.hold(AiWriterController, tab);
+    const releaseRoute = registry.hold(AiWriterController, route);
     selectWritingMode(1);
     expect([tab.mode, route.mode]).toEqual(['writing', 'ppt']);
-    unregisterWriterController(route);
+    releaseRoute();
     selectWritingMode(2);
     expect([tab.mode, route.mode]).toEqual(['mindMap', 'ppt']);
   });

@@ -36,3 +36,4 @@ export { ReasoningPanel } from './reasoning/ReasoningPanel';
 export { easeOut, ScrollController } from './scrollController';
 export { LiveText, type LiveTextProps } from './LiveText';
 export { StreamedGeneration, type FinishOptions, type StreamedGenerationOptions } from './streamedGeneration';
+export { appOpenReports, type OpenReports } from './openReports';

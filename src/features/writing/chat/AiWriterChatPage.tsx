@@ -10,6 +10,7 @@ import {
   AiWriterChatController,
   type AiWriterChatArgs,
   type AiWriterChatOptions,
+  type ChatServices,
 } from './aiWriterChatController';
 import type { ChatRecord } from './chatRecords';
 import { showMessageSheet } from './MessageSheet';
@@ -202,12 +203,13 @@ export function AiWriterChatView({ controller: c }: { controller: AiWriterChatCo
 
 export interface AiWriterChatPageProps {
   args: AiWriterChatArgs;
+  services?: ChatServices;
   options?: AiWriterChatOptions;
 }
 
 /** The chat with one AI tool. */
-export function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
-  const [controller] = useState(() => new AiWriterChatController(args, options));
+export function AiWriterChatPage({ args, services, options }: AiWriterChatPageProps) {
+  const [controller] = useState(() => new AiWriterChatController(args, services, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
     onTeardown: () => controller.dispose(),
@@ -216,8 +218,12 @@ export function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
   return <AiWriterChatView controller={controller} />;
 }
 
-export function buildAiWriterChatPage(args: AiWriterChatArgs, options?: AiWriterChatOptions): ReactElement {
-  return <AiWriterChatPage args={args} options={options} />;
+export function buildAiWriterChatPage(
+  args: AiWriterChatArgs,
+  services?: ChatServices,
+  options?: AiWriterChatOptions,
+): ReactElement {
+  return <AiWriterChatPage args={args} services={services} options={options} />;
 }
 
 /** The page of the route "/aiWriterChat". */

@@ -11,6 +11,7 @@ import { logError } from '../../../core/log';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentChip } from '../docAttach/DocumentChip';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
+import type { WriterServices } from '../pager/aiWriterController';
 import { AiCreateController, type AiCreateControllerOptions } from './aiCreateController';
 import { CLEAR_TEXT_LABEL, HISTORY_LABEL, PRESETS, TEMPLATES_LABEL } from './createTexts';
 import { useScrollHandOff } from './scrollHandOff';
@@ -179,12 +180,14 @@ export function AiCreateView({ controller: c }: { controller: AiCreateController
 export interface AiCreatePageProps {
   args: { tool: AiTool };
   /** Tests only. */
+  services?: WriterServices;
+  /** Tests only. */
   options?: AiCreateControllerOptions;
 }
 
 /** Creates an article, a mind map or a presentation from documents, a title or a text. */
-const AiCreatePage = observer(function AiCreatePage({ args, options }: AiCreatePageProps) {
-  const [controller] = useState(() => new AiCreateController(args.tool, options));
+const AiCreatePage = observer(function AiCreatePage({ args, services, options }: AiCreatePageProps) {
+  const [controller] = useState(() => new AiCreateController(args.tool, services, options));
   useRouteLifecycle({
     onSetup: () => controller.setUp(),
     onTeardown: () => controller.dispose(),

@@ -6,6 +6,7 @@ import { PulseAnimation } from '../../../core/views/PulseAnimation';
 import { Spinner } from '../../../core/views/Spinner';
 import { useRouteLifecycle } from '../../../platform/navigator';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
+import type { WriterServices } from '../pager/aiWriterController';
 import {
   AiGptPagerController,
   CLEAR_TEXT_LABEL,
@@ -87,12 +88,14 @@ export function AiGptPagerView({ controller: c }: { controller: AiGptPagerContro
 export interface AiGptPagerProps {
   args: { toolEntry: WritingToolEntry };
   /** Tests only. */
+  services?: WriterServices;
+  /** Tests only. */
   options?: AiGptPagerOptions;
 }
 
 /** The input page of one writing tool (rewrite, correction, titles...). */
-const AiGptPager = observer(function AiGptPager({ args, options }: AiGptPagerProps) {
-  const [controller] = useState(() => new AiGptPagerController(args.toolEntry, options));
+const AiGptPager = observer(function AiGptPager({ args, services, options }: AiGptPagerProps) {
+  const [controller] = useState(() => new AiGptPagerController(args.toolEntry, services, options));
   useRouteLifecycle({
     onSetup: () => controller.setUp(),
     onTeardown: () => controller.dispose(),

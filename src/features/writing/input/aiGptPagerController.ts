@@ -1,8 +1,13 @@
 import { makeObservable, computed } from 'mobx';
 import { trackPageEnd, trackPageStart } from '../../../core/analytics';
 import { AIMode } from '../../../core/models/enums';
-import { showToast } from '../../../core/views/toast';
-import { AiWriterController, GENERATING_TOAST, TextEditingController } from '../pager/aiWriterController';
+import { appServices } from '../../../core/services';
+import {
+  AiWriterController,
+  GENERATING_TOAST,
+  TextEditingController,
+  type WriterServices,
+} from '../pager/aiWriterController';
 import { hideKeyboard } from '../pager/hideKeyboard';
 import { registerWriterController, unregisterWriterController } from '../pager/registration';
 
@@ -32,7 +37,6 @@ export interface WritingToolEntry {
 
 export interface AiGptPagerOptions {
   writer?: AiWriterController;
-  toast?: (message: string) => void;
   hideKeyboard?: () => void;
   register?: (c: AiWriterController) => void;
   unregister?: (c: AiWriterController) => void;
@@ -51,10 +55,14 @@ export class AiGptPagerController {
   private readonly unregister: (c: AiWriterController) => void;
   private readonly track: NonNullable<AiGptPagerOptions['track']>;
 
-  constructor(entry: WritingToolEntry, options: AiGptPagerOptions = {}) {
+  constructor(
+    entry: WritingToolEntry,
+    services: WriterServices = appServices,
+    options: AiGptPagerOptions = {},
+  ) {
     this.entry = entry;
-    this.writer = options.writer ?? new AiWriterController();
-    this.toast = options.toast ?? showToast;
+    this.writer = options.writer ?? new AiWriterController(services);
+    this.toast = (message) => services.views.toast(message);
     this.blur = options.hideKeyboard ?? hideKeyboard;
     this.register = options.register ?? registerWriterController;
     this.unregister = options.unregister ?? unregisterWriterController;

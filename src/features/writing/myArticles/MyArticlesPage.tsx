@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
@@ -88,7 +89,7 @@ export const MyArticlesView = observer(function MyArticlesView({
 
 /** "我的文章": the articles saved on the device. */
 export function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
-  const [controller] = useState(() => new MyArticlesController(options));
+  const [controller] = useState(() => new MyArticlesController(appServices, options));
   useRouteLifecycle({
     onSetup: () => {
       void controller.loadMyArticles();

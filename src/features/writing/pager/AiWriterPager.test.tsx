@@ -13,7 +13,7 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { showToast } from '../../../core/views/toast';
+import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { statistics } from '../../../platform/sdk/statistics';
@@ -21,12 +21,6 @@ import { AiWriterController, type WritingResultArgs } from './aiWriterController
 import AiWriterPager from './AiWriterPager';
 import { aiWriterPagerHooks } from './pagerHooks';
 import { resetWriterRegistrationForTests } from './registration';
-
-vi.mock('../../../core/views/toast', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(() => Promise.resolve()),
-}));
 
 const SCENES = [
   { title: '演讲稿', summary: '各类场合的演讲稿', type: 1, useTimes: 12000, tabName: '智能写作' },
@@ -78,7 +72,7 @@ beforeEach(async () => {
   writeReply = () => streamingReply;
   scenesReply = () => okReply(SCENES);
   sent = stubBackend((req) => (req.path === '/tools/toolsPrompts' ? scenesReply() : writeReply()));
-  vi.mocked(showToast).mockClear();
+  viewHostStore.reset();
 });
 
 describe('set-up', () => {
@@ -267,7 +261,7 @@ describe('generate', () => {
     fireEvent.change(input(), { target: { value: text } });
     fireEvent.click(generateButton());
     expect(input().value).toBe('请帮我写一份读《水浒传》的思维导图笔记');
-    expect(showToast).toHaveBeenCalledWith('请输入文章信息');
+    expect(viewHostStore.toast?.message).toBe('请输入文章信息');
     expect(writes()).toHaveLength(0);
 
     fireEvent.click(generateButton());
@@ -288,7 +282,7 @@ describe('generate', () => {
     expect(busy).toHaveAttribute('aria-busy', 'true');
     expect(busy.querySelector('[aria-hidden="true"]')).not.toBeNull();
     fireEvent.click(busy);
-    expect(showToast).toHaveBeenCalledWith('正在生成，请稍候');
+    expect(viewHostStore.toast?.message).toBe('正在生成，请稍候');
     expect(writes()).toHaveLength(1);
 
     await act(async () => {

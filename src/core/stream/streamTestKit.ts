@@ -144,15 +144,26 @@ export function fakeStreamService(
   return service;
 }
 
-/** A body that sends the chunks and ends; `open` keeps it going until the reader cancels. */
+/**
+ * A body that sends the chunks one per read, then ends: cleanly, with a network error (`breaks`),
+ * or not at all until the reader cancels (`open`).
+ */
 export function sseBody(
   chunks: readonly (string | Uint8Array)[],
-  { open = false, onCancel }: { open?: boolean; onCancel?: () => void } = {},
+  {
+    open = false,
+    breaks = false,
+    onCancel,
+  }: { open?: boolean; breaks?: boolean; onCancel?: () => void } = {},
 ): ReadableStream<Uint8Array> {
+  const queue = chunks.map((ch) => (typeof ch === 'string' ? enc.encode(ch) : ch));
   return new ReadableStream<Uint8Array>({
-    start(c) {
-      for (const ch of chunks) c.enqueue(typeof ch === 'string' ? enc.encode(ch) : ch);
-      if (!open) c.close();
+    // One chunk per pull, so a break comes after the chunks were read.
+    pull(c) {
+      const next = queue.shift();
+      if (next) c.enqueue(next);
+      else if (breaks) c.error(new TypeError('network error'));
+      else if (!open) c.close();
     },
     cancel: () => onCancel?.(),
   });

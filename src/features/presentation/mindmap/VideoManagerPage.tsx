@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { apiService } from '../../../core/net';
 import { settings } from '../../../core/settings';
-import { session } from '../../../core/user/session';
 import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { navigator, useRoute, useRouteLifecycle } from '../../../platform/navigator';
@@ -56,9 +54,7 @@ export const MindFileListView = observer(function MindFileListView({
 /** "我的思维导图文件". */
 export const VideoManagerPage = observer(function VideoManagerPage() {
   const route = useRoute();
-  const [controller] = useState(
-    () => new MyMindMapsController({ api: apiService, uid: () => session().uid }),
-  );
+  const [controller] = useState(() => new MyMindMapsController());
   const [release] = useState<{ fn?: () => void }>(() => ({}));
   useRouteLifecycle({
     onSetup: () => {

@@ -11,6 +11,7 @@ import {
   ANSWERING_TEXT,
   PAGE_TITLE,
   PptOutlineController,
+  type OutlineServices,
   type PptOutlineOptions,
   type PptWriterResultArgs,
 } from './pptOutlineController';
@@ -130,18 +131,19 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
 
 export interface PPTWriterResultPageProps {
   args: PptWriterResultArgs;
+  services?: OutlineServices;
   options?: PptOutlineOptions;
 }
 
 /** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
-export function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
+export function PPTWriterResultPage({ args, services, options }: PPTWriterResultPageProps) {
   // This page's own template controller, held by reference: a second outline page registers
   // its own, and each page's teardown removes only the one it made.
   const [templates] = useState(() => new PPTWriterResultController(args.token ?? ''));
   const [controller] = useState(() => {
     const colour = new FilterDropdown(true);
     const style = new FilterDropdown(false);
-    return new PptOutlineController(args, templates, {
+    return new PptOutlineController(args, templates, services, {
       openTemplateSheet: (page) =>
         void openTemplateSheet({
           controller: templates,
@@ -170,9 +172,10 @@ export function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps)
 
 export function buildPPTWriterResultPage(
   args: PptWriterResultArgs,
+  services?: OutlineServices,
   options?: PptOutlineOptions,
 ): ReactElement {
-  return <PPTWriterResultPage args={args} options={options} />;
+  return <PPTWriterResultPage args={args} services={services} options={options} />;
 }
 
 /** The page of the route "/pptWriterResult". */

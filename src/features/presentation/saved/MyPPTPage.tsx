@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
@@ -146,7 +147,7 @@ export const MyPPTView = observer(function MyPPTView({
 
 /** "我的PPT": the presentations saved on the device. */
 export function MyPPTPage({ options }: { options?: MyPPTOptions }) {
-  const [controller] = useState(() => new MyPPTController(options));
+  const [controller] = useState(() => new MyPPTController(appServices, options));
   const [canShare] = useState(isWeChatInstalled);
   const [release] = useState(() => ({ current: () => {} }));
   useRouteLifecycle({

@@ -13,7 +13,7 @@ import { checkResponse, requestPptApiToken } from '../start/pptStart';
 import type { PptTemplatesArgs } from '../routeArgs';
 import { FilterDropdown } from './filterDropdown';
 import { holdRegistered } from '../shared/holdRegistered';
-import { PPTWriterResultController, type PPTWriterResultOptions } from './pptWriterResultController';
+import { PPTWriterResultController, type TemplateServices } from './pptWriterResultController';
 import { TemplateFilterBar, TemplateGrid } from './TemplateViews';
 import css from './PPTTemplateGalleryPage.module.css';
 
@@ -24,7 +24,7 @@ const LOG = '[PPTTemplateGalleryPage] ';
 export interface GalleryDeps {
   /** The presentation token; the gallery asks for a free one. */
   requestToken?: () => Promise<string>;
-  controller?: PPTWriterResultOptions;
+  controller?: TemplateServices;
 }
 
 async function freeToken(): Promise<string> {

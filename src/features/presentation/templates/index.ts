@@ -3,7 +3,7 @@ export {
   PPTWriterResultController,
   templateColourOf,
   templateFilterKeyOf,
-  type PPTWriterResultOptions,
+  type TemplateServices,
 } from './pptWriterResultController';
 export { FilterDropdown } from './filterDropdown';
 export {

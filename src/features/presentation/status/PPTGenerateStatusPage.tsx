@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { reportEvent } from '../../../core/analytics/reportEvent';
@@ -103,7 +104,7 @@ export function PPTGenerateStatusPage({
   const route = useRoute();
   const [controller] = useState(
     () =>
-      new PPTGenerateStatusController(args, {
+      new PPTGenerateStatusController(args, appServices, {
         openResult: (detail) => {
           if (navigator.top?.name === '/pptGenerateDetail') return;
           navigator.replaceRoute(route, '/pptGenerateDetail', detail).catch(() => undefined);

@@ -329,6 +329,11 @@ export class AiWriterController {
 
   private fail(message: string): void {
     this.setLoadState(PordiLoadingStatus.failed);
+    this.toast(message);
+  }
+
+  /** A toast of the pages that share this controller. */
+  toast(message: string): void {
     this.services.views.toast(message);
   }
 

@@ -24,7 +24,8 @@ import { LiveOutline } from '../src/features/presentation/outline/liveOutline';
 import { TextSink } from '../src/core/stream';
 import { PptOutlineController } from '../src/features/presentation/outline/pptOutlineController';
 import { PPTWriterResultView } from '../src/features/presentation/outline/PPTWriterResultPage';
-import { fakeStreamService, handFrames } from '../src/features/presentation/stream/streamTestKit';
+import { appServices } from '../src/core/services';
+import { fakeStreamService, manualFrames } from '../src/core/stream/streamTestKit';
 
 const PIECE = 2;
 const LINES = [300, 600, 1200];
@@ -66,7 +67,7 @@ interface Run {
 }
 
 async function runOnce(lines: number): Promise<Run> {
-  const frames = handFrames();
+  const frames = manualFrames();
   const service = fakeStreamService();
   const c = new PptOutlineController(
     {
@@ -77,8 +78,8 @@ async function runOnce(lines: number): Promise<Run> {
       outlineUrl: 'http://dev.test/outline',
     },
     { token: 't', selectedTemplateId: 0, leaveGuard: true, setLeaveGuard: () => undefined },
+    { ...appServices, ...service.services },
     {
-      fetch: service.fetch,
       scheduler: frames.scheduler,
       dialogs: { showRetry: async () => undefined, confirmLeave: async () => true },
     },
@@ -123,7 +124,7 @@ const quantile = (sorted: number[], q: number) =>
 /** The model alone: pieces into the sink, one frame each, the live outline parsing what each frame shows. */
 function modelRun(lines: number): number {
   const text = outlineOfLines(lines);
-  const frames = handFrames();
+  const frames = manualFrames();
   const sink = new TextSink([], frames.scheduler);
   const live = new LiveOutline();
   const stop = sink.follow((chunk) => live.append(chunk));

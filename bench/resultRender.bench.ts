@@ -18,7 +18,9 @@ import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import { AiWriterResultController } from '../src/features/writing/result/aiWriterResultController';
 import { AiWriterResultView } from '../src/features/writing/result/AiWriterResultPage';
-import { fakeChatService, manualFrames, resultArgs } from '../src/features/writing/result/resultTestKit';
+import { appServices } from '../src/core/services';
+import { fakeStreamService, manualFrames } from '../src/core/stream/streamTestKit';
+import { resultArgs } from '../src/features/writing/result/resultTestKit';
 
 const PIECE = 2;
 const LENGTHS = [6_000, 12_000, 24_000];
@@ -63,11 +65,10 @@ interface Run {
 
 async function runOnce(length: number): Promise<Run> {
   const frames = manualFrames();
-  const chat = fakeChatService();
-  const c = new AiWriterResultController(resultArgs(), {
-    fetch: chat.fetch,
+  const chat = fakeStreamService();
+  const services = { views: appServices.views, clock: appServices.clock, stream: chat.maker };
+  const c = new AiWriterResultController(resultArgs(), services, {
     scheduler: frames.scheduler,
-    ernieHost: 'http://ernie.test',
     weChatInstalled: () => false,
     dialogs: { showRetry: async () => undefined, confirmLeave: async () => true },
   });

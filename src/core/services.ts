@@ -1,5 +1,6 @@
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { apiService, type ApiService } from './net/apiService';
+import type { FetchLike } from './net/eventStream';
 import { ChatStreamClient, type ChatStreamOptions } from './stream/chatStream';
 import { prefs as appPrefs, type PrefsService } from './store/prefsService';
 import { session as appSession, type Session } from './user/session';
@@ -42,6 +43,8 @@ export interface AppServices {
   readonly views: Views;
   readonly clock: Clock;
   readonly stream: StreamClientMaker;
+  /** The fetch of the backend's own event streams (the presentation tasks); absent, the WebView's own. */
+  readonly streamFetch?: FetchLike;
 }
 
 const appViews: Views = {

@@ -80,6 +80,7 @@ export function testServices(overrides: Partial<AppServices> & { views?: Recordi
     navigator: new Navigator(),
     clock,
     stream: silentStream,
+    streamFetch: unanswered('stream'),
     ...overrides,
     session,
     views: overrides.views ?? recordingViews(),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HttpStatusError, type FetchLike } from '../net/eventStream';
+import { fakeStreamService, sseBody, sseReply as sse, type CannedReply } from './streamTestKit';
 import {
   ARK_BOTS_CHAT_PATH,
   ChatStreamClient,
@@ -16,35 +17,12 @@ const enc = new TextEncoder();
 const HOSTS = { ernieHost: 'http://ernie.test/base/', arkHost: 'http://ark.test' };
 const TOKEN = 'tok/en+1&x=2 secret';
 
-interface Sent {
-  url: string;
-  init: RequestInit;
+/** The fake service answering every request with `reply`. */
+function fakeFetch(reply: CannedReply) {
+  const service = fakeStreamService();
+  service.reply = reply;
+  return service;
 }
-
-function streamOf(chunks: (string | Uint8Array)[]): ReadableStream<Uint8Array> {
-  return new ReadableStream<Uint8Array>({
-    start(c) {
-      for (const ch of chunks) c.enqueue(typeof ch === 'string' ? enc.encode(ch) : ch);
-      c.close();
-    },
-  });
-}
-
-function fakeFetch(reply: () => Response | Promise<Response>): { fetch: FetchLike; sent: Sent[] } {
-  const sent: Sent[] = [];
-  return {
-    sent,
-    fetch: async (url, init) => {
-      sent.push({ url, init });
-      return reply();
-    },
-  };
-}
-
-const sse =
-  (...chunks: (string | Uint8Array)[]) =>
-  () =>
-    new Response(streamOf(chunks), { status: 200 });
 
 /** Handlers that write every call into one list, in order. */
 function recorder() {
@@ -202,7 +180,7 @@ describe('request shapes', () => {
     await start(client, service, { url: '', token: TOKEN, messages: [], ...input }, r.handlers);
     expect(sent).toHaveLength(1);
     const { init } = sent[0];
-    const sentUrl = new URL(sent[0].url);
+    const sentUrl = sent[0].url;
     expect(init.method).toBe('POST');
     expect(init.body).toBe(body);
     expect(init.signal).toBeInstanceOf(AbortSignal);
@@ -210,10 +188,10 @@ describe('request shapes', () => {
       expect(`${sentUrl.origin}${sentUrl.pathname}`).toBe(url);
       expect([...sentUrl.searchParams.keys()]).toEqual(['access_token']);
       expect(sentUrl.searchParams.get('access_token')).toBe(TOKEN);
-      expect(sent[0].url).not.toContain('&x=2');
+      expect(sent[0].url.href).not.toContain('&x=2');
       expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     } else {
-      expect(sent[0].url).toBe(url);
+      expect(sent[0].url.href).toBe(url);
       expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` });
     }
     expect(r.calls).toEqual(['done:']);
@@ -401,12 +379,7 @@ describe('isJson', () => {
 /** A reply that sends its chunks, then stays open until cancelled. */
 function openReply(chunks: string[]) {
   const cancelled = vi.fn();
-  const body = new ReadableStream<Uint8Array>({
-    start(c) {
-      for (const ch of chunks) c.enqueue(enc.encode(ch));
-    },
-    cancel: cancelled,
-  });
+  const body = sseBody(chunks, { open: true, onCancel: cancelled });
   return { cancelled, reply: () => new Response(body, { status: 200 }) };
 }
 
@@ -466,7 +439,8 @@ describe('cancelling', () => {
   it('a new request cancels the running one first; each ends once', async () => {
     const open = openReply(['data: {"result":"旧"}\n\n']);
     let n = 0;
-    const fetch: FetchLike = async () => (n++ === 0 ? open.reply() : sse('data: {"result":"新"}\n\n')());
+    const fresh = sse('data: {"result":"新"}\n\n');
+    const { fetch } = fakeFetch((sent) => (n++ === 0 ? open.reply() : fresh(sent)));
     const client = new ChatStreamClient({ fetch, ...HOSTS });
     const a = recorder();
     const b = recorder();

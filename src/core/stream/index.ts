@@ -26,3 +26,4 @@ export { ReasoningPanel } from './reasoning/ReasoningPanel';
 export { ScrollController } from './scrollController';
 export { LiveText } from './LiveText';
 export { StreamedGeneration } from './streamedGeneration';
+export { appOpenReports, type OpenReports } from './openReports';

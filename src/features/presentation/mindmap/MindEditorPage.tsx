@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { apiService } from '../../../core/net';
-import { session } from '../../../core/user/session';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { appServices } from '../../../core/services';
 import { useLeaveGuard, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { isFromEditor, originOf, type AppToEditorMessage } from './editorBridge';
@@ -24,15 +22,10 @@ const MindEditorPage = observer(function MindEditorPage({
   const frame = useRef<HTMLIFrameElement>(null);
   const [controller] = useState(
     () =>
-      new MindEditorController(args, {
-        api: apiService(),
-        uid: () => session().uid,
+      new MindEditorController(args, appServices, {
         files: capacitorMindFiles,
         reloadList: () => void registry.tryFind(MyMindMapsController)?.loadMyMindMaps(),
         ui: {
-          showLoading: (status) => showLoading({ status }),
-          hideLoading: () => void hideLoading(),
-          toast: (t) => showToast(t),
           confirmLeave: confirmLeaveEditor,
           askTitle: showSaveTitleDialog,
           shareFile: showFileShareSheet,
@@ -48,7 +41,7 @@ const MindEditorPage = observer(function MindEditorPage({
     onSetup: () => {
       // The files page underneath keeps its own list registered; else this page holds one.
       if (registry.isRegistered(MyMindMapsController)) return;
-      const list = new MyMindMapsController({ api: apiService, uid: () => session().uid });
+      const list = new MyMindMapsController();
       release.current = registry.hold(MyMindMapsController, list);
     },
     onTeardown: () => release.current?.(),

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { apiService } from '../../../core/net';
 import { settings } from '../../../core/settings';
-import { session } from '../../../core/user/session';
 import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { navigator, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
@@ -55,10 +53,9 @@ export const MindFileListView = observer(function MindFileListView({
 const VideoManagerPage = observer(function VideoManagerPage() {
   const route = useRoute();
   // Registered so that the mind-map editor opened from here reloads this list after a save.
-  const controller = usePageController(
-    () => new MyMindMapsController({ api: apiService, uid: () => session().uid }),
-    { register: MyMindMapsController },
-  );
+  const controller = usePageController(() => new MyMindMapsController(), {
+    register: MyMindMapsController,
+  });
   useRouteLifecycle({
     onSetup: () => {
       void controller.loadMyMindMaps();

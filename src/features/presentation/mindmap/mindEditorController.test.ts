@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiListResponse, ApiResponse, type ApiService } from '../../../core/net';
+import type { Views } from '../../../core/services';
+import { testServices } from '../../../core/testServices';
+import { Session } from '../../../core/user/session';
 import { UploadPolicy } from '../models';
 import { editorMessages, type AppToEditorMessage } from './editorBridge';
 import { MindEditorController, SAVE_FAILED, SAVE_OK, type MindEditorArgs } from './mindEditorController';
@@ -61,10 +64,15 @@ function setup(
   const posts: { url: string; key: string }[] = [];
   const events: string[] = [];
   const api = fakeApi(apiOver);
+  // The overlay and the toasts in one line with the page's own dialogs and sheets.
+  const views: Views = {
+    showLoading: (s) => void events.push(`loading ${s ?? ''}`),
+    hideLoading: () => void events.push('hide'),
+    toast: (t) => void events.push(`toast ${t}`),
+    showLoadingMessage: (t) => void events.push(`message ${t}`),
+    shownLoading: () => undefined,
+  };
   const ui = {
-    showLoading: (s: string) => events.push(`loading ${s}`),
-    hideLoading: () => events.push('hide'),
-    toast: (t: string) => events.push(`toast ${t}`),
     confirmLeave: vi.fn(async () => true),
     askTitle: vi.fn(async (_initial: string, onChange: (t: string) => void) => {
       onChange('新 标题');
@@ -73,14 +81,19 @@ function setup(
     shareFile: (name: string, path: string) => events.push(`share ${name} ${path}`),
     close: () => events.push('close'),
   };
-  const list = new MyMindMapsController({ api: () => api as unknown as ApiService, uid: () => 7 });
+  const session = new Session();
+  session.userId = 7;
+  const services = testServices({
+    api: api as unknown as ApiService,
+    session,
+    clock: { now: () => 1000, setTimeout, clearTimeout },
+  });
+  const list = new MyMindMapsController(services);
   const reload = vi.spyOn(list, 'loadMyMindMaps');
   const c = new MindEditorController(
     { url: 'http://e.test/', title: '', initialData: '', mindId: -1, ...args },
+    { ...services, views },
     {
-      api: api as unknown as ApiService,
-      uid: () => 7,
-      now: () => 1000,
       files,
       ui,
       reloadList: () => void list.loadMyMindMaps(),

@@ -4,6 +4,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
+import type { AppServices } from '../../../core/services';
 import {
   cleanFileName,
   dataUrlPayload,
@@ -27,10 +28,10 @@ export interface MindEditorArgs {
   mindId: number;
 }
 
+export type MindEditorServices = Pick<AppServices, 'api' | 'session' | 'views' | 'clock'>;
+
+/** The page's own dialogs and sheets. */
 export interface MindEditorUi {
-  showLoading(status: string): void;
-  hideLoading(): void;
-  toast(text: string): void;
   /** "内容还没有保存，确定要退出吗?"; true only for "确定". */
   confirmLeave(): Promise<boolean>;
   /** The title dialog; each change goes to `onChange`; the entered title on "保存", else undefined. */
@@ -39,10 +40,11 @@ export interface MindEditorUi {
   close(): void;
 }
 
-export interface MindEditorDeps extends UploadDeps {
+export interface MindEditorDeps {
   files: MindDeviceFiles;
   ui: MindEditorUi;
-  now?: () => number;
+  /** Posts the upload form (tests). */
+  post?: UploadDeps['post'];
   /** Reloads the user's list after a registration (the registered list controller). */
   reloadList?: () => void;
 }
@@ -82,14 +84,22 @@ export class MindEditorController {
   saving = false;
 
   private readonly deps: MindEditorDeps;
+  private readonly services: MindEditorServices;
+  private readonly upload: UploadDeps;
 
-  constructor(args: MindEditorArgs, deps: MindEditorDeps) {
+  constructor(args: MindEditorArgs, services: MindEditorServices, deps: MindEditorDeps) {
+    this.services = services;
+    this.upload = { api: services.api, uid: () => services.session.uid, post: deps.post };
     this.url = args.url;
     this.initialData = args.initialData;
     this.title = args.title;
     this.mindId = args.mindId;
     this.deps = deps;
-    makeAutoObservable<MindEditorController, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<MindEditorController, 'deps' | 'services' | 'upload'>(
+      this,
+      { deps: false, services: false, upload: false },
+      { autoBind: true },
+    );
   }
 
   setTitle(title: string): void {
@@ -147,13 +157,14 @@ export class MindEditorController {
     options: SaveOptions = {},
   ): Promise<void> {
     const { ui, files } = this.deps;
-    ui.showLoading(WAIT_TEXT);
+    const { views } = this.services;
+    views.showLoading(WAIT_TEXT);
     this.saving = true;
     try {
       console.debug(`Data from JavaScript fileExtension: ${extension}`);
       const safeName = cleanFileName(name) || 'mind';
       if (this.fileBaseName === '') {
-        this.fileBaseName = `${this.deps.uid()}_${safeName}_${(this.deps.now ?? Date.now)()}`;
+        this.fileBaseName = `${this.services.session.uid}_${safeName}_${this.services.clock.now()}`;
       }
       const fileName = `${this.fileBaseName}.${extension}`;
       const payload = dataUrlPayload(data);
@@ -175,11 +186,11 @@ export class MindEditorController {
         );
         return;
       }
-      ui.hideLoading();
+      views.hideLoading();
       if (await files.exists(path)) ui.shareFile(`${name}.${extension}`, path);
     } catch (e) {
       logError(TAG, 'Error saving file', e);
-      ui.hideLoading();
+      views.hideLoading();
     } finally {
       this.setSaving(false);
     }
@@ -195,42 +206,43 @@ export class MindEditorController {
     preview: { path: string; name: string; payload: string },
     title: string,
   ): Promise<void> {
-    const { ui, files } = this.deps;
+    const { files } = this.deps;
+    const { views } = this.services;
     try {
       // Both files are uploaded; a missing one ends the step before anything is registered.
       if (!(await files.exists(file.path)) || preview.path === '' || !(await files.exists(preview.path))) {
-        ui.toast(SAVE_FAILED);
+        views.toast(SAVE_FAILED);
         return;
       }
       const fileUrl = await uploadToObjectStore(
         { name: file.name, bytes: base64ToBytes(file.payload) },
         this.fileBaseName,
-        this.deps,
+        this.upload,
       );
       const imageUrl = await uploadToObjectStore(
         { name: preview.name, bytes: base64ToBytes(preview.payload) },
         this.fileBaseName,
-        this.deps,
+        this.upload,
       );
       console.debug(`upload orgRe = ${imageUrl}`);
       if (fileUrl === '') {
         // The store refused (an expired policy, say): the user must know it is not saved online.
-        ui.toast(SAVE_FAILED);
+        views.toast(SAVE_FAILED);
         return;
       }
       console.debug(`File saved at uploadFile: ${fileUrl}`);
-      const id = await registerMindMap({ id: this.mindId, title, fileUrl, imageUrl }, this.deps);
+      const id = await registerMindMap({ id: this.mindId, title, fileUrl, imageUrl }, this.upload);
       if (id < 0) {
-        ui.toast(SAVE_FAILED);
+        views.toast(SAVE_FAILED);
         return;
       }
-      ui.toast(SAVE_OK);
+      views.toast(SAVE_OK);
       this.setMindId(id);
       this.deps.reloadList?.();
     } catch (e) {
       logError(TAG, 'upload failed', e);
     } finally {
-      ui.hideLoading();
+      views.hideLoading();
     }
   }
 

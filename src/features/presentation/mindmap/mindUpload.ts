@@ -6,7 +6,8 @@ import { Capacitor } from '@capacitor/core';
 import SparkMD5 from 'spark-md5';
 import { logError } from '../../../core/log';
 import { Types } from '../../../core/models';
-import { httpFetch, type ApiService } from '../../../core/net';
+import { httpFetch } from '../../../core/net';
+import type { Api } from '../../../core/services';
 import { UploadPolicy } from '../models';
 
 export const UPLOAD_POLICY_PATH = '/upload/getUploadPromise';
@@ -126,7 +127,7 @@ export async function postUploadForm(
 }
 
 export interface UploadDeps {
-  api: ApiService;
+  api: Api;
   uid: () => number;
   post?: PostForm;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiListResponse, type ApiService } from '../../../core/net';
+import { testServices } from '../../../core/testServices';
+import { Session } from '../../../core/user/session';
 import { MindFile } from '../models';
 import { formatMindTime, mindFileTitle } from './mindFileRows';
 import { MyMindMapsController, USER_MIND_LIST_PATH } from './myMindMapsController';
@@ -7,7 +9,9 @@ import { MyMindMapsController, USER_MIND_LIST_PATH } from './myMindMapsControlle
 function controller(reply: () => Promise<ApiListResponse<MindFile>>) {
   const requestList = vi.fn(reply);
   const api = { requestList } as unknown as ApiService;
-  return { c: new MyMindMapsController({ api: () => api, uid: () => 7 }), requestList };
+  const session = new Session();
+  session.userId = 7;
+  return { c: new MyMindMapsController(testServices({ api, session })), requestList };
 }
 
 describe("the user's mind maps", () => {

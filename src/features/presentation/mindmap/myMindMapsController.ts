@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
-import type { ApiService } from '../../../core/net';
+import { appServices, type AppServices } from '../../../core/services';
 import { MindFile } from '../models';
 
 export const USER_MIND_LIST_PATH = '/mind/userMindList';
@@ -9,12 +9,10 @@ export const USER_MIND_LIST_PATH = '/mind/userMindList';
 export class MyMindMapsController {
   files: MindFile[] = [];
 
-  private readonly api: () => ApiService;
-  private readonly uid: () => number;
+  private readonly services: Pick<AppServices, 'api' | 'session'>;
 
-  constructor(options: { api: () => ApiService; uid: () => number }) {
-    this.api = options.api;
-    this.uid = options.uid;
+  constructor(services: Pick<AppServices, 'api' | 'session'> = appServices) {
+    this.services = services;
     makeObservable(this, { files: observableShallow, setFiles: action });
   }
 
@@ -29,9 +27,9 @@ export class MyMindMapsController {
 
   async loadMyMindMaps(): Promise<void> {
     try {
-      const reply = await this.api().requestList(USER_MIND_LIST_PATH, {
+      const reply = await this.services.api.requestList(USER_MIND_LIST_PATH, {
         type: MindFile,
-        params: { uid: this.uid(), pageIndex: 1, pageSize: 500 },
+        params: { uid: this.services.session.uid, pageIndex: 1, pageSize: 500 },
       });
       if (reply.code === 0) this.setFiles(reply.data ?? []);
     } catch (e) {

@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshSession } from '../../../core/user/userTestUtils';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { drain, fakeStreamService, handFrames } from '../stream/streamTestKit';
+import { appServices } from '../../../core/services';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import { PPTWriterResultController } from '../templates/pptWriterResultController';
 import { buildPPTWriterResultPage } from './PPTWriterResultPage';
 import { PptOutlineController, type PptWriterResultArgs } from './pptOutlineController';
-
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: vi.fn() }));
 
 const args = (input: string): PptWriterResultArgs => ({
   input,
@@ -21,10 +19,17 @@ const args = (input: string): PptWriterResultArgs => ({
 
 function open(input: string) {
   const service = fakeStreamService();
-  const frames = handFrames();
+  const frames = manualFrames();
   act(() => {
     void navigator.push(
-      buildPPTWriterResultPage(args(input), { fetch: service.fetch, scheduler: frames.scheduler }),
+      buildPPTWriterResultPage(
+        args(input),
+        { ...appServices, ...service.services },
+        {
+          scheduler: frames.scheduler,
+          reports: { conversion: () => undefined, pageStart: () => undefined },
+        },
+      ),
       {
         name: `outline-${input}`,
       },

@@ -10,6 +10,7 @@ import {
   ANSWERING_TEXT,
   PAGE_TITLE,
   PptOutlineController,
+  type OutlineServices,
   type PptOutlineOptions,
   type PptWriterResultArgs,
 } from './pptOutlineController';
@@ -129,17 +130,18 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
 
 export interface PPTWriterResultPageProps {
   args: PptWriterResultArgs;
+  services?: OutlineServices;
   options?: PptOutlineOptions;
 }
 
 /** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
-function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
+function PPTWriterResultPage({ args, services, options }: PPTWriterResultPageProps) {
   // This page's own template controller, held by reference and handed to the pages it opens.
   const [templates] = useState(() => new PPTWriterResultController(args.token ?? ''));
   const controller = usePageController(() => {
     const colour = new FilterDropdown(true);
     const style = new FilterDropdown(false);
-    return new PptOutlineController(args, templates, {
+    return new PptOutlineController(args, templates, services, {
       openTemplateSheet: (page) =>
         void openTemplateSheet({
           controller: templates,
@@ -162,9 +164,10 @@ function PPTWriterResultPage({ args, options }: PPTWriterResultPageProps) {
 /** @internal tests mount the page with their own services */
 export function buildPPTWriterResultPage(
   args: PptWriterResultArgs,
+  services?: OutlineServices,
   options?: PptOutlineOptions,
 ): ReactElement {
-  return <PPTWriterResultPage args={args} options={options} />;
+  return <PPTWriterResultPage args={args} services={services} options={options} />;
 }
 
 /** The page of the route "/pptWriterResult". */

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiService } from '../../../core/net/apiService';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
+import { recordingViews, testServices } from '../../../core/testServices';
 import { session } from '../../../core/user/session';
+import type { Navigator } from '../../../platform/navigator';
 import {
   deferred,
   failReply,
@@ -8,15 +12,12 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { drain, fakeStreamService, handFrames } from '../stream/streamTestKit';
 import { makeNode, OutlineViewHandle, type OutlineEditState } from './outlineModel';
 import {
   PptOutlineController,
   type OutlineTemplates,
   type PptWriterResultArgs,
 } from './pptOutlineController';
-
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(() => Promise.resolve()) }));
 
 const serverArgs = (over: Partial<PptWriterResultArgs> = {}): PptWriterResultArgs => ({
   input: '新能源汽车发展',
@@ -49,8 +50,8 @@ const chatArgs = (over: Partial<PptWriterResultArgs> = {}) =>
   });
 
 function setup(args: PptWriterResultArgs, templates: Partial<OutlineTemplates> = {}) {
-  const service = fakeStreamService();
-  const frames = handFrames();
+  const service = fakeStreamService({ arkHost: 'http://ark.test' });
+  const frames = manualFrames();
   const tpl = {
     token: 'ppt-token',
     selectedTemplateId: 0,
@@ -58,28 +59,31 @@ function setup(args: PptWriterResultArgs, templates: Partial<OutlineTemplates> =
     setLeaveGuard: (on: boolean) => void (tpl.leaveGuard = on),
     ...templates,
   };
-  const views = {
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(() => Promise.resolve()),
-    copyText: vi.fn(),
-  };
+  const views = recordingViews();
+  vi.spyOn(views, 'toast');
+  vi.spyOn(views, 'showLoading');
+  vi.spyOn(views, 'hideLoading');
+  const copied: string[] = [];
   const dialogs = {
     showRetry: vi.fn(() => Promise.resolve()),
     confirmLeave: vi.fn(() => Promise.resolve(true)),
   };
   const push = vi.fn((_name: string, _args: unknown) => Promise.resolve(undefined as unknown));
   const openTemplateSheet = vi.fn();
-  const c = new PptOutlineController(args, tpl, {
-    fetch: service.fetch,
-    scheduler: frames.scheduler,
-    arkHost: 'http://ark.test',
-    views,
-    dialogs,
-    navigator: { push: push as never },
-    openTemplateSheet,
-  });
-  return { c, service, frames, tpl, views, dialogs, push, openTemplateSheet };
+  const services = testServices({ ...service.services, api: apiService(), session: session(), views });
+  const c = new PptOutlineController(
+    args,
+    tpl,
+    { ...services, navigator: { push: push as unknown as Navigator['push'] } },
+    {
+      scheduler: frames.scheduler,
+      dialogs,
+      reports: { conversion: () => undefined, pageStart: () => undefined },
+      copy: (text) => copied.push(text),
+      openTemplateSheet,
+    },
+  );
+  return { c, service, frames, tpl, views, copied, dialogs, push, openTemplateSheet };
 }
 
 beforeEach(async () => {
@@ -160,7 +164,7 @@ describe('the server road', () => {
     expect(service.sent).toHaveLength(0);
     expect(c.streaming).toBe(false);
     c.changeOutline();
-    expect(views.showToast).toHaveBeenCalledWith('开始换大纲');
+    expect(views.toast).toHaveBeenCalledWith('开始换大纲');
     await drain();
     expect(service.sent).toHaveLength(0);
   });
@@ -280,7 +284,7 @@ describe('the page actions', () => {
     await drain();
     c.changeOutline();
     c.chooseTemplate();
-    expect(views.showToast.mock.calls).toEqual([
+    expect(vi.mocked(views.toast).mock.calls).toEqual([
       ['正在思考中,结束后才能再操作'],
       ['正在思考中,结束后才能再操作'],
     ]);
@@ -298,13 +302,14 @@ describe('the page actions', () => {
   });
 
   it('an edit becomes the text: its markdown is what is counted, copied and sent', async () => {
-    const { c, views } = await ended();
+    const { c, views, copied } = await ended();
     const edited = [...c.nodes];
     edited[1] = { ...edited[1], text: '改过' };
     c.onNodesChanged(edited);
     expect(c.fullText).toBe('# 标题\n\n## 1. 改过\n\n* 点');
     c.copy();
-    expect(views.copyText).toHaveBeenCalledWith('# 标题\n\n## 1. 改过\n\n* 点');
+    expect(copied).toEqual(['# 标题\n\n## 1. 改过\n\n* 点']);
+    expect(views.toasts.at(-1)).toBe('已复制');
     expect(c.copied).toBe(true);
   });
 
@@ -326,7 +331,7 @@ describe('the page actions', () => {
     };
     c.viewHandle.attach(state);
     c.chooseTemplate();
-    expect(views.showToast).toHaveBeenCalledWith('已自动保存修改');
+    expect(views.toast).toHaveBeenCalledWith('已自动保存修改');
     expect(c.nodes[1].text).toBe('新章节');
     expect(c.nodes[1].id).toBe(node.id);
     expect(openTemplateSheet).toHaveBeenCalledWith(c);
@@ -386,7 +391,7 @@ describe('the page actions', () => {
       void c.confirmTemplate();
       await drain();
       expect(sent).toHaveLength(1);
-      expect(views.showLoading).toHaveBeenCalledWith({ status: '请求中...' });
+      expect(views.showLoading).toHaveBeenCalledWith('请求中...');
       expect(sent[0].method).toBe('POST');
       expect(sent[0].path).toBe('/aippt/task');
       expect(sent[0].query).toMatchObject({
@@ -428,7 +433,7 @@ describe('the page actions', () => {
         service.last().stream.close();
         await drain();
         await c.confirmTemplate();
-        expect(views.showToast).toHaveBeenCalledWith(toast);
+        expect(views.toast).toHaveBeenCalledWith(toast);
         expect(push).not.toHaveBeenCalled();
         expect(views.hideLoading).toHaveBeenCalled();
         await c.confirmTemplate();

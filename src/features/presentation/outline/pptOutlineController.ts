@@ -4,23 +4,20 @@
 // chosen template on to the generation status page.
 
 import { action, actionBound, makeObservable, observable, observableRef } from 'mobx';
-import { reportEvent } from '../../../core/analytics/reportEvent';
-import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { logError } from '../../../core/log';
-import { ReportEvent } from '../../../core/models/enums';
 import { CustomRuntimeException } from '../../../core/net/apiResponse';
-import { apiService, type ApiService } from '../../../core/net/apiService';
-import type { EventStreamEnd, FetchLike } from '../../../core/net/eventStream';
-import { session, type Session } from '../../../core/user/session';
+import type { EventStreamEnd } from '../../../core/net/eventStream';
+import { appServices, type AppServices } from '../../../core/services';
 import { copyText } from '../../../core/views/clipboard';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
-import { navigator, type RouteArgs } from '../../../platform/navigator';
+import type { Navigator, RouteArgs } from '../../../platform/navigator';
 import {
   animationFrameScheduler,
+  appOpenReports,
   ReasoningPanelState,
   StreamedGeneration,
   TextSink,
   type FrameScheduler,
+  type OpenReports,
   type ScrollController,
 } from '../../../core/stream';
 import { resultDialogs, type ResultDialogs } from '../../writing';
@@ -54,6 +51,7 @@ export const Toasts = {
   autoSaved: '已自动保存修改',
   submitting: '请求中...',
   requestFailed: '请求失败',
+  copied: '已复制',
 } as const;
 
 /** What the page needs of the template controller it owns (template lists, choice, leave flag). */
@@ -64,20 +62,16 @@ export interface OutlineTemplates {
   setLeaveGuard(on: boolean): void;
 }
 
+export type OutlineServices = Pick<AppServices, 'api' | 'session' | 'views' | 'stream' | 'streamFetch'> & {
+  /** Opens the generation status page. */
+  readonly navigator: Pick<Navigator, 'push'>;
+};
+
 export interface PptOutlineOptions {
-  fetch?: FetchLike;
   scheduler?: FrameScheduler;
-  arkHost?: string;
-  api?: () => ApiService;
-  session?: () => Session;
-  navigator?: Pick<typeof navigator, 'push'>;
   dialogs?: ResultDialogs;
-  views?: {
-    showToast: typeof showToast;
-    showLoading: typeof showLoading;
-    hideLoading: typeof hideLoading;
-    copyText: typeof copyText;
-  };
+  reports?: OpenReports;
+  copy?: (text: string) => void;
   /** The template sheet of this page; "下一步" in it calls `confirmTemplate`. */
   openTemplateSheet?: (page: PptOutlineController) => void;
 }
@@ -123,27 +117,28 @@ export class PptOutlineController {
 
   private readonly client: OutlineStreamClient;
   private readonly scheduler: FrameScheduler;
-  private readonly api: () => ApiService;
-  private readonly session: () => Session;
-  private readonly nav: Pick<typeof navigator, 'push'>;
+  private readonly services: OutlineServices;
+  private readonly options: PptOutlineOptions;
   private readonly dialogs: ResultDialogs;
-  private readonly views: NonNullable<PptOutlineOptions['views']>;
   private readonly openSheet: ((page: PptOutlineController) => void) | undefined;
   private stopLive: (() => void) | undefined;
 
-  constructor(args: PptWriterResultArgs, templates: OutlineTemplates, options: PptOutlineOptions = {}) {
+  constructor(
+    args: PptWriterResultArgs,
+    templates: OutlineTemplates,
+    services: OutlineServices = appServices,
+    options: PptOutlineOptions = {},
+  ) {
+    this.services = services;
+    this.options = options;
     this.input = args.input;
     this.source = sourceOf(args);
     this.contentUrl = args.contentUrl ?? '';
     this.templates = templates;
     this.scheduler = options.scheduler ?? animationFrameScheduler;
-    this.api = options.api ?? apiService;
-    this.session = options.session ?? session;
-    this.nav = options.navigator ?? navigator;
     this.dialogs = options.dialogs ?? resultDialogs;
-    this.views = options.views ?? { showToast, showLoading, hideLoading, copyText };
     this.openSheet = options.openTemplateSheet;
-    this.client = new OutlineStreamClient({ fetch: options.fetch, arkHost: options.arkHost });
+    this.client = new OutlineStreamClient(services);
     this.answer = new TextSink(args.pieces ?? [], this.scheduler);
     this.reasoning = new ReasoningPanelState(this.scheduler);
     this.generation = new StreamedGeneration({
@@ -192,8 +187,9 @@ export class PptOutlineController {
   /** The page's set-up. */
   start(): void {
     this.startOutline();
-    void reportEvent(ReportEvent.gpt);
-    trackPageStart(OUTLINE_PAGE_NAME);
+    const reports = this.options.reports ?? appOpenReports;
+    reports.conversion();
+    reports.pageStart(OUTLINE_PAGE_NAME);
   }
 
   /** `startOutline`: nothing without a token; else a new attempt on the page's road. */
@@ -269,7 +265,8 @@ export class PptOutlineController {
 
   /** "复制", also while streaming. */
   copy(): void {
-    this.views.copyText(this.fullText);
+    (this.options.copy ?? ((t: string) => copyText(t, { showToast: false })))(this.fullText);
+    this.services.views.toast(Toasts.copied);
     this.markCopied();
   }
 
@@ -280,10 +277,10 @@ export class PptOutlineController {
   /** "换大纲". */
   changeOutline(): void {
     if (this.streaming) {
-      this.views.showToast(Toasts.busy);
+      this.services.views.toast(Toasts.busy);
       return;
     }
-    this.views.showToast(Toasts.changeStart);
+    this.services.views.toast(Toasts.changeStart);
     this.resetOutline();
     this.startOutline();
   }
@@ -302,13 +299,13 @@ export class PptOutlineController {
   autoSaveOutlineEdit(): void {
     if (!hasPendingEdit(this.viewHandle)) return;
     commitPendingEdit(this.viewHandle);
-    this.views.showToast(Toasts.autoSaved);
+    this.services.views.toast(Toasts.autoSaved);
   }
 
   /** "选择模版". */
   chooseTemplate(): void {
     if (this.streaming) {
-      this.views.showToast(Toasts.busy);
+      this.services.views.toast(Toasts.busy);
       return;
     }
     this.autoSaveOutlineEdit();
@@ -353,12 +350,12 @@ export class PptOutlineController {
 
   /** `submitOutlineTask`: a task of type 7 that carries the outline, then the status page. */
   async submitOutlineTask(outline: string, templateId: number): Promise<void> {
-    this.views.showLoading({ status: Toasts.submitting });
+    this.services.views.showLoading(Toasts.submitting);
     let args: PptGenerateStatusArgs;
     try {
       const reply = checkResponse(
         await createOutlineTask(
-          { api: this.api(), user: this.session() },
+          { api: this.services.api, user: this.services.session },
           this.templates.token,
           this.input,
           outline,
@@ -381,10 +378,10 @@ export class PptOutlineController {
     } catch (e) {
       logError(OUTLINE_PAGE_NAME, 'submitOutlineTask failed', e);
       const msg = e instanceof CustomRuntimeException ? (e.handled ? '' : e.message) : Toasts.requestFailed;
-      this.views.showToast(msg);
+      this.services.views.toast(msg);
       return;
     } finally {
-      void this.views.hideLoading();
+      this.services.views.hideLoading();
     }
     await this.openStatusPage(args);
   }
@@ -393,7 +390,7 @@ export class PptOutlineController {
   private async openStatusPage(args: PptGenerateStatusArgs): Promise<void> {
     try {
       // Once the previews exist this page no longer asks before it is left.
-      await this.nav.push('/pptGenerateStatus', {
+      await this.services.navigator.push('/pptGenerateStatus', {
         ...args,
         onExported: () => this.templates.setLeaveGuard(false),
       });

@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
@@ -120,7 +121,7 @@ function PPTGenerateDetailPage({
 }) {
   const [controller] = useState(
     () =>
-      new PPTGenerateDetailController(args, {
+      new PPTGenerateDetailController(args, appServices, {
         shareSheet: ({ fileName, url, callback }) => showShareSheet(fileName, url, { callback }),
         ...options,
       }),

@@ -1,3 +1,5 @@
+import { recordingViews, testServices } from '../../../core/testServices';
+import { EXPORT_PATH, EXPORT_RESULT_PATH } from '../shared/exportPoller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiListResponse, ApiResponse } from '../../../core/net/apiResponse';
 import type { ApiService } from '../../../core/net/apiService';
@@ -5,8 +7,6 @@ import type { PptGenerateDetailArgs } from '../routeArgs';
 import type { SavedPPT } from '../saved/savedPpt';
 import { pptFileName, type PptFiles } from '../shared/pptFiles';
 import {
-  EXPORT_PATH,
-  EXPORT_RESULT_PATH,
   MAX_FILE_POLLS,
   PPTGenerateDetailController,
   PPTResultFooterItem,
@@ -84,15 +84,13 @@ function make(
     opts.pollLatency,
   );
   const { files, written } = fakeFiles(opts.failDownload);
-  const toast = vi.fn();
-  const loading = { show: vi.fn(), hide: vi.fn() };
+  const views = recordingViews();
+  const toast = vi.spyOn(views, 'toast');
+  const loading = { show: vi.spyOn(views, 'showLoading'), hide: vi.spyOn(views, 'hideLoading') };
   const saved: SavedPPT[] = [];
-  const c = new PPTGenerateDetailController(args(opts.args), {
-    api: () => api,
+  const clock = { now: () => NOW, setTimeout, clearTimeout };
+  const c = new PPTGenerateDetailController(args(opts.args), testServices({ api, views, clock }), {
     files,
-    now: () => NOW,
-    toast,
-    loading,
     addSavedPpt: opts.add ?? (async (w) => (saved.push(w), true)),
   });
   return { c, sent, polls, files, written, toast, loading, saved };
@@ -232,11 +230,9 @@ describe('PPTGenerateDetailController', () => {
   it('the share sheet gets the address and the title as file name; an action clears the leave question', async () => {
     const shareSheet = vi.fn();
     const { api } = fakeApi(() => ['http://f/x.pptx']);
-    const c = new PPTGenerateDetailController(args({ pptTaskKey: 'k' }), {
-      api: () => api,
+    const c = new PPTGenerateDetailController(args({ pptTaskKey: 'k' }), testServices({ api }), {
       files: fakeFiles().files,
       shareSheet,
-      loading: { show: vi.fn(), hide: vi.fn() },
     });
     c.shareDownload();
     await vi.advanceTimersByTimeAsync(0);

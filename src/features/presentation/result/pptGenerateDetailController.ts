@@ -4,10 +4,8 @@
 
 import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
-import { Types } from '../../../core/models/modelFactory';
 import { CustomRuntimeException } from '../../../core/net/apiResponse';
-import { apiService, type ApiService } from '../../../core/net/apiService';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { appServices, type Api, type AppServices } from '../../../core/services';
 import type { PptGenerateDetailArgs } from '../routeArgs';
 import { SavedPPT } from '../saved/savedPpt';
 import { addSavedPpt } from '../saved/savedPptStore';
@@ -17,9 +15,8 @@ import {
   type OpenResultType,
   type PptFiles,
 } from '../shared/pptFiles';
+import { ExportPoller, requestExport, requestExportResult } from '../shared/exportPoller';
 
-export const EXPORT_PATH = '/aippt/exportFile';
-export const EXPORT_RESULT_PATH = '/aippt/exportFileResult';
 export const MAX_FILE_POLLS = 30;
 export const NEW_EXPORT_DELAY_MS = 5000;
 export const NEW_EXPORT_INTERVAL_MS = 2000;
@@ -69,12 +66,10 @@ export interface ShareSheetRequest {
   callback: () => void;
 }
 
+export type DetailServices = Pick<AppServices, 'api' | 'views' | 'clock'>;
+
 export interface PPTGenerateDetailOptions {
-  api?: () => ApiService;
   files?: PptFiles;
-  now?: () => number;
-  toast?: (text: string) => void;
-  loading?: { show: (status: string) => void; hide: () => void };
   shareSheet?: (request: ShareSheetRequest) => void;
   addSavedPpt?: (work: SavedPPT) => Promise<boolean>;
 }
@@ -90,27 +85,33 @@ export class PPTGenerateDetailController {
 
   private readonly args: PptGenerateDetailArgs;
   private readonly options: PPTGenerateDetailOptions;
-  private pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private pollRun = 0;
+  private readonly services: DetailServices;
+  private readonly poller: ExportPoller;
   /** Lets the current polling run answer from an address that an older run's poll brought. */
   private answerKnown: (() => void) | undefined;
   private download: AbortController | undefined;
   private disposed = false;
 
-  constructor(args: PptGenerateDetailArgs, options: PPTGenerateDetailOptions = {}) {
+  constructor(
+    args: PptGenerateDetailArgs,
+    services: DetailServices = appServices,
+    options: PPTGenerateDetailOptions = {},
+  ) {
     this.args = args;
     this.token = args.token;
+    this.services = services;
     this.options = options;
+    this.poller = new ExportPoller(services.clock);
     makeAutoObservable<
       PPTGenerateDetailController,
-      'args' | 'options' | 'pollTimer' | 'pollRun' | 'answerKnown' | 'download' | 'disposed'
+      'args' | 'options' | 'services' | 'poller' | 'answerKnown' | 'download' | 'disposed'
     >(
       this,
       {
         args: false,
         options: false,
-        pollTimer: false,
-        pollRun: false,
+        services: false,
+        poller: false,
         answerKnown: false,
         download: false,
         disposed: false,
@@ -119,8 +120,8 @@ export class PPTGenerateDetailController {
     );
   }
 
-  private get api(): ApiService {
-    return (this.options.api ?? apiService)();
+  private get api(): Api {
+    return this.services.api;
   }
 
   private get files(): PptFiles {
@@ -128,17 +129,15 @@ export class PPTGenerateDetailController {
   }
 
   private toast(text: string): void {
-    (this.options.toast ?? showToast)(text);
+    this.services.views.toast(text);
   }
 
   private showLoading(status: string): void {
-    if (this.options.loading) this.options.loading.show(status);
-    else showLoading({ status });
+    this.services.views.showLoading(status);
   }
 
   private hideLoading(): void {
-    if (this.options.loading) this.options.loading.hide();
-    else void hideLoading();
+    this.services.views.hideLoading();
   }
 
   get items(): (PPTResultPageItem | PPTResultFooterItem)[] {
@@ -168,13 +167,7 @@ export class PPTGenerateDetailController {
 
   async requestPptFileExport(onReady: OnReady, showLoading: boolean, onFail?: OnFail): Promise<void> {
     try {
-      const reply = await this.api.requestObject(EXPORT_PATH, {
-        type: Types.any,
-        params: { token: this.token, id: this.args.id, format: 'ppt' },
-      });
-      reply.throwIfFailed();
-      const key =
-        reply.data === undefined || reply.data === null ? '' : String(reply.data as string | number);
+      const key = await requestExport(this.api, this.token, this.args.id, 'ppt');
       if (key === '') throw new CustomRuntimeException(REQUEST_FAILED);
       if (this.disposed) return;
       if (this.fileUrl !== '') {
@@ -203,37 +196,30 @@ export class PPTGenerateDetailController {
     onFail?: OnFail,
   ): void {
     this.stopPptPolling();
-    const run = this.pollRun;
-    let counter = 0;
-    const live = () => run === this.pollRun && !this.disposed;
     const answer = (url: string) => {
       this.stopPptPolling();
       if (showLoading) this.hideLoading();
       onReady(url);
     };
-    // An older run's poll may learn the address while this run waits.
-    this.answerKnown = () => {
-      if (live() && this.fileUrl !== '') answer(this.fileUrl);
-    };
-    const tick = async () => {
-      if (!live()) return;
-      if (this.fileUrl !== '') {
-        answer(this.fileUrl);
-        return;
-      }
-      console.debug(`${LOG}startPptPolling counter:${counter} maxPolls:${MAX_FILE_POLLS}`);
-      if (counter >= MAX_FILE_POLLS) {
-        this.stopPptPolling();
-        if (showLoading) {
-          this.toast(REQUEST_FAILED);
-          this.hideLoading();
+    const isCurrent = this.poller.start({
+      delayMs,
+      intervalMs,
+      maxPolls: MAX_FILE_POLLS,
+      // One poll at a time: the next waits for this one's answer.
+      waitForAnswer: true,
+      onFirst: () => console.debug(`${LOG}startPptPolling startDelay done`),
+      beforePoll: (counter) => {
+        if (this.fileUrl !== '') {
+          answer(this.fileUrl);
+          return true;
         }
-        onFail?.();
-        return;
-      }
-      const url = await this.pptExportFileResult(taskKey, () => live() && showLoading);
-      if (this.disposed) return;
-      if (url !== undefined) {
+        console.debug(`${LOG}startPptPolling counter:${counter} maxPolls:${MAX_FILE_POLLS}`);
+        return false;
+      },
+      poll: async () => {
+        const url = await this.pptExportFileResult(taskKey, () => live() && showLoading);
+        if (this.disposed) return true;
+        if (url === undefined) return false;
         if (live()) {
           answer(url);
         } else {
@@ -242,24 +228,26 @@ export class PPTGenerateDetailController {
           onReady(url);
           this.answerKnown?.();
         }
-        return;
-      }
-      if (!live()) return;
-      this.pollTimer = setTimeout(() => {
-        counter += 1;
-        void tick();
-      }, intervalMs);
+        return true;
+      },
+      onTimeout: () => {
+        this.stopPptPolling();
+        if (showLoading) {
+          this.toast(REQUEST_FAILED);
+          this.hideLoading();
+        }
+        onFail?.();
+      },
+    });
+    const live = () => isCurrent() && !this.disposed;
+    // An older run's poll may learn the address while this run waits.
+    this.answerKnown = () => {
+      if (live() && this.fileUrl !== '') answer(this.fileUrl);
     };
-    this.pollTimer = setTimeout(() => {
-      console.debug(`${LOG}startPptPolling startDelay done`);
-      void tick();
-    }, delayMs);
   }
 
   stopPptPolling(): void {
-    clearTimeout(this.pollTimer);
-    this.pollTimer = undefined;
-    this.pollRun += 1;
+    this.poller.stop();
     this.answerKnown = undefined;
   }
 
@@ -267,11 +255,7 @@ export class PPTGenerateDetailController {
   async pptExportFileResult(taskKey: string, tell: () => boolean): Promise<string | undefined> {
     let list: string[];
     try {
-      const reply = await this.api.requestList(EXPORT_RESULT_PATH, {
-        type: Types.text,
-        params: { token: this.token, taskKey },
-      });
-      list = reply.data ?? [];
+      list = await requestExportResult(this.api, this.token, taskKey);
     } catch (e) {
       logError('PPTGenerateDetailController', 'poll failed', e);
       if (tell()) {
@@ -297,7 +281,7 @@ export class PPTGenerateDetailController {
     const download = new AbortController();
     this.download = download;
     try {
-      const path = await this.files.downloadPath((this.options.now ?? Date.now)());
+      const path = await this.files.downloadPath(this.services.clock.now());
       console.debug(`${LOG}PPT下载路径 savePath:${path}`);
       await this.files.download(url, path, download.signal);
       if (download.signal.aborted || this.disposed) return undefined;
@@ -387,7 +371,7 @@ export class PPTGenerateDetailController {
 
   async savePptRecord(path: string): Promise<void> {
     try {
-      const now = Math.floor((this.options.now ?? Date.now)() / 1000);
+      const now = Math.floor(this.services.clock.now() / 1000);
       const work = new SavedPPT({
         id: now,
         createTime: now,

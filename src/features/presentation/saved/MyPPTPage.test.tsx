@@ -1,3 +1,4 @@
+import { testServices } from '../../../core/testServices';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
@@ -21,7 +22,7 @@ const work = (id: number, images: string[]) =>
   });
 
 async function show(works: SavedPPT[], canShare: boolean) {
-  const c = new MyPPTController({ load: async () => works });
+  const c = new MyPPTController(testServices(), { load: async () => works });
   await c.load();
   render(
     <NavigatorHost

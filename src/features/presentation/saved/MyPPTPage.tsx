@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
@@ -145,7 +146,7 @@ export const MyPPTView = observer(function MyPPTView({
 
 /** "我的PPT": the presentations saved on the device. */
 function MyPPTPage({ options }: { options?: MyPPTOptions }) {
-  const controller = usePageController(() => new MyPPTController(options));
+  const controller = usePageController(() => new MyPPTController(appServices, options));
   const [canShare] = useState(isWeChatInstalled);
   useRouteLifecycle({ onSetup: () => void controller.load() });
   return <MyPPTView controller={controller} canShare={canShare} />;

@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { appServices, type AppServices } from '../../../core/services';
 import { shareFileToWeChat } from '../../../core/views/wechatShare';
 import {
   capacitorPptFiles,
@@ -33,8 +33,6 @@ export interface MyPPTOptions {
   remove?: (id: number) => Promise<void>;
   files?: PptFiles;
   shareFile?: (path: string, extension: string, title: string) => Promise<boolean>;
-  toast?: (text: string) => void;
-  loading?: { show: (status: string) => void; hide: () => void };
 }
 
 export class MyPPTController {
@@ -43,8 +41,10 @@ export class MyPPTController {
   loaded = false;
 
   private readonly options: MyPPTOptions;
+  private readonly services: Pick<AppServices, 'views'>;
 
-  constructor(options: MyPPTOptions = {}) {
+  constructor(services: Pick<AppServices, 'views'> = appServices, options: MyPPTOptions = {}) {
+    this.services = services;
     this.options = options;
     makeObservable<MyPPTController, 'setWorks' | 'drop'>(this, {
       works: observableShallow,
@@ -55,7 +55,7 @@ export class MyPPTController {
   }
 
   private toast(text: string): void {
-    (this.options.toast ?? showToast)(text);
+    this.services.views.toast(text);
   }
 
   private get files(): PptFiles {
@@ -102,16 +102,13 @@ export class MyPPTController {
   }
 
   async sharePptFile(work: SavedPPT): Promise<void> {
-    const loading = this.options.loading ?? {
-      show: (status: string) => showLoading({ status }),
-      hide: () => void hideLoading(),
-    };
-    loading.show(SHARE_LOADING);
+    const { views } = this.services;
+    views.showLoading(SHARE_LOADING);
     let sending: Promise<boolean>;
     try {
       sending = (this.options.shareFile ?? shareFileToWeChat)(work.filePath, PPT_FILE_EXTENSION, work.title);
     } catch (e) {
-      loading.hide();
+      views.hideLoading();
       this.toast(`分享失败: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
@@ -121,7 +118,7 @@ export class MyPPTController {
     } catch (e) {
       logError('MyPPTController', 'share failed', e);
     }
-    loading.hide();
+    views.hideLoading();
     // The share helper answers false when both of its tries were refused.
     this.toast(sent ? '分享成功' : '分享失败');
   }

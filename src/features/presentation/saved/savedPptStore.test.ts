@@ -1,3 +1,4 @@
+import { testServices } from '../../../core/testServices';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { MyPPTController } from './myPptController';
@@ -104,21 +105,20 @@ describe('MyPPTController', () => {
   });
 
   it('keeps the card and tells the user when the store write fails', async () => {
-    const toast = vi.fn();
-    const c = new MyPPTController({
+    const services = testServices();
+    const c = new MyPPTController(services, {
       load: async () => [work(1)],
       remove: () => Promise.reject(new Error('disk')),
-      toast,
     });
     await c.load();
     await c.deleteSavedPpt(1);
     expect(c.works).toHaveLength(1);
-    expect(toast).toHaveBeenCalledWith('删除失败，请重试');
+    expect(services.views.toasts).toEqual(['删除失败，请重试']);
   });
 
   it('an unreadable store shows the empty list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const c = new MyPPTController({ load: () => Promise.reject(new Error('bad')) });
+    const c = new MyPPTController(testServices(), { load: () => Promise.reject(new Error('bad')) });
     await c.load();
     expect(c).toMatchObject({ loaded: true, works: [] });
   });
@@ -129,11 +129,10 @@ describe('MyPPTController', () => {
     [10, 'noAppToOpen', '没有找到可以打开该文件的APP。请安装WPS或Microsoft PowerPoint'],
     [10, 'error', '文件打开失败'],
   ] as const)('opening a file of size %s that answers %s toasts %s', async (size, type, text) => {
-    const toast = vi.fn();
+    const services = testServices();
     const f = files(size, type);
-    await new MyPPTController({ files: f, toast }).openPptFile('/p.pptx');
-    if (text) expect(toast).toHaveBeenCalledWith(text);
-    else expect(toast).not.toHaveBeenCalled();
+    await new MyPPTController(services, { files: f }).openPptFile('/p.pptx');
+    expect(services.views.toasts).toEqual(text ? [text] : []);
     expect(f.open).toHaveBeenCalledTimes(size === undefined ? 0 : 1);
   });
 
@@ -148,11 +147,12 @@ describe('MyPPTController', () => {
       '分享失败: boom',
     ],
   ])('sharing %s hides the overlay and toasts', async (_, shareFile, text) => {
-    const toast = vi.fn();
-    const loading = { show: vi.fn(), hide: vi.fn() };
-    await new MyPPTController({ shareFile, toast, loading }).sharePptFile(work(1));
-    expect(loading.show).toHaveBeenCalledWith('准备分享...');
-    expect(loading.hide).toHaveBeenCalledOnce();
-    expect(toast).toHaveBeenCalledWith(text);
+    const services = testServices();
+    const hide = vi.spyOn(services.views, 'hideLoading');
+    await new MyPPTController(services, { shareFile }).sharePptFile(work(1));
+    expect(services.views.loadingShown).toEqual(['准备分享...']);
+    expect(hide).toHaveBeenCalledOnce();
+    expect(services.views.loading).toBeUndefined();
+    expect(services.views.toasts).toEqual([text]);
   });
 });

@@ -6,7 +6,7 @@
 import { intOr, isJsonObject, textOr } from '../../../core/models/jsonRead';
 import { Types, type Json } from '../../../core/models/modelFactory';
 import { CustomRuntimeException, type ApiResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import type { Api } from '../../../core/services';
 import { HttpMethod } from '../../../core/net/httpMethod';
 import type { Session } from '../../../core/user/session';
 
@@ -95,7 +95,7 @@ export function readPptChatConfig(response: ApiResponse<Json>): PptChatConfig {
 
 /** What the requests need of the app. */
 export interface PptRequestContext {
-  api: ApiService;
+  api: Api;
   user: Pick<Session, 'uid' | 'androidId'>;
 }
 

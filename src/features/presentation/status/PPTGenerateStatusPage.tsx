@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { reportEvent } from '../../../core/analytics/reportEvent';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
@@ -105,7 +106,7 @@ function PPTGenerateStatusPage({
   const route = useRoute();
   const controller = usePageController(
     () =>
-      new PPTGenerateStatusController(args, {
+      new PPTGenerateStatusController(args, appServices, {
         openResult: (detail) => {
           if (navigator.top?.name === '/pptGenerateDetail') return;
           navigator.replaceRoute(route, '/pptGenerateDetail', detail).catch(() => undefined);

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EXPORT_RESULT_PATH } from '../shared/exportPoller';
 import { ApiListResponse, ApiResponse } from '../../../core/net/apiResponse';
 import type { ApiService } from '../../../core/net/apiService';
 import type { FetchLike } from '../../../core/net/eventStream';
+import { fakeStreamService, sseBody } from '../../../core/stream/streamTestKit';
+import { testServices } from '../../../core/testServices';
 import type { PptGenerateStatusArgs } from '../routeArgs';
 import {
   CONTENT_FAILED_TEXT,
   EXPORT_FAILED_TEXT,
-  EXPORT_RESULT_PATH,
   EXPORT_TIMEOUT_TEXT,
   MAX_POLLS,
   PPTGenerateStatusController,
@@ -64,19 +66,21 @@ const args = (over: Partial<PptGenerateStatusArgs> = {}): PptGenerateStatusArgs 
 function make(
   replies: Parameters<typeof fakeApi>[0] = {},
   over: Partial<PptGenerateStatusArgs> = {},
-  fetch?: FetchLike,
+  streamFetch?: FetchLike,
 ) {
   const { api, sent, polls } = fakeApi(replies);
   const openResult = vi.fn();
   const onSaveFailed = vi.fn();
   const onExported = vi.fn();
-  const c = new PPTGenerateStatusController(args(over), {
-    api: () => api,
-    openResult,
-    onSaveFailed,
-    onExported,
-    fetch,
-  });
+  const c = new PPTGenerateStatusController(
+    args(over),
+    testServices(streamFetch ? { api, streamFetch } : { api }),
+    {
+      openResult,
+      onSaveFailed,
+      onExported,
+    },
+  );
   return { c, sent, polls, openResult, onSaveFailed, onExported };
 }
 
@@ -196,35 +200,32 @@ describe('PPTGenerateStatusController', () => {
 });
 
 describe('content stream', () => {
-  const sse = (events: (string | Uint8Array)[], status = 200, breaks = false) =>
-    vi.fn(async (_url: string, _init: RequestInit) => {
-      const chunks = events.map((e) => (typeof e === 'string' ? new TextEncoder().encode(e) : e));
-      const body = new ReadableStream<Uint8Array>({
-        // Chunk by chunk, so a break comes after the chunks were read.
-        pull(ctl) {
-          const next = chunks.shift();
-          if (next) ctl.enqueue(next);
-          else if (breaks) ctl.error(new TypeError('network error'));
-          else ctl.close();
-        },
+  /** The task stream's service, answering with the events as raw chunks. */
+  const sse = (events: (string | Uint8Array)[], status = 200, breaks = false) => {
+    const service = fakeStreamService();
+    service.reply = () =>
+      new Response(sseBody(events, { breaks }), {
+        status,
+        headers: { 'content-type': 'text/event-stream' },
       });
-      return new Response(body, { status, headers: { 'content-type': 'text/event-stream' } });
-    });
+    return service;
+  };
 
   it('counts the content pieces, adds two line breaks, then saves', async () => {
-    const fetch = sse([
+    const service = sse([
       'event: message\ndata: {"content":"第一页"}\n\n',
       'event: other\ndata: {"content":"不算"}\n\n',
       'event: message\ndata: {"content":"内容"}\n\n',
     ]);
     const pieces: string[] = [];
-    const { c, sent } = make({}, { skipContent: false, pieces }, fetch);
+    const { c, sent } = make({}, { skipContent: false, pieces }, service.fetch);
     c.start();
     expect(c.generating).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe('http://x/content?task_id=5');
-    expect(init.headers).toMatchObject({ 'x-api-key': 'ak', 'x-token': 'tk' });
+    const [request] = service.sent;
+    expect(request.url.href).toBe('http://x/content?task_id=5');
+    expect(request.init.method).toBe('GET');
+    expect(request.headers).toMatchObject({ 'x-api-key': 'ak', 'x-token': 'tk' });
     expect(pieces).toEqual(['第一页', '内容', '\n', '\n']);
     expect(c.charCount).toBe(7);
     expect(c.generating).toBe(false);
@@ -232,24 +233,18 @@ describe('content stream', () => {
   });
 
   it('the count follows the pieces once per frame, not once per piece', async () => {
-    let ctl!: ReadableStreamDefaultController<Uint8Array>;
-    const fetch = vi.fn(
-      async () => new Response(new ReadableStream<Uint8Array>({ start: (c) => void (ctl = c) })),
-    );
+    const service = fakeStreamService();
     const frames: (() => void)[] = [];
     const scheduler = { request: (cb: () => void) => frames.push(cb), cancel: vi.fn() };
     const { api } = fakeApi({});
-    const c = new PPTGenerateStatusController(args({ skipContent: false }), {
-      api: () => api,
-      fetch,
-      scheduler,
-      openResult: vi.fn(),
-      onSaveFailed: vi.fn(),
-    });
+    const c = new PPTGenerateStatusController(
+      args({ skipContent: false }),
+      testServices({ api, streamFetch: service.fetch }),
+      { scheduler, openResult: vi.fn(), onSaveFailed: vi.fn() },
+    );
     c.start();
-    for (const piece of ['一二', '三', '四五六']) {
-      ctl.enqueue(new TextEncoder().encode(`event: message\ndata: {"content":"${piece}"}\n\n`));
-    }
+    await vi.advanceTimersByTimeAsync(0);
+    for (const piece of ['一二', '三', '四五六']) service.last().stream.content(piece);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.charCount).toBe(0);
     expect(frames).toHaveLength(1);
@@ -259,7 +254,7 @@ describe('content stream', () => {
   });
 
   it('a stream without text still saves, counting nothing', async () => {
-    const { c, sent } = make({}, { skipContent: false }, sse([]));
+    const { c, sent } = make({}, { skipContent: false }, sse([]).fetch);
     c.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.charCount).toBe(0);
@@ -267,7 +262,7 @@ describe('content stream', () => {
   });
 
   it('a refused request does not save and shows why', async () => {
-    const { c, sent } = make({}, { skipContent: false }, sse([], 500));
+    const { c, sent } = make({}, { skipContent: false }, sse([], 500).fetch);
     c.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveLength(0);
@@ -277,14 +272,14 @@ describe('content stream', () => {
 
   const piece = 'event: message\ndata: {"content":"第一页"}\n\n';
   it.each([
-    ['breaks before any text', sse([], 200, true), 0],
-    ['breaks halfway through an event', sse(['event: message\ndata: {"con'], 200, true), 0],
+    ['breaks before any text', sse([], 200, true).fetch, 0],
+    ['breaks halfway through an event', sse(['event: message\ndata: {"con'], 200, true).fetch, 0],
     [
       'brings malformed UTF-8 first',
-      sse([new Uint8Array([0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a, 0x0a])]),
+      sse([new Uint8Array([0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a, 0x0a])]).fetch,
       0,
     ],
-    ['breaks after some text', sse([piece], 200, true), 5],
+    ['breaks after some text', sse([piece], 200, true).fetch, 5],
   ])('a stream that began and %s still saves', async (_, fetch, count) => {
     const { c, sent } = make({}, { skipContent: false }, fetch);
     c.start();
@@ -296,8 +291,8 @@ describe('content stream', () => {
   });
 
   it.each([
-    ['is refused', sse([piece], 503)],
-    ['never connects', vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))],
+    ['is refused', sse([piece], 503).fetch],
+    ['never connects', (() => Promise.reject(new TypeError('Failed to fetch'))) as FetchLike],
   ])('a request that %s does not save and shows why', async (_, fetch) => {
     const { c, sent } = make({}, { skipContent: false }, fetch);
     c.start();

@@ -6,15 +6,14 @@ import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { Types } from '../../../core/models/modelFactory';
-import type { EventStreamEnd, FetchLike } from '../../../core/net/eventStream';
-import { apiService, type ApiService } from '../../../core/net/apiService';
+import type { EventStreamEnd } from '../../../core/net/eventStream';
+import type { Api, AppServices } from '../../../core/services';
 import { animationFrameScheduler, type FrameScheduler } from '../../../core/stream';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
+import { ExportPoller, requestExport, requestExportResult } from '../shared/exportPoller';
 import { TaskStreamClient } from '../stream/taskStream';
 
 export const SAVE_PATH = '/aippt/save';
-export const EXPORT_PATH = '/aippt/exportFile';
-export const EXPORT_RESULT_PATH = '/aippt/exportFileResult';
 
 export const PPTGenerateStatus = {
   content: 'content',
@@ -51,9 +50,9 @@ function streamBegan(end: EventStreamEnd): boolean {
   return end.status !== undefined && end.status >= 200 && end.status < 300;
 }
 
+export type StatusServices = Pick<AppServices, 'api' | 'clock' | 'streamFetch'>;
+
 export interface PPTGenerateStatusOptions {
-  api?: () => ApiService;
-  fetch?: FetchLike;
   /** The character count shown follows the stream at most once per frame. */
   scheduler?: FrameScheduler;
   /** Replaces the status page by the result page; called once. */
@@ -80,31 +79,32 @@ export class PPTGenerateStatusController {
 
   private readonly args: PptGenerateStatusArgs;
   private readonly options: PPTGenerateStatusOptions;
+  private readonly services: StatusServices;
   private stream: TaskStreamClient | undefined;
   private received = 0;
   private pendingChars = 0;
   private frame: unknown = undefined;
-  private pollTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped by every stop, so a timer of an ended polling run does nothing. */
-  private pollRun = 0;
+  private readonly poller: ExportPoller;
   private finished = false;
   private disposed = false;
 
-  constructor(args: PptGenerateStatusArgs, options: PPTGenerateStatusOptions) {
+  constructor(args: PptGenerateStatusArgs, services: StatusServices, options: PPTGenerateStatusOptions) {
     this.args = args;
     this.token = args.token;
+    this.services = services;
     this.options = options;
+    this.poller = new ExportPoller(services.clock);
     makeAutoObservable<
       PPTGenerateStatusController,
-      'args' | 'options' | 'stream' | 'pollTimer' | 'pollRun' | 'finished' | 'disposed'
+      'args' | 'options' | 'services' | 'stream' | 'poller' | 'finished' | 'disposed'
     >(
       this,
       {
         args: false,
         options: false,
+        services: false,
         stream: false,
-        pollTimer: false,
-        pollRun: false,
+        poller: false,
         finished: false,
         disposed: false,
       },
@@ -112,8 +112,8 @@ export class PPTGenerateStatusController {
     );
   }
 
-  private get api(): ApiService {
-    return (this.options.api ?? apiService)();
+  private get api(): Api {
+    return this.services.api;
   }
 
   /** The index of the current step in the row. */
@@ -133,7 +133,10 @@ export class PPTGenerateStatusController {
   private startContent(): void {
     this.stream?.dispose();
     this.generating = true;
-    this.stream = new TaskStreamClient({ owner: 'PPTGenerateStatusController', fetch: this.options.fetch });
+    this.stream = new TaskStreamClient({
+      owner: 'PPTGenerateStatusController',
+      fetch: this.services.streamFetch,
+    });
     void this.stream.open(
       { url: this.args.contentUrl, taskId: this.args.taskId, appKey: this.args.appKey, token: this.token },
       {
@@ -233,12 +236,7 @@ export class PPTGenerateStatusController {
     this.step = PPTGenerateStatus.export;
     let key: string;
     try {
-      const reply = await this.api.requestObject(EXPORT_PATH, {
-        type: Types.any,
-        params: { token: this.token, id, format },
-      });
-      reply.throwIfFailed();
-      key = reply.data === undefined || reply.data === null ? '' : String(reply.data as string | number);
+      key = await requestExport(this.api, this.token, id, format);
     } catch (e) {
       logError('PPTGenerateStatusController', 'error:', e);
       this.exportFailed(poll);
@@ -272,26 +270,20 @@ export class PPTGenerateStatusController {
     console.debug(
       `${LOG}startPptPolling taskKey:${taskKey} first:${POLL_FIRST_DELAY_MS} interval:${POLL_INTERVAL_MS} max:${MAX_POLLS}`,
     );
-    this.stopPptPolling();
-    const run = this.pollRun;
-    let counter = 0;
-    const tick = () => {
-      if (run !== this.pollRun) return;
-      console.debug(`${LOG}startPptPolling counter:${counter}`);
-      if (counter >= MAX_POLLS) {
-        this.stopPptPolling();
-        onTimeout();
-        return;
-      }
-      void this.pptExportFileResult(taskKey);
-      counter += 1;
-      this.pollTimer = setTimeout(tick, POLL_INTERVAL_MS);
-    };
-    this.pollTimer = setTimeout(() => {
-      if (run !== this.pollRun) return;
-      this.enterQuery();
-      tick();
-    }, POLL_FIRST_DELAY_MS);
+    this.poller.start({
+      delayMs: POLL_FIRST_DELAY_MS,
+      intervalMs: POLL_INTERVAL_MS,
+      maxPolls: MAX_POLLS,
+      // Each poll goes out on time; the first that brings images ends the run.
+      waitForAnswer: false,
+      onFirst: () => this.enterQuery(),
+      beforePoll: (counter) => {
+        console.debug(`${LOG}startPptPolling counter:${counter}`);
+        return false;
+      },
+      poll: () => void this.pptExportFileResult(taskKey),
+      onTimeout,
+    });
   }
 
   private enterQuery(): void {
@@ -299,19 +291,13 @@ export class PPTGenerateStatusController {
   }
 
   stopPptPolling(): void {
-    clearTimeout(this.pollTimer);
-    this.pollTimer = undefined;
-    this.pollRun += 1;
+    this.poller.stop();
   }
 
   async pptExportFileResult(taskKey: string): Promise<void> {
     let list: string[];
     try {
-      const reply = await this.api.requestList(EXPORT_RESULT_PATH, {
-        type: Types.text,
-        params: { token: this.token, taskKey },
-      });
-      list = reply.data ?? [];
+      list = await requestExportResult(this.api, this.token, taskKey);
     } catch (e) {
       logError('PPTGenerateStatusController', 'error:', e);
       this.setLoadState(PordiLoadingStatus.failed);

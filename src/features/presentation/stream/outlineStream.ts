@@ -2,7 +2,8 @@
 // the task (server road) or the bearer-key chat service's bots endpoint (chat
 // road). One request at a time per page: each start cancels the one before.
 
-import type { EventStreamEnd, FetchLike } from '../../../core/net/eventStream';
+import type { EventStreamEnd } from '../../../core/net/eventStream';
+import type { AppServices } from '../../../core/services';
 import {
   ARK_BOTS_CHAT_PATH,
   ChatStreamClient,
@@ -56,28 +57,20 @@ export function outlineChatRequest(source: OutlineSource, input: string): ChatRe
   };
 }
 
-export interface OutlineStreamOptions {
-  fetch?: FetchLike;
-  /** Host of the chat service's default endpoint (tests). */
-  arkHost?: string;
-}
-
 export class OutlineStreamClient {
   private readonly chat: ChatStreamClient;
   private readonly task: TaskStreamClient;
 
-  constructor(options: OutlineStreamOptions = {}) {
-    this.chat = new ChatStreamClient({
+  constructor(services: Pick<AppServices, 'stream' | 'streamFetch'>) {
+    this.chat = services.stream({
       pageName: OUTLINE_PAGE_NAME,
       cancelReason: LEAVE_PAGE_REASON,
-      fetch: options.fetch,
-      arkHost: options.arkHost,
       arkPath: ARK_BOTS_CHAT_PATH,
     });
     this.task = new TaskStreamClient({
       owner: OUTLINE_PAGE_NAME,
       cancelReason: LEAVE_PAGE_REASON,
-      fetch: options.fetch,
+      fetch: services.streamFetch,
     });
   }
 

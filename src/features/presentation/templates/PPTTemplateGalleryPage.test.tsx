@@ -1,3 +1,4 @@
+import { testServices } from '../../../core/testServices';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/net/apiResponse';
@@ -54,7 +55,7 @@ describe('PPTTemplateGalleryPage', () => {
     act(() => {
       void navigator.push(
         <PPTTemplateGalleryPage
-          deps={{ requestToken: async () => 'a', controller: { api: () => backend } }}
+          deps={{ requestToken: async () => 'a', controller: testServices({ api: backend }) }}
         />,
       );
     });
@@ -62,7 +63,7 @@ describe('PPTTemplateGalleryPage', () => {
     act(() => {
       void navigator.push(
         <PPTTemplateGalleryPage
-          deps={{ requestToken: async () => 'b', controller: { api: () => backend } }}
+          deps={{ requestToken: async () => 'b', controller: testServices({ api: backend }) }}
         />,
       );
     });
@@ -110,7 +111,7 @@ describe('PPTTemplateGalleryPage', () => {
     act(() => {
       void navigator.push(
         <PPTTemplateGalleryPage
-          deps={{ requestToken: async () => 'a', controller: { api: () => backend } }}
+          deps={{ requestToken: async () => 'a', controller: testServices({ api: backend }) }}
         />,
       );
     });

@@ -12,7 +12,7 @@ import { navigator, usePageController, useRouteLifecycle } from '../../../platfo
 import { checkResponse, requestPptApiToken } from '../start/pptStart';
 import type { PptTemplatesArgs } from '../routeArgs';
 import { FilterDropdown } from './filterDropdown';
-import { PPTWriterResultController, type PPTWriterResultOptions } from './pptWriterResultController';
+import { PPTWriterResultController, type TemplateServices } from './pptWriterResultController';
 import { TemplateFilterBar, TemplateGrid } from './TemplateViews';
 import css from './PPTTemplateGalleryPage.module.css';
 
@@ -23,7 +23,7 @@ const LOG = '[PPTTemplateGalleryPage] ';
 export interface GalleryDeps {
   /** The presentation token; the gallery asks for a free one. */
   requestToken?: () => Promise<string>;
-  controller?: PPTWriterResultOptions;
+  controller?: TemplateServices;
 }
 
 async function freeToken(): Promise<string> {

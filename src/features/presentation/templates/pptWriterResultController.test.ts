@@ -1,3 +1,4 @@
+import { testServices } from '../../../core/testServices';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/net/apiResponse';
 import type { ApiService } from '../../../core/net/apiService';
@@ -49,7 +50,8 @@ const page = (ids: number[]) =>
 
 function make(reply: (s: Sent) => Reply) {
   const { api, sent } = fakeApi(reply);
-  const c = new PPTWriterResultController('tk', { api: () => api, now: () => 42 });
+  const services = testServices({ api, clock: { now: () => 42, setTimeout, clearTimeout } });
+  const c = new PPTWriterResultController('tk', services);
   return { c, sent, lists: () => sent.filter((s) => s.path === TEMPLATE_LIST_PATH) };
 }
 

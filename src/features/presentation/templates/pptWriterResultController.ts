@@ -4,7 +4,7 @@
 
 import { makeAutoObservable, observable } from 'mobx';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
-import { apiService, type ApiService } from '../../../core/net/apiService';
+import { appServices, type Api, type AppServices } from '../../../core/services';
 import type { LoadMoreState, RefreshHandle } from '../../../core/views/refreshHandle';
 import { PPTColour, PPTStyle, PPTTemplate, PPTTemplateFilter, PPTTemplatePage } from '../models';
 
@@ -18,10 +18,7 @@ const LOG = '[PPTWriterResultController] ';
 /** A list's load-more handle; a list that starts over also resets its no-more state. */
 export type TemplateRefreshHandle = RefreshHandle & { reset?: () => void };
 
-export interface PPTWriterResultOptions {
-  api?: () => ApiService;
-  now?: () => number;
-}
+export type TemplateServices = Pick<AppServices, 'api' | 'clock'>;
 
 export function templateFilterKeyOf(styleId: number, colourId: number): string {
   return `styleId:${styleId} colourId:${colourId}`;
@@ -56,21 +53,21 @@ export class PPTWriterResultController {
   /** The outline page asks before it is left while this is set. */
   leaveGuard = true;
 
-  private readonly options: PPTWriterResultOptions;
+  private readonly services: TemplateServices;
   private disposed = false;
 
-  constructor(token: string, options: PPTWriterResultOptions = {}) {
+  constructor(token: string, services: TemplateServices = appServices) {
     this.token = token;
-    this.options = options;
-    makeAutoObservable<PPTWriterResultController, 'options' | 'disposed'>(
+    this.services = services;
+    makeAutoObservable<PPTWriterResultController, 'services' | 'disposed'>(
       this,
-      { nextPageByKey: false, options: false, disposed: false },
+      { nextPageByKey: false, services: false, disposed: false },
       { autoBind: true },
     );
   }
 
-  private get api(): ApiService {
-    return (this.options.api ?? apiService)();
+  private get api(): Api {
+    return this.services.api;
   }
 
   setToken(token: string): void {
@@ -187,7 +184,7 @@ export class PPTWriterResultController {
     this.settle(key, PordiLoadingStatus.success);
     const shown = refresh ? [] : (this.templatesByKey.get(key) ?? []);
     this.templatesByKey.set(key, [...shown, ...list]);
-    this.listStamp = (this.options.now ?? Date.now)();
+    this.listStamp = this.services.clock.now();
     this.nextPageByKey.set(key, page + 1);
     if (!handle) return;
     if (refresh) {

@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
-import { drain, fakeChatService, manualFrames } from '../result/resultTestKit';
+import { appServices } from '../../../core/services';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import type { AiWriterChatOptions } from './aiWriterChatController';
 import { buildAiWriterChatPage, TURNS_PER_PAGE } from './AiWriterChatPage';
 import { ChatRecord } from './chatRecords';
 
 function open(tool: Partial<AiTool> = {}, options: AiWriterChatOptions = {}, args: { token?: string } = {}) {
   const frames = manualFrames();
-  const chat = fakeChatService();
+  const chat = fakeStreamService();
   render(
     <NavigatorHost routes={{}} home={<p>home</p>} transitionMs={0} history={false} backButton={false} />,
   );
@@ -25,10 +26,9 @@ function open(tool: Partial<AiTool> = {}, options: AiWriterChatOptions = {}, arg
           url: '',
           ...args,
         },
+        { views: appServices.views, stream: chat.maker },
         {
-          fetch: chat.fetch,
           scheduler: frames.scheduler,
-          ernieHost: 'http://ernie.test',
           weChatInstalled: () => false,
           reports: { conversion: () => undefined, pageStart: () => undefined },
           ...options,

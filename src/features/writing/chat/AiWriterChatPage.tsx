@@ -10,6 +10,7 @@ import {
   AiWriterChatController,
   type AiWriterChatArgs,
   type AiWriterChatOptions,
+  type ChatServices,
 } from './aiWriterChatController';
 import type { ChatRecord } from './chatRecords';
 import { showMessageSheet } from './MessageSheet';
@@ -202,12 +203,13 @@ export function AiWriterChatView({ controller: c }: { controller: AiWriterChatCo
 
 export interface AiWriterChatPageProps {
   args: AiWriterChatArgs;
+  services?: ChatServices;
   options?: AiWriterChatOptions;
 }
 
 /** The chat with one AI tool. */
-function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
-  const [controller] = useState(() => new AiWriterChatController(args, options));
+function AiWriterChatPage({ args, services, options }: AiWriterChatPageProps) {
+  const [controller] = useState(() => new AiWriterChatController(args, services, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
     onTeardown: () => controller.dispose(),
@@ -217,8 +219,12 @@ function AiWriterChatPage({ args, options }: AiWriterChatPageProps) {
 }
 
 /** @internal tests mount the page with their own services */
-export function buildAiWriterChatPage(args: AiWriterChatArgs, options?: AiWriterChatOptions): ReactElement {
-  return <AiWriterChatPage args={args} options={options} />;
+export function buildAiWriterChatPage(
+  args: AiWriterChatArgs,
+  services?: ChatServices,
+  options?: AiWriterChatOptions,
+): ReactElement {
+  return <AiWriterChatPage args={args} services={services} options={options} />;
 }
 
 /** The page of the route "/aiWriterChat". */

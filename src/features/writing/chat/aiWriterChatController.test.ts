@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import type { ResultDialogs } from '../result/ResultDialogs';
-import { drain, fakeChatService, manualFrames } from '../result/resultTestKit';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
+import { testServices } from '../../../core/testServices';
 import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH } from '../../../core/stream';
 import {
   AiWriterChatController,
@@ -38,9 +39,10 @@ const live: AiWriterChatController[] = [];
 
 function setup(over: Partial<AiWriterChatArgs> = {}, options: AiWriterChatOptions = {}) {
   const frames = manualFrames();
-  const chat = fakeChatService();
+  const chat = fakeStreamService();
   const dialogs = fakeDialogs();
-  const toasts: string[] = [];
+  const services = testServices(chat.services);
+  const toasts = services.views.toasts;
   const copied: string[] = [];
   const shared: [string, string][] = [];
   const reports = { conversion: vi.fn(), pageStart: vi.fn() };
@@ -53,17 +55,14 @@ function setup(over: Partial<AiWriterChatArgs> = {}, options: AiWriterChatOption
       url: '',
       ...over,
     },
+    services,
     {
-      fetch: chat.fetch,
       scheduler: frames.scheduler,
       dialogs,
       weChatInstalled: () => true,
-      toast: (t) => toasts.push(t),
       copy: (t) => copied.push(t),
       share: async (t, title) => shared.push([t, title]),
       reports,
-      ernieHost: 'http://ernie.test',
-      arkHost: 'http://ark.test/',
       ...options,
     },
   );

@@ -4,14 +4,11 @@
 // actions on the answers.
 
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { reportEvent } from '../../../core/analytics/reportEvent';
-import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { logError } from '../../../core/log';
-import { ReportEvent } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
-import type { FetchLike } from '../../../core/net/eventStream';
+import { appServices, type AppServices } from '../../../core/services';
 import { copyText } from '../../../core/views/clipboard';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { hideLoading, showLoading } from '../../../core/views/toast';
 import { shareTextToWeChat } from '../../../core/views/wechatShare';
 import { getLoginController } from '../../account';
 import { TextEditingController } from '../controller/textEditingController';
@@ -19,12 +16,14 @@ import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../docAttach';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
 import {
   animationFrameScheduler,
+  appOpenReports,
   ChatStreamClient,
   CONTINUE_PROMPT,
   LEAVE_PAGE_REASON,
   StreamedGeneration,
   type ChatStreamEnd,
   type FrameScheduler,
+  type OpenReports,
   type ScrollController,
 } from '../../../core/stream';
 import { buildHistory, buildPrompt, ChatRecord, keywordChips, type ChatDocument } from './chatRecords';
@@ -57,8 +56,9 @@ export interface MessageSheetActions {
   copy: () => void;
 }
 
+export type ChatServices = Pick<AppServices, 'views' | 'stream'>;
+
 export interface AiWriterChatOptions {
-  fetch?: FetchLike;
   scheduler?: FrameScheduler;
   weChatInstalled?: () => boolean;
   dialogs?: ResultDialogs;
@@ -66,12 +66,9 @@ export interface AiWriterChatOptions {
   attachDocument?: (page: DocumentHost) => Promise<void> | void;
   copy?: (text: string) => void;
   share?: (text: string, title: string) => Promise<unknown>;
-  toast?: (text: string) => void;
+  /** The message sheet's overlay; the sheet closes once it has faded. */
   loading?: { show: (status: string) => void; hide: () => Promise<void> | void };
-  /** The conversion report and the page start. */
-  reports?: { conversion: () => void; pageStart: (name: string) => void };
-  ernieHost?: string;
-  arkHost?: string;
+  reports?: OpenReports;
 }
 
 export class AiWriterChatController implements DocumentHost {
@@ -101,8 +98,14 @@ export class AiWriterChatController implements DocumentHost {
   private readonly weChatInstalledFn: () => boolean;
   private readonly dialogs: ResultDialogs;
   private readonly options: AiWriterChatOptions;
+  private readonly services: ChatServices;
 
-  constructor(args: AiWriterChatArgs, options: AiWriterChatOptions = {}) {
+  constructor(
+    args: AiWriterChatArgs,
+    services: ChatServices = appServices,
+    options: AiWriterChatOptions = {},
+  ) {
+    this.services = services;
     this.tool = args.tool;
     this.aiType = args.aiType;
     this.modelId = args.modelId;
@@ -122,12 +125,7 @@ export class AiWriterChatController implements DocumentHost {
       offerRetry: (retry) => this.dialogs.showRetry(retry),
       scrollName: '_scrollToNewest',
     });
-    this.client = new ChatStreamClient({
-      pageName: PAGE_NAME,
-      fetch: options.fetch,
-      ernieHost: options.ernieHost,
-      arkHost: options.arkHost,
-    });
+    this.client = services.stream({ pageName: PAGE_NAME });
     makeObservable<AiWriterChatController, 'addRecord' | 'beginAnswer'>(this, {
       chatRecords: observableShallow,
       documents: observableShallow,
@@ -166,10 +164,7 @@ export class AiWriterChatController implements DocumentHost {
   start(): void {
     const first = this.tool.initialInput;
     if (first) this.sendChatMessage(first);
-    const reports = this.options.reports ?? {
-      conversion: () => void reportEvent(ReportEvent.gpt),
-      pageStart: trackPageStart,
-    };
+    const reports = this.options.reports ?? appOpenReports;
     try {
       reports.conversion();
       reports.pageStart(PAGE_NAME);
@@ -333,7 +328,7 @@ export class AiWriterChatController implements DocumentHost {
   }
 
   private toast(text: string): void {
-    (this.options.toast ?? showToast)(text);
+    this.services.views.toast(text);
   }
 
   private addRecord(record: ChatRecord): ChatRecord {

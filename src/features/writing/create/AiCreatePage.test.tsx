@@ -3,17 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { navigator } from '../../../platform/navigator';
 import type { DocumentHost } from '../docAttach/documentList';
+import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import { AiCreateView } from './AiCreatePage';
 import { AiCreateController } from './aiCreateController';
 
 function renderPage(type: number) {
-  const writer = new AiWriterController();
+  const services = testServices();
+  const writer = new AiWriterController(services);
   const requestWrite = vi.spyOn(writer, 'requestWrite').mockResolvedValue();
   const attach = vi.fn(async (host: DocumentHost) =>
     host.addDocument({ name: `文档${host.documents.length + 1}.docx`, content: '正文' }),
   );
-  const c = new AiCreateController(new AiTool({ title: 'AI文档转文章', type }), {
+  const c = new AiCreateController(new AiTool({ title: 'AI文档转文章', type }), services, {
     writer,
     attach,
   });

@@ -12,6 +12,7 @@ import { navigator, usePageController, useRouteLifecycle } from '../../../platfo
 import { DocumentChip } from '../docAttach/DocumentChip';
 import { AiWriterController } from '../pager/aiWriterController';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
+import type { WriterServices } from '../pager/aiWriterController';
 import { AiCreateController, type AiCreateControllerOptions } from './aiCreateController';
 import { CLEAR_TEXT_LABEL, HISTORY_LABEL, PRESETS, TEMPLATES_LABEL } from './createTexts';
 import { useScrollHandOff } from './scrollHandOff';
@@ -180,17 +181,19 @@ export function AiCreateView({ controller: c }: { controller: AiCreateController
 export interface AiCreatePageProps {
   args: { tool: AiTool };
   /** Tests only. */
+  services?: WriterServices;
+  /** Tests only. */
   options?: AiCreateControllerOptions;
 }
 
 /** Creates an article, a mind map or a presentation from documents, a title or a text. */
-const AiCreatePage = observer(function AiCreatePage({ args, options }: AiCreatePageProps) {
+const AiCreatePage = observer(function AiCreatePage({ args, services, options }: AiCreatePageProps) {
   // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
   // list and the material search reach it there.
-  const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
+  const writer = usePageController(() => options?.writer ?? new AiWriterController(services), {
     register: AiWriterController,
   });
-  const controller = usePageController(() => new AiCreateController(args.tool, { ...options, writer }));
+  const controller = usePageController(() => new AiCreateController(args.tool, services, { ...options, writer }));
   useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiCreateView controller={controller} />;
 });

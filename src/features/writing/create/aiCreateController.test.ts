@@ -3,6 +3,7 @@ import { AIMode } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
 import type { DocumentHost } from '../docAttach/documentList';
+import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import { AiCreateController, buildCreateText } from './aiCreateController';
 import { CREATE_TEXTS, DOCUMENT_OPTION_HINT, NOTHING_TO_SEND_TOAST, PRESETS } from './createTexts';
@@ -11,18 +12,18 @@ function make(
   init: ConstructorParameters<typeof AiTool>[0] = {},
   docs: { name: string; content: string }[] = [],
 ) {
-  const writer = new AiWriterController();
+  const services = testServices();
+  const writer = new AiWriterController(services);
   const requestWrite = vi.spyOn(writer, 'requestWrite').mockResolvedValue();
   const startPpt = vi.spyOn(writer, 'startPptGeneration').mockResolvedValue();
-  const toast = vi.fn<(m: string) => void>();
+  const toast = vi.spyOn(services.views, 'toast');
   const blur = vi.fn();
   const attach = vi.fn(async (host: DocumentHost) => {
     const d = docs.shift();
     if (d) host.addDocument(d);
   });
-  const c = new AiCreateController(new AiTool(init), {
+  const c = new AiCreateController(new AiTool(init), services, {
     writer,
-    toast,
     hideKeyboard: blur,
     attach,
   });

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable } from 'mobx';
 import { AIMode, AIModeValues } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
-import { showToast } from '../../../core/views/toast';
+import { appServices } from '../../../core/services';
 import { attachDocument } from '../docAttach/attachDocument';
 import {
   DocumentList,
@@ -9,7 +9,12 @@ import {
   type DocumentHost,
   type DocumentRecord,
 } from '../docAttach/documentList';
-import { AiWriterController, GENERATING_TOAST, TextEditingController } from '../pager/aiWriterController';
+import {
+  AiWriterController,
+  GENERATING_TOAST,
+  TextEditingController,
+  type WriterServices,
+} from '../pager/aiWriterController';
 import { hideKeyboard } from '../pager/hideKeyboard';
 import {
   ADD_DOCUMENT_LABEL,
@@ -35,7 +40,6 @@ export function buildCreateText(input: string, option: number, documents: readon
 export interface AiCreateControllerOptions {
   writer?: AiWriterController;
   attach?: (host: DocumentHost) => Promise<void>;
-  toast?: (message: string) => void;
   hideKeyboard?: () => void;
 }
 
@@ -53,12 +57,12 @@ export class AiCreateController {
   private readonly toast: (message: string) => void;
   private readonly blur: () => void;
 
-  constructor(tool: AiTool, options: AiCreateControllerOptions = {}) {
+  constructor(tool: AiTool, services: WriterServices = appServices, options: AiCreateControllerOptions = {}) {
     this.tool = tool;
     this.mode = createModeOf(tool.type);
-    this.writer = options.writer ?? new AiWriterController();
+    this.writer = options.writer ?? new AiWriterController(services);
     this.attach = options.attach ?? ((host) => attachDocument(host));
-    this.toast = options.toast ?? showToast;
+    this.toast = (message) => services.views.toast(message);
     this.blur = options.hideKeyboard ?? hideKeyboard;
     const texts = CREATE_TEXTS[this.mode];
     this.greetings = [

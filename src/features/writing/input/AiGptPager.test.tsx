@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import { AiGptPagerView } from './AiGptPager';
 import { AiGptPagerController } from './aiGptPagerController';
 
 describe('AiGptPagerView', () => {
   it('shows the tool hint, the clear chip while there is text, and sends the text', () => {
-    const writer = new AiWriterController();
+    const services = testServices();
+    const writer = new AiWriterController(services);
     const requestWrite = vi.spyOn(writer, 'requestWrite').mockResolvedValue();
-    const c = new AiGptPagerController({ title: '智能续写', toolType: 6 }, { writer });
+    const c = new AiGptPagerController({ title: '智能续写', toolType: 6 }, services, { writer });
     render(<AiGptPagerView controller={c} />);
     c.writer.inputController = c.input;
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('智能续写');

@@ -7,6 +7,7 @@ import { Spinner } from '../../../core/views/Spinner';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController } from '../pager/aiWriterController';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
+import type { WriterServices } from '../pager/aiWriterController';
 import {
   AiGptPagerController,
   CLEAR_TEXT_LABEL,
@@ -88,18 +89,20 @@ export function AiGptPagerView({ controller: c }: { controller: AiGptPagerContro
 export interface AiGptPagerProps {
   args: { toolEntry: WritingToolEntry };
   /** Tests only. */
+  services?: WriterServices;
+  /** Tests only. */
   options?: AiGptPagerOptions;
 }
 
 /** The input page of one writing tool (rewrite, correction, titles...). */
-const AiGptPager = observer(function AiGptPager({ args, options }: AiGptPagerProps) {
+const AiGptPager = observer(function AiGptPager({ args, services, options }: AiGptPagerProps) {
   // The writing page in front is registered: the other tabs' mode labels, the empty mind-map
   // list and the material search reach it there.
-  const writer = usePageController(() => options?.writer ?? new AiWriterController(), {
+  const writer = usePageController(() => options?.writer ?? new AiWriterController(services), {
     register: AiWriterController,
   });
   const controller = usePageController(
-    () => new AiGptPagerController(args.toolEntry, { ...options, writer }),
+    () => new AiGptPagerController(args.toolEntry, services, { ...options, writer }),
   );
   useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiGptPagerView controller={controller} />;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AIMode } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
+import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import {
   AiGptPagerController,
@@ -11,16 +12,18 @@ import {
 } from './aiGptPagerController';
 
 function make(toolType = 0) {
-  const writer = new AiWriterController();
+  const services = testServices();
+  const writer = new AiWriterController(services);
   const requestWrite = vi.spyOn(writer, 'requestWrite').mockResolvedValue();
   const loadScenes = vi.spyOn(writer, 'loadAiScenes').mockResolvedValue();
-  const toast = vi.fn<(m: string) => void>();
+  const toast = vi.spyOn(services.views, 'toast');
   const blur = vi.fn();
   const track = { start: vi.fn(), end: vi.fn() };
-  const c = new AiGptPagerController(
-    { title: '智能改写', toolType },
-    { writer, toast, hideKeyboard: blur, track },
-  );
+  const c = new AiGptPagerController({ title: '智能改写', toolType }, services, {
+    writer,
+    hideKeyboard: blur,
+    track,
+  });
   c.setUp();
   return { c, writer, requestWrite, loadScenes, toast, blur, track };
 }

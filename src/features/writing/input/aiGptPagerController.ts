@@ -1,8 +1,13 @@
 import { makeObservable, computed } from 'mobx';
 import { trackPageEnd, trackPageStart } from '../../../core/analytics';
 import { AIMode } from '../../../core/models/enums';
-import { showToast } from '../../../core/views/toast';
-import { AiWriterController, GENERATING_TOAST, TextEditingController } from '../pager/aiWriterController';
+import { appServices } from '../../../core/services';
+import {
+  AiWriterController,
+  GENERATING_TOAST,
+  TextEditingController,
+  type WriterServices,
+} from '../pager/aiWriterController';
 import { hideKeyboard } from '../pager/hideKeyboard';
 
 export const PAGE_NAME = 'AiGptPager';
@@ -31,7 +36,6 @@ export interface WritingToolEntry {
 
 export interface AiGptPagerOptions {
   writer?: AiWriterController;
-  toast?: (message: string) => void;
   hideKeyboard?: () => void;
   track?: { start: (page: string) => void; end: (page: string) => void };
 }
@@ -46,10 +50,14 @@ export class AiGptPagerController {
   private readonly blur: () => void;
   private readonly track: NonNullable<AiGptPagerOptions['track']>;
 
-  constructor(entry: WritingToolEntry, options: AiGptPagerOptions = {}) {
+  constructor(
+    entry: WritingToolEntry,
+    services: WriterServices = appServices,
+    options: AiGptPagerOptions = {},
+  ) {
     this.entry = entry;
-    this.writer = options.writer ?? new AiWriterController();
-    this.toast = options.toast ?? showToast;
+    this.writer = options.writer ?? new AiWriterController(services);
+    this.toast = (message) => services.views.toast(message);
     this.blur = options.hideKeyboard ?? hideKeyboard;
     this.track = options.track ?? { start: trackPageStart, end: trackPageEnd };
     makeObservable(this, { buttonText: computed });

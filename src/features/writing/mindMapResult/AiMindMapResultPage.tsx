@@ -12,6 +12,7 @@ import {
   ANSWERING_TEXT,
   PAGE_TITLE,
   type AiMindMapResultOptions,
+  type MindMapResultServices,
 } from './aiMindMapResultController';
 
 const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiMindMapResultController }) {
@@ -88,12 +89,13 @@ export function AiMindMapResultView({ controller: c }: { controller: AiMindMapRe
 
 export interface AiMindMapResultPageProps {
   args: WritingResultArgs;
+  services?: MindMapResultServices;
   options?: AiMindMapResultOptions;
 }
 
 /** "AI生成思维导图大纲": streams the outline and hands it to the mind-map editor. */
-function AiMindMapResultPage({ args, options }: AiMindMapResultPageProps) {
-  const [controller] = useState(() => new AiMindMapResultController(args, options));
+function AiMindMapResultPage({ args, services, options }: AiMindMapResultPageProps) {
+  const [controller] = useState(() => new AiMindMapResultController(args, services, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
     onTeardown: () => controller.dispose(),

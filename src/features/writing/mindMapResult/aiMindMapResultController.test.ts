@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
+import { testServices } from '../../../core/testServices';
+import type { Navigator } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
 import { ARK_CHAT_PATH, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import type { ResultDialogs } from '../result/ResultDialogs';
-import { drain, fakeChatService, manualFrames, resultArgs } from '../result/resultTestKit';
+import { resultArgs } from '../result/resultTestKit';
 import { AiMindMapResultController, Toasts, type MindEditorOpenArgs } from './aiMindMapResultController';
-
-const mocks = vi.hoisted(() => ({
-  reportEvent: vi.fn(async () => undefined),
-  trackPageStart: vi.fn(),
-  share: vi.fn(async () => true),
-}));
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: mocks.reportEvent }));
-vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: mocks.trackPageStart }));
-vi.mock('../../../core/views/wechatShare', () => ({ shareTextToWeChat: mocks.share }));
 
 const F = '```';
 const live: AiMindMapResultController[] = [];
 
 function setup(over: Partial<WritingResultArgs> = {}) {
   const frames = manualFrames();
-  const chat = fakeChatService();
+  const chat = fakeStreamService({ ernieHost: 'http://ernie.test', arkHost: 'http://ark.test' });
   const retries: Array<() => void> = [];
   const asked: boolean[] = [];
   const dialogs: ResultDialogs = {
@@ -34,20 +27,25 @@ function setup(over: Partial<WritingResultArgs> = {}) {
     },
   };
   const opened: MindEditorOpenArgs[] = [];
+  const reports: string[] = [];
+  const services = testServices(chat.services);
+  const push = (async (name: string, args: MindEditorOpenArgs) => {
+    if (name === '/mindEditor') opened.push(args);
+  }) as Navigator['push'];
   const c = new AiMindMapResultController(
     resultArgs({ keywords: '春天', prompt: '请为%d写思维导图大纲（%d）', ...over }),
+    { ...services, navigator: { push } },
     {
-      fetch: chat.fetch,
       scheduler: frames.scheduler,
       dialogs,
-      openEditor: (a) => opened.push(a),
       editorUrl: 'http://editor.test/mind-editor/index.html',
-      ernieHost: 'http://ernie.test',
-      arkHost: 'http://ark.test',
+      reports: { conversion: () => reports.push('gpt'), pageStart: (name) => reports.push(name) },
+      share: async () => true,
     },
   );
   live.push(c);
-  return { c, frames, chat, retries, asked, opened };
+  const toast = () => services.views.toasts.at(-1);
+  return { c, frames, chat, retries, asked, opened, reports, toast };
 }
 type Setup = ReturnType<typeof setup>;
 
@@ -63,16 +61,11 @@ async function answer(s: Setup, pieces: string[], ark = false): Promise<void> {
   await drain();
 }
 
-const toast = () => viewHostStore.toast?.message;
-
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  mocks.reportEvent.mockClear();
-  mocks.trackPageStart.mockClear();
 });
 afterEach(() => {
   live.splice(0).forEach((c) => c.dispose());
-  viewHostStore.reset();
   vi.restoreAllMocks();
 });
 
@@ -116,7 +109,7 @@ describe('the request', () => {
     s.c.start();
     expect(s.chat.last().url.toString()).toBe(url);
     expect(s.chat.last().body).toEqual(body);
-    expect(mocks.trackPageStart).toHaveBeenCalledWith('AiMindMapResultPage');
+    expect(s.reports).toEqual(['gpt', 'AiMindMapResultPage']);
   });
 
   it('never streams without a token and shows the finished text', () => {
@@ -153,10 +146,10 @@ describe('the buttons', () => {
     const s = setup();
     s.c.start();
     s.c.handOff();
-    expect(toast()).toBe(Toasts.handOffBusy);
+    expect(s.toast()).toBe(Toasts.handOffBusy);
     expect(s.c.outlineHandedOff).toBe(false);
     s.c.changeOutline();
-    expect(toast()).toBe(Toasts.changeBusy);
+    expect(s.toast()).toBe(Toasts.changeBusy);
     expect(s.chat.sent).toHaveLength(1);
   });
 
@@ -183,7 +176,7 @@ describe('the buttons', () => {
     s.c.start();
     await answer(s, []);
     s.c.handOff();
-    expect(toast()).toBe(Toasts.emptyOutline);
+    expect(s.toast()).toBe(Toasts.emptyOutline);
     expect(s.opened).toEqual([]);
     expect(s.c.outlineHandedOff).toBe(false);
   });
@@ -193,7 +186,7 @@ describe('the buttons', () => {
     s.c.start();
     await answer(s, ['# 旧']);
     s.c.changeOutline();
-    expect(toast()).toBe(Toasts.changeStart);
+    expect(s.toast()).toBe(Toasts.changeStart);
     expect(s.c.fullText).toBe('');
     expect(s.chat.sent).toHaveLength(2);
   });

@@ -3,18 +3,15 @@
 // the outline to the mind-map editor.
 
 import { action, makeObservable, observable } from 'mobx';
-import { reportEvent } from '../../../core/analytics/reportEvent';
-import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { ReportEvent } from '../../../core/models/enums';
-import type { FetchLike } from '../../../core/net/eventStream';
+import { appServices, type AppServices } from '../../../core/services';
 import { settings } from '../../../core/settings';
-import { showToast } from '../../../core/views/toast';
 import { shareTextToWeChat } from '../../../core/views/wechatShare';
-import { navigator } from '../../../platform/navigator';
+import type { Navigator } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
 import {
   animationFrameScheduler,
+  appOpenReports,
   ChatStreamClient,
   LEAVE_PAGE_REASON,
   ReasoningPanelState,
@@ -24,6 +21,7 @@ import {
   userPartsMessage,
   type ChatStreamEnd,
   type FrameScheduler,
+  type OpenReports,
   type ReasoningText,
   type ScrollController,
 } from '../../../core/stream';
@@ -51,15 +49,17 @@ export interface MindEditorOpenArgs {
   mindId: number;
 }
 
+export type MindMapResultServices = Pick<AppServices, 'views' | 'stream'> & {
+  /** Opens the editor page. */
+  readonly navigator: Pick<Navigator, 'push'>;
+};
+
 export interface AiMindMapResultOptions {
-  fetch?: FetchLike;
   scheduler?: FrameScheduler;
   dialogs?: ResultDialogs;
-  /** Opens the editor page. */
-  openEditor?: (args: MindEditorOpenArgs) => void;
   editorUrl?: string;
-  ernieHost?: string;
-  arkHost?: string;
+  reports?: OpenReports;
+  share?: (text: string, title: string) => Promise<unknown>;
 }
 
 export class AiMindMapResultController {
@@ -82,10 +82,17 @@ export class AiMindMapResultController {
   private readonly client: ChatStreamClient;
   private readonly scheduler: FrameScheduler;
   private readonly dialogs: ResultDialogs;
-  private readonly openEditor: (args: MindEditorOpenArgs) => void;
   private readonly editorUrl: string;
+  private readonly services: MindMapResultServices;
+  private readonly options: AiMindMapResultOptions;
 
-  constructor(args: WritingResultArgs, options: AiMindMapResultOptions = {}) {
+  constructor(
+    args: WritingResultArgs,
+    services: MindMapResultServices = appServices,
+    options: AiMindMapResultOptions = {},
+  ) {
+    this.services = services;
+    this.options = options;
     this.keywords = args.keywords;
     this.prompt = args.prompt;
     this.aiType = args.aiType;
@@ -96,15 +103,7 @@ export class AiMindMapResultController {
     this.scheduler = options.scheduler ?? animationFrameScheduler;
     this.dialogs = options.dialogs ?? resultDialogs;
     this.editorUrl = options.editorUrl ?? settings.mindEditorUrl;
-    this.openEditor =
-      options.openEditor ?? ((a) => void navigator.push('/mindEditor', a).catch(() => undefined));
-    this.client = new ChatStreamClient({
-      pageName: PAGE_NAME,
-      cancelReason: LEAVE_PAGE_REASON,
-      fetch: options.fetch,
-      ernieHost: options.ernieHost,
-      arkHost: options.arkHost,
-    });
+    this.client = services.stream({ pageName: PAGE_NAME, cancelReason: LEAVE_PAGE_REASON });
     const initial =
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
     this.answer = new TextSink(initial, this.scheduler);
@@ -150,8 +149,9 @@ export class AiMindMapResultController {
 
   start(): void {
     this.generateMindMapOutline();
-    void reportEvent(ReportEvent.gpt);
-    trackPageStart(PAGE_NAME);
+    const reports = this.options.reports ?? appOpenReports;
+    reports.conversion();
+    reports.pageStart(PAGE_NAME);
   }
 
   /** The one user message: the prompt with the keywords in it. */
@@ -208,10 +208,10 @@ export class AiMindMapResultController {
   /** "换大纲". */
   changeOutline(): void {
     if (this.isAnswering) {
-      showToast(Toasts.changeBusy);
+      this.services.views.toast(Toasts.changeBusy);
       return;
     }
-    showToast(Toasts.changeStart);
+    this.services.views.toast(Toasts.changeStart);
     this.answer.clear();
     this.generateMindMapOutline();
   }
@@ -219,21 +219,27 @@ export class AiMindMapResultController {
   /** "一键生成导图或编辑". */
   handOff(): void {
     if (this.isAnswering) {
-      showToast(Toasts.handOffBusy);
+      this.services.views.toast(Toasts.handOffBusy);
       return;
     }
     const outline = extractOutline(this.fullText);
     if (outline === '') {
       // Nothing to draw: the editor would open blank with no word why.
-      showToast(Toasts.emptyOutline);
+      this.services.views.toast(Toasts.emptyOutline);
       return;
     }
     this.outlineHandedOff = true;
-    this.openEditor({ url: this.editorUrl, title: this.keywords, initialData: outline, mindId: -1 });
+    const open: MindEditorOpenArgs = {
+      url: this.editorUrl,
+      title: this.keywords,
+      initialData: outline,
+      mindId: -1,
+    };
+    void this.services.navigator.push('/mindEditor', open).catch(() => undefined);
   }
 
   share(): void {
-    void shareTextToWeChat(this.fullText, this.keywords);
+    void (this.options.share ?? shareTextToWeChat)(this.fullText, this.keywords);
   }
 
   async confirmLeave(): Promise<boolean> {

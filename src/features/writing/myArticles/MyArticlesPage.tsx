@@ -1,3 +1,4 @@
+import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/views/AppBar';
 import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
@@ -86,7 +87,7 @@ export const MyArticlesView = observer(function MyArticlesView({
 
 /** "我的文章": the articles saved on the device. */
 function MyArticlesPage({ options }: { options?: MyArticlesOptions }) {
-  const controller = usePageController(() => new MyArticlesController(options));
+  const controller = usePageController(() => new MyArticlesController(appServices, options));
   useRouteLifecycle({ onSetup: () => void controller.loadMyArticles() });
   return <MyArticlesView controller={controller} />;
 }

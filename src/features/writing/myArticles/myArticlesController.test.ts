@@ -1,3 +1,4 @@
+import { testServices } from '../../../core/testServices';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { SavedArticle } from '../savedArticles';
@@ -52,18 +53,17 @@ describe('MyArticlesController', () => {
   });
 
   it('keeps the card and says so when the store cannot be written', async () => {
-    const toast = vi.fn();
-    const c = new MyArticlesController({
+    const services = testServices();
+    const c = new MyArticlesController(services, {
       load: async () => [art(1, 'A')],
       remove: async () => {
         throw new Error('disk full');
       },
-      toast,
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await c.loadMyArticles();
     await c.deleteSavedArticle(1);
     expect(titles(c)).toEqual(['A']);
-    expect(toast).toHaveBeenCalledWith(DELETE_FAILED_TOAST);
+    expect(services.views.toasts).toEqual([DELETE_FAILED_TOAST]);
   });
 });

@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
-import { showToast } from '../../../core/views/toast';
+import { appServices, type AppServices } from '../../../core/services';
 import { loadSavedArticles, removeSavedArticleRecord, type SavedArticle } from '../savedArticles';
 
 export const DELETE_FAILED_TOAST = '删除失败，请重试';
@@ -11,7 +11,6 @@ export const DELETE_FAILED_TOAST = '删除失败，请重试';
 export interface MyArticlesOptions {
   load?: () => Promise<SavedArticle[] | undefined>;
   remove?: (id: number) => Promise<void>;
-  toast?: (text: string) => void;
 }
 
 export class MyArticlesController {
@@ -20,8 +19,10 @@ export class MyArticlesController {
   loaded = false;
 
   private readonly options: MyArticlesOptions;
+  private readonly services: Pick<AppServices, 'views'>;
 
-  constructor(options: MyArticlesOptions = {}) {
+  constructor(services: Pick<AppServices, 'views'> = appServices, options: MyArticlesOptions = {}) {
+    this.services = services;
     this.options = options;
     makeObservable<MyArticlesController, 'setArticles' | 'drop'>(this, {
       articles: observableShallow,
@@ -48,7 +49,7 @@ export class MyArticlesController {
       await (this.options.remove ?? removeSavedArticleRecord)(id);
     } catch (e) {
       logError('MyArticlesController', 'saved article not deleted', e);
-      (this.options.toast ?? showToast)(DELETE_FAILED_TOAST);
+      this.services.views.toast(DELETE_FAILED_TOAST);
       return;
     }
     this.drop(id);

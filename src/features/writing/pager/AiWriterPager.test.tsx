@@ -13,7 +13,7 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { showToast } from '../../../core/views/toast';
+import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { statistics } from '../../../platform/sdk/statistics';
@@ -23,12 +23,6 @@ import AiCreatePage from '../create/AiCreatePage';
 import AiGptPager from '../input/AiGptPager';
 import { selectWritingMode } from './selectWritingMode';
 import { aiWriterPagerHooks } from './pagerHooks';
-
-vi.mock('../../../core/views/toast', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(() => Promise.resolve()),
-}));
 
 const SCENES = [
   { title: '演讲稿', summary: '各类场合的演讲稿', type: 1, useTimes: 12000, tabName: '智能写作' },
@@ -79,7 +73,7 @@ beforeEach(async () => {
   writeReply = () => streamingReply;
   scenesReply = () => okReply(SCENES);
   sent = stubBackend((req) => (req.path === '/tools/toolsPrompts' ? scenesReply() : writeReply()));
-  vi.mocked(showToast).mockClear();
+  viewHostStore.reset();
 });
 
 describe('set-up', () => {
@@ -287,7 +281,7 @@ describe('generate', () => {
     fireEvent.change(input(), { target: { value: text } });
     fireEvent.click(generateButton());
     expect(input().value).toBe('请帮我写一份读《水浒传》的思维导图笔记');
-    expect(showToast).toHaveBeenCalledWith('请输入文章信息');
+    expect(viewHostStore.toast?.message).toBe('请输入文章信息');
     expect(writes()).toHaveLength(0);
 
     fireEvent.click(generateButton());
@@ -308,7 +302,7 @@ describe('generate', () => {
     expect(busy).toHaveAttribute('aria-busy', 'true');
     expect(busy.querySelector('[aria-hidden="true"]')).not.toBeNull();
     fireEvent.click(busy);
-    expect(showToast).toHaveBeenCalledWith('正在生成，请稍候');
+    expect(viewHostStore.toast?.message).toBe('正在生成，请稍候');
     expect(writes()).toHaveLength(1);
 
     await act(async () => {

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
-import { session } from '../../../core/user/session';
+import { apiService } from '../../../core/net/apiService';
+import { silentApi, recordingViews, testServices, type RecordingViews } from '../../../core/testServices';
+import type { Api } from '../../../core/services';
+import { prefs } from '../../../core/store/prefsService';
+import { Session, session } from '../../../core/user/session';
 import {
   deferred,
   failReply,
@@ -12,19 +16,21 @@ import {
   type BackendHandler,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
+import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiWriterController, TextEditingController, type WritingResultArgs } from './aiWriterController';
 
-vi.mock('../../../core/views/toast', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(() => Promise.resolve()),
-}));
-
 const SCENE_KEY = 'key_ai_scene_list_new_v3';
 let push: MockInstance;
+let views: RecordingViews;
+
+/** A controller over the app's client, session, preferences and navigator, with views the test reads. */
+function writer(): AiWriterController {
+  return new AiWriterController(
+    testServices({ api: apiService(), session: session(), prefs: prefs(), navigator, views }),
+  );
+}
 
 /** The arguments of every push of the named route. */
 function pushed(route: string): WritingResultArgs[] {
@@ -58,7 +64,7 @@ async function write(
   opts: { isFree?: boolean; toolType?: number; mode?: 'writing' | 'ppt' | 'mindMap' } = {},
 ) {
   backend(() => reply);
-  const c = new AiWriterController();
+  const c = writer();
   await c.requestWrite(input, opts.isFree ?? false, opts.toolType, opts.mode);
   return c;
 }
@@ -67,9 +73,10 @@ beforeEach(async () => {
   await freshSession();
   session().userId = 810000001;
   session().androidId = 'dev-android';
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(hideLoading).mockClear();
+  views = recordingViews();
+  vi.spyOn(views, 'toast');
+  vi.spyOn(views, 'showLoading');
+  vi.spyOn(views, 'hideLoading');
   push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
 });
 
@@ -124,15 +131,15 @@ describe('the writing request', () => {
   it('shows the thinking overlay and reads loading until the reply', async () => {
     const reply = deferred<unknown>();
     backend(() => reply.promise);
-    const c = new AiWriterController();
+    const c = writer();
     const done = c.requestWrite('写诗', false);
     await settle();
     expect(c.loadState).toBe(PordiLoadingStatus.loading);
-    expect(showLoading).toHaveBeenCalledWith({ status: '正在思考...' });
-    expect(hideLoading).not.toHaveBeenCalled();
+    expect(views.showLoading).toHaveBeenCalledWith('正在思考...');
+    expect(views.hideLoading).not.toHaveBeenCalled();
     reply.resolve(streamingReply());
     await done;
-    expect(hideLoading).toHaveBeenCalled();
+    expect(views.hideLoading).toHaveBeenCalled();
     expect(c.loadState).toBe(PordiLoadingStatus.success);
   });
 
@@ -161,20 +168,20 @@ describe('failures', () => {
     ['data that is not a map', () => okReply(['a']), '生成失败，请重试'],
   ])('%s: fails with a toast and opens nothing', async (_case, handler, toast) => {
     backend(handler);
-    const c = new AiWriterController();
+    const c = writer();
     await expect(c.requestWrite('写诗', false)).resolves.toBeUndefined();
     expect(c.loadState).toBe(PordiLoadingStatus.failed);
-    expect(showToast).toHaveBeenCalledWith(toast);
-    expect(hideLoading).toHaveBeenCalled();
+    expect(views.toast).toHaveBeenCalledWith(toast);
+    expect(views.hideLoading).toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
 
   it.each([1002, 1003])('after code %i leaves the expired-token toast to the app', async (code) => {
     backend(() => failReply(code, '登录已过期'));
-    const c = new AiWriterController();
+    const c = writer();
     await c.requestWrite('写诗', false);
     expect(c.loadState).toBe(PordiLoadingStatus.failed);
-    expect(vi.mocked(showToast).mock.calls.filter(([text]) => text !== '')).toEqual([]);
+    expect(vi.mocked(views.toast).mock.calls.filter(([text]) => text !== '')).toEqual([]);
   });
 
   it('fails when the page cannot be opened', async () => {
@@ -183,7 +190,7 @@ describe('failures', () => {
     });
     const c = await write(streamingReply());
     expect(c.loadState).toBe(PordiLoadingStatus.failed);
-    expect(showToast).toHaveBeenCalledWith('请求失败');
+    expect(views.toast).toHaveBeenCalledWith('请求失败');
   });
 
   it('never logs the key', async () => {
@@ -295,14 +302,14 @@ describe('dispatch of the reply', () => {
     const c = await write(reply, input, { mode: 'ppt' });
     expect(push).not.toHaveBeenCalled();
     expect(c.loadState).toBe(PordiLoadingStatus.success);
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
-    else expect(showToast).not.toHaveBeenCalled();
+    if (toast) expect(views.toast).toHaveBeenCalledWith(toast);
+    else expect(views.toast).not.toHaveBeenCalled();
   });
 
   it('still opens the page when the reply comes after disposal', async () => {
     const reply = deferred<unknown>();
     backend(() => reply.promise);
-    const c = new AiWriterController();
+    const c = writer();
     const done = c.requestWrite(input, false);
     c.dispose();
     reply.resolve(streamingReply());
@@ -315,7 +322,7 @@ describe('dispatch of the reply', () => {
     const c = await write(streamingReply());
     await settle();
     expect(c.loadState).toBe(PordiLoadingStatus.success);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(views.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -326,11 +333,11 @@ describe('the generation guard', () => {
     [PordiLoadingStatus.success, true],
     [PordiLoadingStatus.failed, true],
   ])('with %s lets a generation start: %s', (state, allowed) => {
-    const c = new AiWriterController();
+    const c = writer();
     c.setLoadState(state);
     expect(c.guardGeneration()).toBe(allowed);
-    if (allowed) expect(showToast).not.toHaveBeenCalled();
-    else expect(showToast).toHaveBeenCalledWith('正在生成，请稍候');
+    if (allowed) expect(views.toast).not.toHaveBeenCalled();
+    else expect(views.toast).toHaveBeenCalledWith('正在生成，请稍候');
   });
 });
 
@@ -342,7 +349,7 @@ describe('modes and options', () => {
     [3, [false, false, false], 'mindMap'],
     [-1, [false, false, false], 'mindMap'],
   ])('selectAiMode(%i) after mind map gives %j and %s', (index, flags, mode) => {
-    const c = new AiWriterController();
+    const c = writer();
     c.selectAiMode(2);
     c.selectAiMode(index);
     expect(c.modeFlags).toEqual(flags);
@@ -350,7 +357,7 @@ describe('modes and options', () => {
   });
 
   it('starts in writing mode with option 0 and keeps the chosen option', () => {
-    const c = new AiWriterController();
+    const c = writer();
     expect([c.mode, [...c.modeFlags], c.selectedOption, c.loadState]).toEqual([
       'writing',
       [true, false, false],
@@ -362,7 +369,7 @@ describe('modes and options', () => {
   });
 
   it('reads and writes the page input through its controller', () => {
-    const c = new AiWriterController();
+    const c = writer();
     c.setInputText('ignored');
     expect(c.inputText).toBe('');
     c.inputController = new TextEditingController('旧');
@@ -395,7 +402,7 @@ describe('writing scenes', () => {
     ['a list', JSON.stringify([sceneJson('周报', 1), sceneJson('续写', 6)]), ['周报', '续写']],
   ])('are restored from %s in the cache', async (_case, cached, titles) => {
     await freshSession(cached === undefined ? {} : { [SCENE_KEY]: cached });
-    const c = new AiWriterController();
+    const c = writer();
     expect(c.scenes.map((s) => s.title)).toEqual(titles);
     expect(c.scenes.every((s) => s instanceof AiTool)).toBe(true);
     // The current scene waits for a fresh list.
@@ -406,7 +413,7 @@ describe('writing scenes', () => {
     const plain = await freshSession();
     const list = [sceneJson('续写', 6), sceneJson('周报', 1), sceneJson('演讲稿', 1)];
     backend(() => okReply(list));
-    const c = new AiWriterController();
+    const c = writer();
     await c.loadAiScenes();
     expect(sent[0]).toMatchObject({ method: 'GET', path: '/tools/toolsPrompts' });
     expect(sent[0].query).toMatchObject({ pageIndex: '1', categoryName: '智能写作' });
@@ -415,7 +422,7 @@ describe('writing scenes', () => {
     await settle();
     expect(JSON.parse(plain.data.get(SCENE_KEY) ?? '')).toEqual(list);
     // What was cached reads back the same.
-    expect(new AiWriterController().scenes.map((s) => s.toJson())).toEqual(list);
+    expect(writer().scenes.map((s) => s.toJson())).toEqual(list);
   });
 
   it.each([
@@ -425,11 +432,11 @@ describe('writing scenes', () => {
     const cached = JSON.stringify([sceneJson('周报', 1)]);
     const plain = await freshSession({ [SCENE_KEY]: cached });
     backend(handler);
-    const c = new AiWriterController();
+    const c = writer();
     await c.loadAiScenes();
     expect(c.scenes.map((s) => s.title)).toEqual(['周报']);
     expect(plain.data.get(SCENE_KEY)).toBe(cached);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(views.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -438,7 +445,7 @@ describe('writing scenes', () => {
   ])('with %s leave no current scene', async (_case, data) => {
     await freshSession();
     backend(() => okReply(data));
-    const c = new AiWriterController();
+    const c = writer();
     await c.loadAiScenes();
     expect(c.scenes).toHaveLength(data?.length ?? 0);
     expect(c.currentScene.title).toBeUndefined();
@@ -448,7 +455,7 @@ describe('writing scenes', () => {
     const plain = await freshSession();
     const reply = deferred<unknown>();
     backend(() => reply.promise);
-    const c = new AiWriterController();
+    const c = writer();
     const done = c.loadAiScenes();
     c.dispose();
     reply.resolve(okReply([sceneJson('周报', 1)]));
@@ -478,7 +485,7 @@ describe('the presentation start', () => {
 
   it('takes the server road: token, task of type 1, then the page with the task', async () => {
     presentationBackend(tokenReply());
-    const c = new AiWriterController();
+    const c = writer();
     await expect(c.startPptGeneration('年终总结', false)).resolves.toBeUndefined();
     expect(sent.map((r) => [r.method, r.path])).toEqual([
       ['POST', '/velto/pptApiToken'],
@@ -509,13 +516,13 @@ describe('the presentation start', () => {
       },
     ]);
     expect(c.loadState).toBe(PordiLoadingStatus.success);
-    expect(showLoading).toHaveBeenCalledWith({ status: '正在思考...' });
-    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(views.showLoading).toHaveBeenCalledWith('正在思考...');
+    expect(views.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('takes the chat road with isUseBaidu 1 and passes the reply as it came, an empty url too', async () => {
     presentationBackend(tokenReply({ isUseBaidu: 1 }), chatReply);
-    const c = new AiWriterController();
+    const c = writer();
     await c.startPptGeneration('年终总结', true);
     expect(sent[0].query.isFree).toBe('true');
     expect(sent[1].path).toBe('/tools/aiWriteV3');
@@ -545,13 +552,13 @@ describe('the presentation start', () => {
     ['0', { isUseBaidu: 0 }],
   ])('takes the server road when isUseBaidu is %s', async (_case, extra) => {
     presentationBackend(okReply({ token: 't', ...extra }));
-    await new AiWriterController().startPptGeneration('题目', false);
+    await writer().startPptGeneration('题目', false);
     expect(sent[1].path).toBe('/aippt/task');
   });
 
   it('reads missing keys as their defaults', async () => {
     presentationBackend(okReply({}), okReply({}));
-    await new AiWriterController().startPptGeneration('题目', false);
+    await writer().startPptGeneration('题目', false);
     expect(presentations()[0]).toMatchObject({
       token: '',
       appKey: '',
@@ -566,7 +573,7 @@ describe('the presentation start', () => {
     [501, ''],
   ])('sends an input of %i characters as keywords %j', async (n, keywords) => {
     presentationBackend(tokenReply({ isUseBaidu: 1 }), chatReply);
-    await new AiWriterController().startPptGeneration('甲'.repeat(n), false);
+    await writer().startPptGeneration('甲'.repeat(n), false);
     expect(sent[1].query.keywords).toBe(keywords);
     expect(presentations()[0].input).toBe('甲'.repeat(n));
   });
@@ -578,7 +585,7 @@ describe('the presentation start', () => {
     ['a pair ending at the cut, kept whole', 'a'.repeat(97) + '😀' + 'b'.repeat(5), 'a'.repeat(97) + '😀'],
   ])('sends a title of %s', async (_case, input, title) => {
     presentationBackend(tokenReply());
-    await new AiWriterController().startPptGeneration(input, false);
+    await writer().startPptGeneration(input, false);
     expect(sent[1].query.title).toBe(title);
     expect(presentations()[0].input).toBe(input);
   });
@@ -608,13 +615,13 @@ describe('the presentation start', () => {
         if (reply instanceof Error) throw reply;
         return reply;
       });
-      const c = new AiWriterController();
+      const c = writer();
       await expect(c.startPptGeneration('题目', false)).resolves.toBeUndefined();
       expect(sent).toHaveLength(requests);
       expect(presentations()).toHaveLength(0);
-      expect(showToast).toHaveBeenCalledWith(toast);
+      expect(views.toast).toHaveBeenCalledWith(toast);
       expect(c.loadState).toBe(PordiLoadingStatus.failed);
-      expect(hideLoading).toHaveBeenCalledTimes(1);
+      expect(views.hideLoading).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -629,33 +636,32 @@ describe('the presentation start', () => {
   ])('never fails its caller when the push %s', async (_case, fail) => {
     presentationBackend(tokenReply());
     push.mockImplementation(fail);
-    await expect(new AiWriterController().startPptGeneration('年终总结', true)).resolves.toBeUndefined();
+    await expect(writer().startPptGeneration('年终总结', true)).resolves.toBeUndefined();
     await settle();
   });
 });
 
-describe('outside services given in the options', () => {
-  it('are the ones used: the given client, navigator and views, not the app-wide ones', async () => {
+describe('outside services given in the bag', () => {
+  it('are the ones used: the given client, session, navigator and views, not the app-wide ones', async () => {
     const requestObject = vi
       .fn()
       .mockResolvedValue({ code: 0, msg: '', handled: false, data: { text: '成文' } });
-    const nav = { push: vi.fn().mockResolvedValue(undefined) };
-    const views = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(() => Promise.resolve()) };
-    const c = new AiWriterController({
-      api: () => ({ requestObject }) as never,
-      navigator: nav as never,
-      views: views as never,
-      session: () => ({ uid: 7, androidId: 'a-7' }) as never,
-    });
+    const own = new Session();
+    own.userId = 7;
+    own.androidId = 'a-7';
+    const services = testServices({ api: { ...silentApi, requestObject } as Api, session: own });
+    const ownPush = vi.spyOn(services.navigator, 'push').mockResolvedValue(undefined);
+    const appOverlay = vi.spyOn(viewHostStore, 'showLoading');
+    const c = new AiWriterController(services);
     await c.requestWrite('写诗', false);
     expect(requestObject.mock.calls[0][1].params).toMatchObject({
       uid: 7,
       androidId: 'a-7',
       keywords: '写诗',
     });
-    expect(nav.push).toHaveBeenCalledWith('/aiWriterResult', expect.objectContaining({ keywords: '写诗' }));
-    expect(views.showLoading).toHaveBeenCalledTimes(1);
+    expect(ownPush).toHaveBeenCalledWith('/aiWriterResult', expect.objectContaining({ keywords: '写诗' }));
+    expect(services.views.loadingShown).toEqual(['正在思考...']);
     expect(push).not.toHaveBeenCalled();
-    expect(vi.mocked(showLoading)).not.toHaveBeenCalled();
+    expect(appOverlay).not.toHaveBeenCalled();
   });
 });

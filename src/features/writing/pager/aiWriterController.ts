@@ -5,14 +5,14 @@ import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { ModelFactory, Types, type Json } from '../../../core/models/modelFactory';
 import { AiTool } from '../../../core/models/toolModels';
 import type { ApiResponse } from '../../../core/net/apiResponse';
-import { apiService, type ApiService, type QueryParams } from '../../../core/net/apiService';
+import type { QueryParams } from '../../../core/net/apiService';
 import { HttpMethod } from '../../../core/net/httpMethod';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
-import { prefs, type PrefsService } from '../../../core/store/prefsService';
+import { appServices, type AppServices } from '../../../core/services';
+import type { PrefsService } from '../../../core/store/prefsService';
 import { session, type Session } from '../../../core/user/session';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
 import { logError } from '../../../core/log';
-import { navigator } from '../../../platform/navigator';
+import type { Navigator } from '../../../platform/navigator';
 import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from '../controller/aiWriteReply';
 import type { TextInput } from '../controller/textEditingController';
 import {
@@ -73,14 +73,9 @@ function readCachedScenes(store: PrefsService): AiTool[] {
   }
 }
 
-/** The outside services of the controller; each defaults to the app's own. */
-export interface AiWriterControllerOptions {
-  api?: () => ApiService;
-  prefs?: () => PrefsService;
-  session?: () => Session;
-  navigator?: Pick<typeof navigator, 'push'>;
-  views?: { showToast: typeof showToast; showLoading: typeof showLoading; hideLoading: typeof hideLoading };
-}
+export type WriterServices = Pick<AppServices, 'api' | 'prefs' | 'session' | 'views'> & {
+  readonly navigator: Pick<Navigator, 'push'>;
+};
 
 /** The controller of every page that starts an AI generation. */
 export class AiWriterController {
@@ -96,18 +91,11 @@ export class AiWriterController {
   selectedOption = 0;
 
   private disposed = false;
-  private readonly api: () => ApiService;
-  private readonly prefs: () => PrefsService;
-  private readonly session: () => Session;
-  private readonly nav: Pick<typeof navigator, 'push'>;
-  private readonly views: NonNullable<AiWriterControllerOptions['views']>;
+  // Read when used: the app's services look the registered instances up then.
+  private readonly services: WriterServices;
 
-  constructor(options: AiWriterControllerOptions = {}) {
-    this.api = options.api ?? apiService;
-    this.prefs = options.prefs ?? prefs;
-    this.session = options.session ?? session;
-    this.nav = options.navigator ?? navigator;
-    this.views = options.views ?? { showToast, showLoading, hideLoading };
+  constructor(services: WriterServices = appServices) {
+    this.services = services;
     makeObservable<AiWriterController, 'applyScenes'>(this, {
       loadState: observable,
       scenes: observableShallow,
@@ -122,7 +110,7 @@ export class AiWriterController {
       setScenes: action,
       applyScenes: action,
     });
-    this.setScenes(readCachedScenes(this.prefs()));
+    this.setScenes(readCachedScenes(this.services.prefs));
   }
 
   get isLoading(): boolean {
@@ -150,7 +138,7 @@ export class AiWriterController {
   /** False, with the toast, while a generation runs; the generate buttons ask this first. */
   guardGeneration(): boolean {
     if (!this.isLoading) return true;
-    this.views.showToast(GENERATING_TOAST);
+    this.services.views.toast(GENERATING_TOAST);
     return false;
   }
 
@@ -172,7 +160,7 @@ export class AiWriterController {
   /** Fetches the writing scenes; a failure keeps the cached ones and shows nothing. */
   async loadAiScenes(): Promise<void> {
     try {
-      const reply = await this.api().requestList(SCENES_PATH, {
+      const reply = await this.services.api.requestList(SCENES_PATH, {
         type: AiTool,
         params: { pageIndex: 1, categoryName: WRITING_CATEGORY },
       });
@@ -191,7 +179,7 @@ export class AiWriterController {
     this.scenes = scenes;
     // A list without a scene of type 1 leaves no current scene rather than a stale one.
     this.currentScene = scenes.find((s) => s.type === 1) ?? new AiTool();
-    this.prefs().setString(PrefsKeys.aiSceneList, JSON.stringify(scenes.map((s) => s.toJson())));
+    this.services.prefs.setString(PrefsKeys.aiSceneList, JSON.stringify(scenes.map((s) => s.toJson())));
   }
 
   /**
@@ -209,13 +197,13 @@ export class AiWriterController {
     } catch (e) {
       logError('AiWriterController', 'main configuration not ready', e);
     }
-    const params = buildWriteQuery(keywords, isFree, toolType, mode, this.session());
+    const params = buildWriteQuery(keywords, isFree, toolType, mode, this.services.session);
     this.setLoadState(PordiLoadingStatus.loading);
-    this.views.showLoading({ status: THINKING_STATUS });
+    this.services.views.showLoading(THINKING_STATUS);
 
     let reply: ApiResponse<Json>;
     try {
-      reply = await this.api().requestObject(WRITE_PATH, {
+      reply = await this.services.api.requestObject(WRITE_PATH, {
         type: Types.map,
         method: HttpMethod.post,
         params,
@@ -223,11 +211,11 @@ export class AiWriterController {
     } catch (e) {
       logError('AiWriterController', 'requestWrite failed', e);
       this.fail(REQUEST_FAILED_TOAST);
-      void this.views.hideLoading();
+      this.services.views.hideLoading();
       return;
     }
 
-    void this.views.hideLoading();
+    this.services.views.hideLoading();
     if (reply.code !== 0) {
       // A code the app has answered itself (an expired token) keeps its own toast.
       this.fail(reply.handled ? '' : reply.msg);
@@ -248,11 +236,11 @@ export class AiWriterController {
     try {
       // Pushed by name: the result pages load with the routes, not with this controller.
       if (mode === AIMode.writing) {
-        openPage(this.nav.push('/aiWriterResult', articleArgs(input, toolType, data, kind)));
+        openPage(this.services.navigator.push('/aiWriterResult', articleArgs(input, toolType, data, kind)));
       } else if (mode === AIMode.mindMap) {
-        openPage(this.nav.push('/aiMindMapResult', mindMapArgs(input, data, kind)));
+        openPage(this.services.navigator.push('/aiMindMapResult', mindMapArgs(input, data, kind)));
       } else if (kind === 'streaming') {
-        this.views.showToast(PPT_STREAM_TOAST);
+        this.services.views.toast(PPT_STREAM_TOAST);
       }
     } catch (e) {
       logError('AiWriterController', 'result page not opened', e);
@@ -269,10 +257,10 @@ export class AiWriterController {
 
   /** The writing request in presentation mode: the chat road's configuration. */
   requestPptWriting(keywords: string): Promise<ApiResponse<Json>> {
-    return this.api().requestObject(WRITE_PATH, {
+    return this.services.api.requestObject(WRITE_PATH, {
       type: Types.map,
       method: HttpMethod.post,
-      params: buildWriteQuery(keywords, true, -1, AIMode.ppt, this.session()),
+      params: buildWriteQuery(keywords, true, -1, AIMode.ppt, this.services.session),
     });
   }
 
@@ -287,7 +275,7 @@ export class AiWriterController {
    */
   async startPptGeneration(input: string, isFree: boolean): Promise<void> {
     this.setLoadState(PordiLoadingStatus.loading);
-    this.views.showLoading({ status: THINKING_STATUS });
+    this.services.views.showLoading(THINKING_STATUS);
     try {
       const ppt = readPptApiToken(checkResponse(await this.requestPptApiToken(isFree)));
       const base = { input, pieces: [] as string[], appKey: ppt.appKey, token: ppt.token };
@@ -295,7 +283,7 @@ export class AiWriterController {
       if (ppt.isUseBaidu === 1) {
         const chat = readPptChatConfig(checkResponse(await this.requestPptWriting(input)));
         console.debug(`${LOG} presentation by chat, reasoning=${chat.enableReasoning}`);
-        pushed = this.nav.push('/pptWriterResult', {
+        pushed = this.services.navigator.push('/pptWriterResult', {
           ...base,
           taskId: 0,
           outlineUrl: '',
@@ -310,7 +298,7 @@ export class AiWriterController {
       } else {
         const task = readPptTask(checkResponse(await this.createPptTask(input, ppt.token)));
         console.debug(`${LOG} presentation task ${task.id}`);
-        pushed = this.nav.push('/pptWriterResult', {
+        pushed = this.services.navigator.push('/pptWriterResult', {
           ...base,
           taskId: task.id,
           outlineUrl: task.outlineUrl,
@@ -330,17 +318,22 @@ export class AiWriterController {
       logError('AiWriterController', 'presentation start failed', e);
       this.fail(startFailureText(e, REQUEST_FAILED_TOAST));
     } finally {
-      void this.views.hideLoading();
+      this.services.views.hideLoading();
     }
   }
 
   private pptContext(): PptRequestContext {
-    return { api: this.api(), user: this.session() };
+    return { api: this.services.api, user: this.services.session };
   }
 
   private fail(message: string): void {
     this.setLoadState(PordiLoadingStatus.failed);
-    this.views.showToast(message);
+    this.toast(message);
+  }
+
+  /** A toast of the pages that share this controller. */
+  toast(message: string): void {
+    this.services.views.toast(message);
   }
 
   /** Drops the page's input; a reply still under way opens its page, a late scene list is dropped. */

@@ -1,5 +1,4 @@
 import { AIMode } from '../../../core/models/enums';
-import { showToast } from '../../../core/views/toast';
 import type { AiWriterController, TextInput } from './aiWriterController';
 import { hideKeyboard } from './hideKeyboard';
 import { EMPTY_INPUT_TOAST, MODE_TEXTS } from './writingModes';
@@ -14,7 +13,7 @@ export function generate(controller: AiWriterController, input: TextInput): void
   const mode = controller.mode;
   if (text === '') {
     input.setText(MODE_TEXTS[mode].example);
-    showToast(EMPTY_INPUT_TOAST);
+    controller.toast(EMPTY_INPUT_TOAST);
     return;
   }
   hideKeyboard();

@@ -5,16 +5,12 @@ import { ToastHost } from '../../../core/views/ViewHosts';
 import { viewHostStore } from '../../../core/views/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
+import { appServices } from '../../../core/services';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import { ANSWERING_TEXT, INTERRUPTED_TEXT, type AiWriterResultOptions } from './aiWriterResultController';
 import { buildAiWriterResultPage } from './AiWriterResultPage';
 import { LEAVE_NOT_KEPT, LEAVE_WHILE_WRITING } from './ResultDialogs';
-import { drain, fakeChatService, manualFrames, resultArgs } from './resultTestKit';
-
-const mocks = vi.hoisted(() => ({ clipboard: vi.fn(async () => undefined) }));
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: vi.fn(async () => undefined) }));
-vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: vi.fn() }));
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: mocks.clipboard } }));
-vi.mock('../../../core/views/wechatShare', () => ({ shareTextToWeChat: vi.fn(async () => true) }));
+import { resultArgs } from './resultTestKit';
 
 /**
  * One test's page, fakes and helpers. Nothing is shared between tests: when a
@@ -24,7 +20,8 @@ vi.mock('../../../core/views/wechatShare', () => ({ shareTextToWeChat: vi.fn(asy
  */
 interface Page {
   frames: ReturnType<typeof manualFrames>;
-  chat: ReturnType<typeof fakeChatService>;
+  chat: ReturnType<typeof fakeStreamService>;
+  copied: string[];
   /** Lets the reader take what was written, then runs one frame. */
   frame(): Promise<void>;
   /** Lets the reader take what was written (the end of a stream, say). */
@@ -41,7 +38,8 @@ function open(
   const state = { over: false, running: Promise.resolve() as Promise<unknown> };
   pages.push(state);
   const frames = manualFrames();
-  const chat = fakeChatService();
+  const chat = fakeStreamService();
+  const copied: string[] = [];
   chat.failWith = failWith;
   const step = (fn: () => PromiseLike<void>): Promise<void> => {
     if (state.over) throw new Error('the test is over');
@@ -58,19 +56,25 @@ function open(
   );
   act(() => {
     void navigator.push(
-      buildAiWriterResultPage(resultArgs(over), {
-        fetch: chat.fetch,
-        scheduler: frames.scheduler,
-        ernieHost: 'http://ernie.test',
-        weChatInstalled: () => false,
-        ...options,
-      }),
+      buildAiWriterResultPage(
+        resultArgs(over),
+        { views: appServices.views, clock: appServices.clock, stream: chat.maker },
+        {
+          scheduler: frames.scheduler,
+          weChatInstalled: () => false,
+          reports: { conversion: () => undefined, pageStart: () => undefined },
+          copy: (text) => copied.push(text),
+          share: async () => true,
+          ...options,
+        },
+      ),
       { name: 'AiWriterResultPage' },
     );
   });
   return {
     frames,
     chat,
+    copied,
     frame: () =>
       step(async () => {
         await act(() => drain());
@@ -99,7 +103,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetPlatformStoreForTests({ plain: memoryBackend() });
   act(() => navigator.reset());
-  mocks.clipboard.mockClear();
 });
 
 afterEach(async () => {
@@ -275,7 +278,7 @@ describe('the result page', () => {
     expect(navigator.currentRouteName).toBe('AiWriterResultPage');
 
     fireEvent.click(screen.getByRole('button', { name: '复制全文' }));
-    expect(mocks.clipboard).toHaveBeenCalledWith({ string: '现成的文章' });
+    expect(p.copied).toEqual(['现成的文章']);
     expect(screen.getByText('已复制')).toBeInTheDocument();
     await settle(back());
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -11,6 +11,7 @@ import {
   INTERRUPTED_TEXT,
   PAGE_TITLE,
   type AiWriterResultOptions,
+  type ResultServices,
 } from './aiWriterResultController';
 import css from './AiWriterResultPage.module.css';
 
@@ -106,12 +107,13 @@ export function AiWriterResultView({ controller: c }: { controller: AiWriterResu
 
 export interface AiWriterResultPageProps {
   args: WritingResultArgs;
+  services?: ResultServices;
   options?: AiWriterResultOptions;
 }
 
 /** "AI生成结果": streams the article, or shows the finished text the reply carried. */
-function AiWriterResultPage({ args, options }: AiWriterResultPageProps) {
-  const [controller] = useState(() => new AiWriterResultController(args, options));
+function AiWriterResultPage({ args, services, options }: AiWriterResultPageProps) {
+  const [controller] = useState(() => new AiWriterResultController(args, services, options));
   useRouteLifecycle({
     onSetup: () => controller.start(),
     onTeardown: () => controller.dispose(),
@@ -123,9 +125,10 @@ function AiWriterResultPage({ args, options }: AiWriterResultPageProps) {
 /** @internal tests mount the page with their own services */
 export function buildAiWriterResultPage(
   args: WritingResultArgs,
+  services?: ResultServices,
   options?: AiWriterResultOptions,
 ): ReactElement {
-  return <AiWriterResultPage args={args} options={options} />;
+  return <AiWriterResultPage args={args} services={services} options={options} />;
 }
 
 /** The page of the route "/aiWriterResult". */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { testServices, type TestServices } from '../../../core/testServices';
+import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import type { WritingResultArgs } from '../controller/writingHooks';
 import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import {
@@ -10,18 +11,7 @@ import {
   type AiWriterResultOptions,
 } from './aiWriterResultController';
 import type { ResultDialogs } from './ResultDialogs';
-import { drain, fakeChatService, manualFrames, resultArgs } from './resultTestKit';
-
-const mocks = vi.hoisted(() => ({
-  reportEvent: vi.fn(async () => undefined),
-  trackPageStart: vi.fn(),
-  clipboard: vi.fn(async () => undefined),
-  share: vi.fn(async () => true),
-}));
-vi.mock('../../../core/analytics/reportEvent', () => ({ reportEvent: mocks.reportEvent }));
-vi.mock('../../../core/analytics/statisticsSetup', () => ({ trackPageStart: mocks.trackPageStart }));
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: mocks.clipboard } }));
-vi.mock('../../../core/views/wechatShare', () => ({ shareTextToWeChat: mocks.share }));
+import { resultArgs } from './resultTestKit';
 
 const NOW_MS = 1_700_000_000_500;
 
@@ -55,20 +45,27 @@ const live: AiWriterResultController[] = [];
 
 function setup(over: Partial<WritingResultArgs> = {}, options: AiWriterResultOptions = {}) {
   const frames = manualFrames();
-  const chat = fakeChatService();
+  const chat = fakeStreamService();
   const dialogs = fakeDialogs();
-  const c = new AiWriterResultController(resultArgs(over), {
-    fetch: chat.fetch,
+  const reports: string[] = [];
+  const copied: string[] = [];
+  const shared: [string, string][] = [];
+  const services: TestServices = testServices({
+    ...chat.services,
+    clock: { now: () => NOW_MS, setTimeout, clearTimeout },
+  });
+  const c = new AiWriterResultController(resultArgs(over), services, {
     scheduler: frames.scheduler,
     dialogs,
-    ernieHost: 'http://ernie.test',
-    arkHost: 'http://ark.test/',
-    now: () => NOW_MS,
     weChatInstalled: () => false,
+    reports: { conversion: () => reports.push('gpt'), pageStart: (name) => reports.push(name) },
+    copy: (text) => copied.push(text),
+    share: async (text, title) => shared.push([text, title]),
     ...options,
   });
   live.push(c);
-  return { c, frames, chat, dialogs };
+  const toast = () => services.views.toasts.at(-1);
+  return { c, frames, chat, dialogs, reports, copied, shared, toast };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -101,23 +98,17 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   backend = memoryBackend();
   resetPlatformStoreForTests({ plain: backend });
-  mocks.reportEvent.mockClear();
-  mocks.trackPageStart.mockClear();
-  mocks.clipboard.mockClear();
-  mocks.share.mockClear();
 });
 
 afterEach(() => {
   live.splice(0).forEach((c) => c.dispose());
-  viewHostStore.reset();
 });
 
 describe('opening the page', () => {
   it('reports the generation and the page, and streams the topic as the only message', () => {
     const s = setup();
     s.c.start();
-    expect(mocks.reportEvent).toHaveBeenCalledWith('gpt');
-    expect(mocks.trackPageStart).toHaveBeenCalledWith('AiWriterResultPage');
+    expect(s.reports).toEqual(['gpt', 'AiWriterResultPage']);
     expect(s.chat.sent).toHaveLength(1);
     expect(messagesOf(s)).toEqual([{ role: 'user', content: '写一篇春天的散文' }]);
     expect(s.c.isAnswering).toBe(true);
@@ -175,7 +166,7 @@ describe('opening the page', () => {
     expect(s.c.fullText).toBe('现成的文章');
     expect(s.c.wordCount).toBe(5);
     s.c.continueWriting();
-    expect(viewHostStore.toast?.message).toBe(Toasts.continueStart);
+    expect(s.toast()).toBe(Toasts.continueStart);
     expect(s.chat.sent).toHaveLength(0);
     expect(s.c.isAnswering).toBe(false);
   });
@@ -338,7 +329,7 @@ describe('continue writing', () => {
     s.c.start();
     await generation(s, ['甲一', '甲二']);
     s.c.continueWriting();
-    expect(viewHostStore.toast?.message).toBe(Toasts.continueStart);
+    expect(s.toast()).toBe(Toasts.continueStart);
     await generation(s, ['乙']);
     s.c.continueWriting();
     expect(messagesOf(s)).toEqual([
@@ -357,7 +348,7 @@ describe('continue writing', () => {
     const s = setup();
     s.c.start();
     s.c.continueWriting();
-    expect(viewHostStore.toast?.message).toBe(Toasts.continueBusy);
+    expect(s.toast()).toBe(Toasts.continueBusy);
     expect(s.chat.sent).toHaveLength(1);
   });
 
@@ -444,15 +435,15 @@ describe('copy, share and save', () => {
     s.c.start();
     await generation(s, ['全文']);
     s.c.copyAll();
-    expect(mocks.clipboard).toHaveBeenCalledWith({ string: '全文\n\n' });
-    expect(viewHostStore.toast?.message).toBe('已复制');
+    expect(s.copied).toEqual(['全文\n\n']);
+    expect(s.toast()).toBe('已复制');
     expect(s.c.copiedOrShared).toBe(true);
   });
 
   it('shares the text to WeChat under the topic', () => {
     const s = setup({ token: '', initialParts: ['分享的文'] });
     s.c.share();
-    expect(mocks.share).toHaveBeenCalledWith('分享的文', '写一篇春天的散文');
+    expect(s.shared).toEqual([['分享的文', '写一篇春天的散文']]);
     expect(s.c.copiedOrShared).toBe(true);
   });
 
@@ -463,7 +454,7 @@ describe('copy, share and save', () => {
     s.chat.last().stream.result('未到帧'); // pending pieces are saved too
     await drain();
     await s.c.save();
-    expect(viewHostStore.toast?.message).toBe(Toasts.saved);
+    expect(s.toast()).toBe(Toasts.saved);
     expect(Toasts.saved).toBe('文章已保存到"我的作品"');
     expect(s.c.copiedOrShared).toBe(true);
     expect(storedList()).toEqual([
@@ -477,7 +468,7 @@ describe('copy, share and save', () => {
     ]);
 
     await s.c.save();
-    expect(viewHostStore.toast?.message).toBe(Toasts.alreadySaved);
+    expect(s.toast()).toBe(Toasts.alreadySaved);
     expect(storedList()).toHaveLength(1);
   });
 
@@ -487,7 +478,7 @@ describe('copy, share and save', () => {
   ])('refuses an %s text', async (_name, initialParts) => {
     const s = setup({ token: '', initialParts });
     await s.c.save();
-    expect(viewHostStore.toast?.message).toBe(Toasts.emptyArticle);
+    expect(s.toast()).toBe(Toasts.emptyArticle);
     expect(backend.data.has('saved_articles')).toBe(false);
     expect(s.c.copiedOrShared).toBe(false);
   });
@@ -496,7 +487,7 @@ describe('copy, share and save', () => {
     const s = setup({ token: '', initialParts: ['文'] });
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
     await s.c.save();
-    expect(viewHostStore.toast?.message).toBe(Toasts.saveFailed);
+    expect(s.toast()).toBe(Toasts.saveFailed);
     expect(logs()).toContain('[AiWriterResultPage] 保存文章失败: Error: disk full');
     expect(s.c.copiedOrShared).toBe(false);
     expect(s.c.fullText).toBe('文');

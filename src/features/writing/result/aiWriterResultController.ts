@@ -3,19 +3,16 @@
 // (sent back when the user continues), and the copy, share and save actions.
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { reportEvent } from '../../../core/analytics/reportEvent';
 import { logError } from '../../../core/log';
-import type { FetchLike } from '../../../core/net/eventStream';
-import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { ReportEvent } from '../../../core/models/enums';
+import { appServices, type AppServices } from '../../../core/services';
 import { copyText } from '../../../core/views/clipboard';
-import { showToast } from '../../../core/views/toast';
 import { shareTextToWeChat } from '../../../core/views/wechatShare';
 import { getLoginController } from '../../account';
 import type { WritingResultArgs } from '../controller/writingHooks';
 import { SavedArticle, saveArticle } from '../savedArticles';
 import {
   animationFrameScheduler,
+  appOpenReports,
   assistantMessage,
   ChatStreamClient,
   CONTINUE_PROMPT,
@@ -27,6 +24,7 @@ import {
   type ChatMessage,
   type ChatStreamEnd,
   type FrameScheduler,
+  type OpenReports,
   type ReasoningText,
   type ScrollController,
 } from '../../../core/stream';
@@ -45,6 +43,7 @@ export const OFFICIAL_DOCUMENT_ROLE =
 export const SCROLL_MS = 200;
 
 export const Toasts = {
+  copied: '已复制',
   continueBusy: '正在思考中,结束后才能续写',
   continueStart: '开始续写',
   emptyArticle: '文章内容为空，无法保存',
@@ -53,17 +52,17 @@ export const Toasts = {
   saveFailed: '保存失败，请重试',
 } as const;
 
+export type ResultServices = Pick<AppServices, 'views' | 'clock' | 'stream'>;
+
+/** What is the page's own: its frames, its dialogs, its reports, the clipboard and the WeChat share. */
 export interface AiWriterResultOptions {
-  fetch?: FetchLike;
   /** Frames of the text updates and of the scroll. */
   scheduler?: FrameScheduler;
-  /** Epoch milliseconds, for the saved article's id. */
-  now?: () => number;
   weChatInstalled?: () => boolean;
   dialogs?: ResultDialogs;
-  /** Chat hosts of the default endpoints (tests). */
-  ernieHost?: string;
-  arkHost?: string;
+  reports?: OpenReports;
+  copy?: (text: string) => void;
+  share?: (text: string, title: string) => Promise<unknown>;
 }
 
 export class AiWriterResultController {
@@ -87,11 +86,18 @@ export class AiWriterResultController {
 
   private readonly client: ChatStreamClient;
   private readonly scheduler: FrameScheduler;
-  private readonly now: () => number;
   private readonly weChatInstalledFn: () => boolean;
   private readonly dialogs: ResultDialogs;
+  private readonly services: ResultServices;
+  private readonly options: AiWriterResultOptions;
 
-  constructor(args: WritingResultArgs, options: AiWriterResultOptions = {}) {
+  constructor(
+    args: WritingResultArgs,
+    services: ResultServices = appServices,
+    options: AiWriterResultOptions = {},
+  ) {
+    this.services = services;
+    this.options = options;
     this.topic = args.topic;
     this.aiType = args.aiType;
     this.modelId = args.modelId;
@@ -100,16 +106,9 @@ export class AiWriterResultController {
     this.url = args.url;
     this.enableReasoning = args.enableReasoning;
     this.scheduler = options.scheduler ?? animationFrameScheduler;
-    this.now = options.now ?? Date.now;
     this.weChatInstalledFn = options.weChatInstalled ?? (() => getLoginController().weChatInstalled);
     this.dialogs = options.dialogs ?? resultDialogs;
-    this.client = new ChatStreamClient({
-      pageName: PAGE_NAME,
-      cancelReason: LEAVE_PAGE_REASON,
-      fetch: options.fetch,
-      ernieHost: options.ernieHost,
-      arkHost: options.arkHost,
-    });
+    this.client = services.stream({ pageName: PAGE_NAME, cancelReason: LEAVE_PAGE_REASON });
     // A finished reply's text normally comes as `initialParts`; `text` alone is enough too.
     const initial =
       args.initialParts.length === 0 && args.token === '' && args.text ? [args.text] : args.initialParts;
@@ -190,8 +189,9 @@ export class AiWriterResultController {
   /** The page's set-up: the first generation and the open reports. */
   start(): void {
     this.generateArticle();
-    void reportEvent(ReportEvent.gpt);
-    trackPageStart(PAGE_NAME);
+    const reports = this.options.reports ?? appOpenReports;
+    reports.conversion();
+    reports.pageStart(PAGE_NAME);
   }
 
   /** The messages of the next generation: the topic, then each answer with the ask to go on. */
@@ -259,22 +259,23 @@ export class AiWriterResultController {
   /** "续写". */
   continueWriting(): void {
     if (this.isAnswering) {
-      showToast(Toasts.continueBusy);
+      this.toast(Toasts.continueBusy);
       return;
     }
-    showToast(Toasts.continueStart);
+    this.toast(Toasts.continueStart);
     this.generateArticle();
   }
 
   /** "复制全文". */
   copyAll(): void {
-    copyText(this.fullText);
+    (this.options.copy ?? ((t: string) => copyText(t, { showToast: false })))(this.fullText);
+    this.toast(Toasts.copied);
     this.markKept();
   }
 
   /** "分享". */
   share(): void {
-    void shareTextToWeChat(this.fullText, this.topic);
+    void (this.options.share ?? shareTextToWeChat)(this.fullText, this.topic);
     this.markKept();
   }
 
@@ -282,21 +283,25 @@ export class AiWriterResultController {
   async save(): Promise<void> {
     const content = this.fullText;
     if (content.trim() === '') {
-      showToast(Toasts.emptyArticle);
+      this.toast(Toasts.emptyArticle);
       return;
     }
     try {
-      const stored = await saveArticle(SavedArticle.create(this.topic, content, this.now()));
+      const stored = await saveArticle(SavedArticle.create(this.topic, content, this.services.clock.now()));
       if (stored) {
-        showToast(Toasts.saved);
+        this.toast(Toasts.saved);
         this.markKept();
       } else {
-        showToast(Toasts.alreadySaved);
+        this.toast(Toasts.alreadySaved);
       }
     } catch (e) {
       logError(PAGE_NAME, '保存文章失败', e);
-      showToast(Toasts.saveFailed);
+      this.toast(Toasts.saveFailed);
     }
+  }
+
+  private toast(text: string): void {
+    this.services.views.toast(text);
   }
 
   markKept(): void {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { ApiResponse } from '../../../core/net/apiResponse';
-import type { ApiService } from '../../../core/net/apiService';
+import type { Api } from '../../../core/services';
+import { Session } from '../../../core/user/session';
 import { openAiTool, requestToolChat, resetToolOpenForTests, type ToolOpenServices } from './openAiTool';
 
 type Reply = ApiResponse<unknown> | Error;
@@ -12,17 +13,19 @@ function fakes(reply: Reply = new ApiResponse(0, '', { aiType: 3, modelId: 'm', 
   const requests: { path: string; method?: string; params?: Record<string, unknown> }[] = [];
   let release: () => void = () => undefined;
   let gate: Promise<void> | undefined;
+  const session = new Session();
+  session.userId = 810000001;
+  session.androidId = 'aid-1';
   const services: Partial<ToolOpenServices> = {
-    api: () =>
-      ({
-        requestObject: async (path: string, args: { method?: string; params?: Record<string, unknown> }) => {
-          requests.push({ path, method: args.method, params: args.params });
-          if (gate) await gate;
-          if (reply instanceof Error) throw reply;
-          return reply;
-        },
-      }) as unknown as ApiService,
-    session: () => ({ uid: 810000001, androidId: 'aid-1' }),
+    api: {
+      requestObject: async (path: string, args: { method?: string; params?: Record<string, unknown> }) => {
+        requests.push({ path, method: args.method, params: args.params });
+        if (gate) await gate;
+        if (reply instanceof Error) throw reply;
+        return reply;
+      },
+    } as unknown as Api,
+    session,
     navigator: {
       push: ((name: string, args: unknown) => {
         pushes.push([name, args]);
@@ -30,12 +33,11 @@ function fakes(reply: Reply = new ApiResponse(0, '', { aiType: 3, modelId: 'm', 
       }) as never,
     },
     views: {
-      showToast: (t: string) => void calls.push(`toast:${t}`),
-      showLoading: (o?: { status?: string }) => void calls.push(`loading:${o?.status ?? ''}`),
-      hideLoading: () => {
-        calls.push('hide');
-        return Promise.resolve();
-      },
+      toast: (t) => void calls.push(`toast:${t}`),
+      showLoading: (status) => void calls.push(`loading:${status ?? ''}`),
+      hideLoading: () => void calls.push('hide'),
+      showLoadingMessage: (t) => void calls.push(`message:${t}`),
+      shownLoading: () => undefined,
     },
     track: (name, props) => void calls.push(`track:${name}:${JSON.stringify(props)}`),
     mainConfigReady: () => true,

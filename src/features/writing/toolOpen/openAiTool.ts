@@ -9,11 +9,11 @@ import { isJsonObject } from '../../../core/models/jsonRead';
 import { Types, type Json } from '../../../core/models/modelFactory';
 import type { AiTool } from '../../../core/models/toolModels';
 import type { ApiResponse } from '../../../core/net/apiResponse';
-import { apiService, type ApiService, type QueryParams } from '../../../core/net/apiService';
+import type { QueryParams } from '../../../core/net/apiService';
 import { HttpMethod } from '../../../core/net/httpMethod';
-import { session, type Session } from '../../../core/user/session';
-import { hideLoading, showLoading, showToast } from '../../../core/views/toast';
-import { navigator } from '../../../platform/navigator';
+import { appServices, type AppServices } from '../../../core/services';
+import type { Session } from '../../../core/user/session';
+import type { Navigator } from '../../../platform/navigator';
 import { readAiWriteReply, STREAMING_AI_TYPES } from '../controller/aiWriteReply';
 
 export const AI_TOOLS_EVENT = 'ai_tools';
@@ -24,26 +24,26 @@ export const REQUEST_FAILED_TOAST = '请求失败';
 export const CREATE_PAGE_TYPES: ReadonlySet<number> = new Set([1, 2, 3]);
 export const TEMPLATE_GALLERY_TYPE = 8;
 
-export interface ToolOpenServices {
-  api: () => ApiService;
-  session: () => Pick<Session, 'uid' | 'androidId'>;
-  navigator: Pick<typeof navigator, 'push'>;
-  views: { showToast: typeof showToast; showLoading: typeof showLoading; hideLoading: typeof hideLoading };
-  track: typeof trackEvent;
+export type ToolOpenServices = Pick<AppServices, 'api' | 'session' | 'views'> & {
+  readonly navigator: Pick<Navigator, 'push'>;
+  readonly track: typeof trackEvent;
   /** False: the main configuration is not there and nothing is sent. */
-  mainConfigReady: () => boolean;
-}
-
-const defaults: ToolOpenServices = {
-  api: apiService,
-  session,
-  navigator,
-  views: { showToast, showLoading, hideLoading },
-  track: trackEvent,
-  mainConfigReady: checkMainConfigReady,
+  readonly mainConfigReady: () => boolean;
 };
 
-const services = (over: Partial<ToolOpenServices> = {}): ToolOpenServices => ({ ...defaults, ...over });
+// The app's own where none is given; the client and the session are looked up when used.
+const services = (over: Partial<ToolOpenServices> = {}): ToolOpenServices => ({
+  get api() {
+    return over.api ?? appServices.api;
+  },
+  get session() {
+    return over.session ?? appServices.session;
+  },
+  views: over.views ?? appServices.views,
+  navigator: over.navigator ?? appServices.navigator,
+  track: over.track ?? trackEvent,
+  mainConfigReady: over.mainConfigReady ?? checkMainConfigReady,
+});
 
 function pushed(p: Promise<unknown>): void {
   p.catch((e: unknown) => logError('openAiTool', 'page not opened', e));
@@ -83,25 +83,25 @@ export async function requestToolChat(
   }
   if (!ready) return;
   requesting = true;
-  s.views.showLoading({ status: REQUESTING_STATUS });
+  s.views.showLoading(REQUESTING_STATUS);
   let reply: ApiResponse<Json>;
   try {
-    reply = await s.api().requestObject(WRITE_PATH, {
+    reply = await s.api.requestObject(WRITE_PATH, {
       type: Types.map,
       method: HttpMethod.post,
-      params: toolChatQuery(isFree, s.session()),
+      params: toolChatQuery(isFree, s.session),
     });
   } catch (e) {
     logError('openAiTool', 'tool request failed', e);
-    s.views.showToast(REQUEST_FAILED_TOAST);
+    s.views.toast(REQUEST_FAILED_TOAST);
     return;
   } finally {
     requesting = false;
-    void s.views.hideLoading();
+    s.views.hideLoading();
   }
   if (reply.code !== 0) {
     // A code the app has answered itself (an expired token) keeps its own toast.
-    if (!reply.handled) s.views.showToast(reply.msg);
+    if (!reply.handled) s.views.toast(reply.msg);
     return;
   }
   const data = readAiWriteReply(reply.data);
@@ -125,7 +125,7 @@ export async function requestToolChat(
 /** A tap on a tool card. */
 export function openAiTool(tool: AiTool, over: Partial<ToolOpenServices> = {}): void {
   const s = services(over);
-  s.track(AI_TOOLS_EVENT, { uid: s.session().uid, title: tool.title, tabName: tool.tabName });
+  s.track(AI_TOOLS_EVENT, { uid: s.session.uid, title: tool.title, tabName: tool.tabName });
   const type = tool.type ?? 0;
   if (CREATE_PAGE_TYPES.has(type)) {
     pushed(s.navigator.push('/aiCreate', { tool }));

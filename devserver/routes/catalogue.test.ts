@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategorySection, CategoryTab, ContentItem } from '../../src/core/models/catalogueModels';
+import { CategorySection, CategoryTab, ContentItem } from '../../src/features/library/models/catalogueModels';
 import { createApp } from '../app.ts';
 import { Codes } from '../envelope.ts';
 import catalogueRoutes, {

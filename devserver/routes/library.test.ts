@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { unzipSync, strFromU8 } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategorySection, ContentItem } from '../../src/core/models/catalogueModels';
+import { CategorySection, ContentItem } from '../../src/features/library/models/catalogueModels';
 import { HotWordGroup } from '../../src/features/library/models/libraryModels';
 import { createApp } from '../app.ts';
 import { Codes } from '../envelope.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContentItem } from '../../src/core/models/catalogueModels';
+import { ContentItem } from '../../src/features/library/models/catalogueModels';
 import { SuCaiPack } from '../../src/features/library/models/libraryModels';
 import { createApp } from '../app.ts';
 import { Codes } from '../envelope.ts';

@@ -1,16 +1,10 @@
 // Tests: every model the app reads, in the order of the model table. Each one is
 // a model by its declaration; this list is the whole app's view.
+import { AiTool, MainConfig, PromptPreset, UserInfo, type ModelType } from '../core/models';
 import {
-  AiTool,
   CategorySection,
   CategoryTab,
   ContentItem,
-  MainConfig,
-  PromptPreset,
-  UserInfo,
-  type ModelType,
-} from '../core/models';
-import {
   DocArticle,
   HotWordCategory,
   HotWordGroup,

@@ -4,7 +4,7 @@ import { autorun } from 'mobx';
 import { appInfo } from '../appInfo';
 import { settings } from '../settings';
 import { registry } from '../../platform/registry';
-import { ContentItem, MainConfig, ModelFactory } from '../models';
+import { MainConfig } from '../models';
 import { ApiResponse, apiService } from '../net';
 import { appVersionCode } from '../net/apiService';
 import { memoryBackend, resetPlatformStoreForTests } from '../store/platformStore';
@@ -178,20 +178,6 @@ describe('replaceYearInTitle', () => {
 
   it('leaves titles alone without a configuration', () => {
     expect(new MainConfigController().replaceYearInTitle('2024年度总结')).toBe('2024年度总结');
-  });
-
-  it('is what catalogue items read with, from the configuration held at that moment', async () => {
-    const c = new MainConfigController();
-    const json = { id: '1', title: '2024年述职报告', summary: '回顾2023年' };
-    expect(ModelFactory.asT(ContentItem, json)?.displayTitle).toBe('2024年述职报告');
-
-    mockConfigReply(new ApiResponse(0, '', new MainConfig({ replaceYear: '2026' })));
-    await c.fetchMainConfig();
-    expect(ModelFactory.asT(ContentItem, json)).toMatchObject({
-      title: '2024年述职报告',
-      displayTitle: '2026年述职报告',
-      summary: '回顾2026年',
-    });
   });
 });
 

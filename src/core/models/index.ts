@@ -16,6 +16,5 @@ export { replaceYearInTitle } from './yearReplacement';
 export { PordiLoadingStatus } from './loadingStatus';
 export { UserInfo } from './userInfo';
 export { MainConfig } from './mainConfig';
-export { CategorySection, CategoryTab, CollectableItem, ContentItem } from './catalogueModels';
 export { AiTool, PromptPreset } from './toolModels';
 export * from './enums';

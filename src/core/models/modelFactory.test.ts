@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContentItem } from './catalogueModels';
 import { defineModel } from './defineModel';
 import { field } from './fields';
 import { ModelFactory, Types, type TypeToken } from './modelFactory';
 import { UserInfo } from './userInfo';
+
+/** A list item whose id must read as an integer, as the catalogue items' does. */
+class ContentItem extends defineModel('ContentItem', { id: field.intText(0) }) {}
 
 function debugLines() {
   const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});

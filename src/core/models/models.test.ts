@@ -1,17 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as coreModels from '.';
+import { AiTool, MainConfig, PromptPreset, UserInfo, type Json } from '.';
 import {
-  AiTool,
-  CategorySection,
-  CategoryTab,
-  ContentItem,
-  MainConfig,
-  PromptPreset,
-  UserInfo,
-  type Json,
-} from '.';
-import {
-  contentItemJson,
   itCoversEveryModel,
   itFailsOnWrongTypes,
   itReadsItsJsonFormBack,
@@ -61,40 +51,6 @@ const roundTrips: RoundTrip[] = [
     [],
   ],
   [
-    ContentItem,
-    contentItemJson,
-    [
-      'id',
-      'categoryId',
-      'categoryName',
-      'tabId',
-      'tabName',
-      'isCollect',
-      'name',
-      'title',
-      'summary',
-      'thumbnail',
-      'useTimes',
-      'filetype',
-      'intro',
-      'sucaiNum',
-    ],
-    [],
-  ],
-  [
-    CategorySection,
-    {
-      categoryId: 12,
-      categoryName: '工作总结',
-      updateTime: '2024-12-01',
-      count: 2,
-      sugList: [contentItemJson, { id: '7', title: '述职报告' }],
-    },
-    ['categoryId', 'categoryName', 'updateTime', 'count', 'sugList'],
-    [],
-  ],
-  [CategoryTab, { id: 3, name: '推荐', type: 1 }, ['id', 'name', 'type'], []],
-  [
     AiTool,
     {
       tabName: '智能写作',
@@ -133,14 +89,6 @@ const wrongTypes: WrongType[] = [
   [MainConfig, {}, 'noGptChannels', 'huawei'],
   [MainConfig, {}, 'showPordiMain', '1'],
   [MainConfig, {}, 'replaceYear', 2026],
-  [ContentItem, {}, 'id', 'x'],
-  [ContentItem, {}, 'id', 5.5],
-  [ContentItem, {}, 'useTimes', true],
-  [ContentItem, {}, 'title', 1],
-  [ContentItem, {}, 'categoryName', []],
-  [CategorySection, {}, 'categoryId', '12'],
-  [CategorySection, {}, 'sugList', {}],
-  [CategoryTab, {}, 'id', '3'],
   [AiTool, {}, 'type', '2'],
   [AiTool, {}, 'isFree', true],
   [AiTool, {}, 'tabName', 1],
@@ -168,12 +116,6 @@ describe('defaults of absent keys', () => {
     ['UserInfo token', () => UserInfo.fromJson({ uid: 1 }).token, ''],
     ['UserInfo name', () => UserInfo.fromJson({ uid: 1 }).name, undefined],
     ['UserInfo sex', () => UserInfo.fromJson({ uid: 1 }).sex, undefined],
-    ['ContentItem id', () => ContentItem.fromJson({}).id, 0],
-    ['ContentItem tabName', () => ContentItem.fromJson({}).tabName, ''],
-    ['ContentItem summary', () => ContentItem.fromJson({}).summary, ''],
-    ['ContentItem displayTitle', () => ContentItem.fromJson({}).displayTitle, ''],
-    ['ContentItem title', () => ContentItem.fromJson({}).title, undefined],
-    ['ContentItem sucaiNum', () => ContentItem.fromJson({}).sucaiNum, 0],
     ['AiTool type', () => AiTool.fromJson({}).type, 0],
     ['AiTool isFree', () => AiTool.fromJson({}).isFree, 0],
     ['AiTool tabName', () => AiTool.fromJson({}).tabName, ''],
@@ -183,23 +125,6 @@ describe('defaults of absent keys', () => {
 
   it('a model made without JSON has every field absent', () => {
     expect(Object.values(new UserInfo()).every((v) => v === undefined)).toBe(true);
-  });
-});
-
-describe('integers sent as text', () => {
-  it.each([
-    ['"5"', '5', 5],
-    ['" 5 "', ' 5 ', 5],
-    ['"-3"', '-3', -3],
-    ['the number 5, as the JSON form writes it', 5, 5],
-  ])('ContentItem id %s reads', (_label, id, expected) => {
-    expect(ContentItem.fromJson({ id }).id).toBe(expected);
-  });
-
-  it('the JSON form writes them as numbers', () => {
-    const json = ContentItem.fromJson(contentItemJson).toJson();
-    expect(json.id).toBe(1024);
-    expect(json.useTimes).toBe(356);
   });
 });
 
@@ -230,18 +155,5 @@ describe('single models', () => {
     tool.presetInput = '本周完成了';
     expect(tool.initialInput).toBe('本周完成了');
     expect(tool.toString()).not.toContain('本周完成了');
-  });
-});
-
-describe('lists inside a model', () => {
-  it('keep the items that read and log the others', () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
-    const section = CategorySection.fromJson({
-      categoryId: 1,
-      sugList: [{ id: '1' }, { id: 5.5 }, null, { id: '4' }],
-    });
-    expect(section.sugList?.map((i) => i.id)).toEqual([1, 4]);
-    expect(lines.filter((l) => l.startsWith('asT<ContentItem> "sugList" item'))).toHaveLength(2);
   });
 });

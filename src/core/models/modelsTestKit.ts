@@ -17,23 +17,6 @@ export type RoundTrip = [Readable, Json, string[], string[]];
 /** type, a JSON object that reads, key, a value of the wrong JSON type */
 export type WrongType = [Readable, Json, string, unknown];
 
-export const contentItemJson = {
-  id: '1024',
-  categoryId: '12',
-  categoryName: '工作总结',
-  tabId: '3',
-  tabName: '范文',
-  isCollect: false,
-  name: '2024年度工作总结.docx',
-  title: '2024年度个人工作总结',
-  summary: '回顾一年来的主要工作',
-  thumbnail: 'https://img.example.com/a.png',
-  useTimes: '356',
-  filetype: 'docx',
-  intro: '适合年终汇报',
-  sucaiNum: '0',
-};
-
 function without(model: object, fields: string[]): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...model };
   for (const f of fields) delete copy[f];

@@ -1,5 +1,5 @@
 import { lazyPage } from '../../core/views/lazyPage';
-import type { CategorySection, ContentItem } from '../../core/models/catalogueModels';
+import type { CategorySection, ContentItem } from './models/catalogueModels';
 import type { RouteTable } from '../../platform/navigator';
 import type { SuCaiSearchArgs } from './search/SuCaiSearchPage';
 

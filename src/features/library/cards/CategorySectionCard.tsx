@@ -1,4 +1,4 @@
-import type { CategorySection } from '../../../core/models';
+import type { CategorySection } from '../models/catalogueModels';
 import { Icon } from '../../../core/views/Icon';
 import { navigator } from '../../../platform/navigator';
 import { itemId, listKeys } from '../shared/listKeys';

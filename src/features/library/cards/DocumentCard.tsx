@@ -1,5 +1,5 @@
 import { memo, type MouseEvent } from 'react';
-import type { ContentItem } from '../../../core/models';
+import type { ContentItem } from '../models/catalogueModels';
 import { navigator } from '../../../platform/navigator';
 import { highlightRuns } from './highlight';
 import css from './cards.module.css';

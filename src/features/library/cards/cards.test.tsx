@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CategorySection, ContentItem } from '../../../core/models';
+import { CategorySection, ContentItem } from '../models/catalogueModels';
 import { navigator } from '../../../platform/navigator';
 import { buildCategorySectionCard, buildDocumentCard } from './index';
 import { highlightRuns, keywordCharacters } from './highlight';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategorySection } from '../../../core/models';
+import { CategorySection } from '../models/catalogueModels';
 import {
   failReply,
   freshSession,

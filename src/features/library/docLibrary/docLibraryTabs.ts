@@ -1,5 +1,5 @@
-import type { CategoryTabController } from '../../../core/catalogue';
-import type { CategoryTab } from '../../../core/models';
+import type { CategoryTabController } from '../shared/catalogue';
+import type { CategoryTab } from '../models/catalogueModels';
 import type { FooterStatus } from '../../../core/views/refreshHandle';
 import type { DocLibraryController } from '../models/catalogueControllers';
 

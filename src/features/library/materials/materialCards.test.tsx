@@ -2,7 +2,7 @@
 // mind-map thumbnail's fit and the title after the year replacement.
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentItem } from '../../../core/models';
+import { ContentItem } from '../models/catalogueModels';
 import { appInfo } from '../../../core/appInfo';
 import { freshSession } from '../../../core/user/userTestUtils';
 import { styleOf } from '../../../core/views/styleTestKit';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubDeviceIdsForTests, resetProvidersForTests } from '../../../core/analytics/deviceInfo';
 import { getMainConfigController } from '../../../core/config';
-import { CategorySection, CategoryTab, MainConfig, PordiLoadingStatus } from '../../../core/models';
+import { MainConfig, PordiLoadingStatus } from '../../../core/models';
+import { CategorySection, CategoryTab } from './catalogueModels';
 import { ApiListResponse, ApiResponse, apiService } from '../../../core/net';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { prefs, PrefsService } from '../../../core/store/prefsService';

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { isIOS } from '../../../platform/platform';
 import { deviceIdProvider } from '../../../core/analytics/deviceInfo';
-import { CategoryTabController } from '../../../core/catalogue';
+import { CategoryTabController } from '../shared/catalogue';
 import { getMainConfigController } from '../../../core/config';
 import { logError } from '../../../core/log';
-import { CategorySection, CategoryTab, ContentItem, PordiLoadingStatus, Types } from '../../../core/models';
+import { PordiLoadingStatus, Types } from '../../../core/models';
+import { CategorySection, CategoryTab, ContentItem } from './catalogueModels';
 import { extraDeviceInfoService } from '../../../core/native';
 import { apiService, type QueryParams } from '../../../core/net';
 import { PrefsKeys } from '../../../core/store/prefsKeys';

@@ -1,3 +1,4 @@
+export { CategorySection, CategoryTab, CollectableItem, ContentItem } from './catalogueModels';
 export { DocArticle, HotWordCategory, HotWordGroup, SuCaiPack, SuCaiPackEntry } from './libraryModels';
 export {
   DocCategoryController,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContentItem, type Json } from '../../../core/models';
+import type { Json } from '../../../core/models';
 import {
-  contentItemJson,
   itCoversEveryModel,
   itFailsOnWrongTypes,
   itReadsItsJsonFormBack,
@@ -10,10 +9,63 @@ import {
   type RoundTrip,
   type WrongType,
 } from '../../../core/models/modelsTestKit';
+import * as catalogueModels from './catalogueModels';
+import { CategorySection, CategoryTab, ContentItem } from './catalogueModels';
 import * as libraryModels from './libraryModels';
 import { DocArticle, HotWordCategory, HotWordGroup, SuCaiPack, SuCaiPackEntry } from './libraryModels';
 
+const contentItemJson = {
+  id: '1024',
+  categoryId: '12',
+  categoryName: '工作总结',
+  tabId: '3',
+  tabName: '范文',
+  isCollect: false,
+  name: '2024年度工作总结.docx',
+  title: '2024年度个人工作总结',
+  summary: '回顾一年来的主要工作',
+  thumbnail: 'https://img.example.com/a.png',
+  useTimes: '356',
+  filetype: 'docx',
+  intro: '适合年终汇报',
+  sucaiNum: '0',
+};
+
 const roundTrips: RoundTrip[] = [
+  [
+    ContentItem,
+    contentItemJson,
+    [
+      'id',
+      'categoryId',
+      'categoryName',
+      'tabId',
+      'tabName',
+      'isCollect',
+      'name',
+      'title',
+      'summary',
+      'thumbnail',
+      'useTimes',
+      'filetype',
+      'intro',
+      'sucaiNum',
+    ],
+    [],
+  ],
+  [
+    CategorySection,
+    {
+      categoryId: 12,
+      categoryName: '工作总结',
+      updateTime: '2024-12-01',
+      count: 2,
+      sugList: [contentItemJson, { id: '7', title: '述职报告' }],
+    },
+    ['categoryId', 'categoryName', 'updateTime', 'count', 'sugList'],
+    [],
+  ],
+  [CategoryTab, { id: 3, name: '推荐', type: 1 }, ['id', 'name', 'type'], []],
   [
     SuCaiPack,
     {
@@ -72,10 +124,18 @@ const roundTrips: RoundTrip[] = [
 
 describe('JSON form read back', () => {
   itReadsItsJsonFormBack(roundTrips);
-  itCoversEveryModel(roundTrips, libraryModels);
+  itCoversEveryModel(roundTrips, { ...catalogueModels, ...libraryModels });
 });
 
 const wrongTypes: WrongType[] = [
+  [ContentItem, {}, 'id', 'x'],
+  [ContentItem, {}, 'id', 5.5],
+  [ContentItem, {}, 'useTimes', true],
+  [ContentItem, {}, 'title', 1],
+  [ContentItem, {}, 'categoryName', []],
+  [CategorySection, {}, 'categoryId', '12'],
+  [CategorySection, {}, 'sugList', {}],
+  [CategoryTab, {}, 'id', '3'],
   [SuCaiPack, {}, 'sellCount', 'many'],
   [SuCaiPack, {}, 'mainContent', 'ppt'],
   [SuCaiPackEntry, {}, 'type', 1],
@@ -92,6 +152,12 @@ describe('reader type rules', () => {
 
 describe('defaults of absent keys', () => {
   it.each([
+    ['ContentItem id', () => ContentItem.fromJson({}).id, 0],
+    ['ContentItem tabName', () => ContentItem.fromJson({}).tabName, ''],
+    ['ContentItem summary', () => ContentItem.fromJson({}).summary, ''],
+    ['ContentItem displayTitle', () => ContentItem.fromJson({}).displayTitle, ''],
+    ['ContentItem title', () => ContentItem.fromJson({}).title, undefined],
+    ['ContentItem sucaiNum', () => ContentItem.fromJson({}).sucaiNum, 0],
     ['SuCaiPack sellCount', () => SuCaiPack.fromJson({}).sellCount, 0],
     ['SuCaiPack categoryId', () => SuCaiPack.fromJson({}).categoryId, undefined],
     ['HotWordCategory id', () => HotWordCategory.fromJson({}).id, 0],
@@ -105,6 +171,21 @@ describe('defaults of absent keys', () => {
 });
 
 describe('integers sent as text', () => {
+  it.each([
+    ['"5"', '5', 5],
+    ['" 5 "', ' 5 ', 5],
+    ['"-3"', '-3', -3],
+    ['the number 5, as the JSON form writes it', 5, 5],
+  ])('ContentItem id %s reads', (_label, id, expected) => {
+    expect(ContentItem.fromJson({ id }).id).toBe(expected);
+  });
+
+  it('the JSON form of a ContentItem writes them as numbers', () => {
+    const json = ContentItem.fromJson(contentItemJson).toJson();
+    expect(json.id).toBe(1024);
+    expect(json.useTimes).toBe(356);
+  });
+
   it('the JSON form writes them as numbers', () => {
     expect(HotWordCategory.fromJson({ id: '12' }).toJson().id).toBe(12);
   });
@@ -145,6 +226,17 @@ describe('collect flags', () => {
 });
 
 describe('lists inside a model', () => {
+  it('a section keeps the items that read and logs the others', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const section = CategorySection.fromJson({
+      categoryId: 1,
+      sugList: [{ id: '1' }, { id: 5.5 }, null, { id: '4' }],
+    });
+    expect(section.sugList?.map((i) => i.id)).toEqual([1, 4]);
+    expect(lines.filter((l) => l.startsWith('asT<ContentItem> "sugList" item'))).toHaveLength(2);
+  });
+
   it('keep the items that read and log the others', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const group = HotWordGroup.fromJson({ list: ['a', 1, 'b'] });

@@ -1,4 +1,5 @@
-import { CollectableItem, ContentItem, defineModel, field } from '../../../core/models';
+import { defineModel, field } from '../../../core/models';
+import { CollectableItem, ContentItem } from './catalogueModels';
 
 /** Packs and documents flag "not collected" with the text "N" or leave the flag out; written as "Y" or "N". */
 const collectFlagText = field.custom<boolean>(

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CategorySection, ContentItem, ModelFactory, type Json } from '../../../core/models';
+import { ModelFactory, type Json } from '../../../core/models';
+import { CategorySection, ContentItem } from './catalogueModels';
 import { appInfo } from '../../../core/appInfo';
 import { replaceYearInTitle } from '../../../core/models/yearReplacement';
 import { SuCaiPack } from './libraryModels';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ContentItem } from '../../../core/models/catalogueModels';
+import { ContentItem } from '../models/catalogueModels';
 import { ArticleDetailView } from './ArticleDetailPage';
 import { ArticleDetailController } from './articleDetailController';
 import { testServices } from '../../../core/testServices';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { ContentItem } from '../../../core/models/catalogueModels';
+import type { ContentItem } from '../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices } from '../../../core/services';
 import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';

@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { logError } from '../../../core/log';
-import type { ContentItem } from '../../../core/models/catalogueModels';
+import type { ContentItem } from '../models/catalogueModels';
 import { httpFetch } from '../../../core/net/httpFetch';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type FormEvent } from 'react';
-import type { CategorySection, ContentItem } from '../../../core/models/catalogueModels';
+import type { CategorySection, ContentItem } from '../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices } from '../../../core/services';
 import { Icon } from '../../../core/views/Icon';

@@ -7,7 +7,7 @@ import { reportEvent } from '../../../core/analytics/reportEvent';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { getMainConfigController } from '../../../core/config';
 import { logError } from '../../../core/log';
-import { CategorySection, ContentItem } from '../../../core/models/catalogueModels';
+import { CategorySection, ContentItem } from '../models/catalogueModels';
 import { ReportEvent } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { ModelFactory } from '../../../core/models/modelFactory';

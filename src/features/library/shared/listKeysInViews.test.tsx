@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CategoryTab, ContentItem } from '../../../core/models';
+import { CategoryTab, ContentItem } from '../models/catalogueModels';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';

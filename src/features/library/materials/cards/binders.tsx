@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/Icon';
 import type { ItemBinder } from '../../../../core/views/multiTypeAdapter';
 import { pptPageImageUrl } from '../../fileHosts';

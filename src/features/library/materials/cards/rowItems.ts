@@ -1,6 +1,6 @@
 // The rows of the material detail pages. The pages build them; the binders only read them.
 
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { pptPageImageUrl } from '../../fileHosts';
 import { materialPageCount } from '../mind/mindMaterials';
 

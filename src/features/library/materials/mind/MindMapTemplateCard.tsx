@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/Icon';
 import { navigator } from '../../../../platform/navigator';
 import { mindMapThumbnailUrl } from '../../fileHosts';

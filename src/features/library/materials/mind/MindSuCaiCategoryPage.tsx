@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { PordiLoadingStatus } from '../../../../core/models';
+import type { CategorySection, CategoryTab } from '../../models/catalogueModels';
 import { AppBar } from '../../../../core/views/AppBar';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../../core/views/LoadStateView';

@@ -1,7 +1,7 @@
 // The mind-map material detail: its download address, asked once per page and kept.
 
 import { makeAutoObservable } from 'mobx';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
 import { escapePlusSign } from '../../../../core/views/textFormat';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentItem } from '../../../../core/models/catalogueModels';
+import { ContentItem } from '../../models/catalogueModels';
 import {
   failReply,
   freshSession,

@@ -1,6 +1,6 @@
 // Addresses and page counts of the material files, shared by the mind-map and presentation details.
 
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { settings } from '../../../../core/settings';
 import type { RouteArgs } from '../../../../platform/navigator';
 import { editorFileAddress } from '../../../presentation';

@@ -1,5 +1,5 @@
-import type { CategoryTabController } from '../../../../core/catalogue';
-import type { CategoryTab, ContentItem } from '../../../../core/models';
+import type { CategoryTabController } from '../../shared/catalogue';
+import type { CategoryTab, ContentItem } from '../../models/catalogueModels';
 
 /**
  * The category pager came to rest on `index`: a category showing no materials (none loaded, or

@@ -1,4 +1,4 @@
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { navigator } from '../../../../platform/navigator';
 import css from './packs.module.css';
 

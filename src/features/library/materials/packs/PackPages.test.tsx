@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentItem } from '../../../../core/models';
+import { ContentItem } from '../../models/catalogueModels';
 import {
   freshSession,
   okReply,

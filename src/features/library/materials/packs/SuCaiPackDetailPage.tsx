@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { trackPageStart } from '../../../../core/analytics';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';

@@ -2,7 +2,7 @@
 
 import { makeAutoObservable, observable } from 'mobx';
 import { logError } from '../../../../core/log';
-import { ContentItem } from '../../../../core/models/catalogueModels';
+import { ContentItem } from '../../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
 import { appServices, type Api, type AppServices } from '../../../../core/services';

@@ -2,7 +2,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../../core/log';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
 import { HttpMethod } from '../../../../core/net/httpMethod';

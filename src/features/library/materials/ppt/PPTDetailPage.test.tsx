@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentItem } from '../../../../core/models/catalogueModels';
+import { ContentItem } from '../../models/catalogueModels';
 import { freshSession, okReply, settle, stubBackend } from '../../../../core/user/userTestUtils';
 import { navigator, NavigatorHost, type RouteTable } from '../../../../platform/navigator';
 import PPTDetailPage from './PPTDetailPage';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { appServices } from '../../../../core/services';
 import { AppBar } from '../../../../core/views/AppBar';
 import { Icon } from '../../../../core/views/Icon';

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  PordiLoadingStatus,
-  type CategorySection,
-  type CategoryTab,
-  type ContentItem,
-} from '../../../../core/models';
+import { PordiLoadingStatus } from '../../../../core/models';
+import type { CategorySection, CategoryTab, ContentItem } from '../../models/catalogueModels';
 import { AppBar } from '../../../../core/views/AppBar';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshGridView } from '../../../../core/views/RefreshGridView';

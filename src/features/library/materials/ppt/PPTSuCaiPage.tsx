@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { PordiLoadingStatus } from '../../../../core/models';
+import type { CategorySection, CategoryTab } from '../../models/catalogueModels';
 import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategorySection, ContentItem } from '../../../../core/models';
+import { CategorySection, ContentItem } from '../../models/catalogueModels';
 import { settings } from '../../../../core/settings';
 import {
   failReply,

@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { navigator } from '../../../../platform/navigator';
 import { pptPageImageUrl } from '../../fileHosts';
 import { PreviewImage } from '../cards/PreviewImage';

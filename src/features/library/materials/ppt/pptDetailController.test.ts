@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentItem } from '../../../../core/models/catalogueModels';
+import { ContentItem } from '../../models/catalogueModels';
 import { settings } from '../../../../core/settings';
 import {
   failReply,

@@ -1,7 +1,7 @@
 // The PPT material detail: its rows, the header's pager and video state, and the download link.
 
 import { makeAutoObservable } from 'mobx';
-import type { ContentItem } from '../../../../core/models/catalogueModels';
+import type { ContentItem } from '../../models/catalogueModels';
 import { appServices, type AppServices } from '../../../../core/services';
 import { showShareSheet } from '../../../../core/views/shareSheet';
 import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../../download';

@@ -1,5 +1,5 @@
-import type { CategoryTabController } from '../../../../core/catalogue';
-import type { CategoryTab } from '../../../../core/models';
+import type { CategoryTabController } from '../../shared/catalogue';
+import type { CategoryTab } from '../../models/catalogueModels';
 
 /**
  * The category pager came to rest on `index` (by a swipe, or after a label tap moved it): a tab

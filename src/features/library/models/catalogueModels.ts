@@ -1,7 +1,4 @@
-import { defineModel } from './defineModel';
-import { field } from './fields';
-import { JsonModel, optText } from './jsonRead';
-import { replaceYearInTitle } from './yearReplacement';
+import { defineModel, field, JsonModel, optText, replaceYearInTitle } from '../../../core/models';
 
 /** Base of the catalogue entries the user can collect. */
 export abstract class CollectableItem extends JsonModel {

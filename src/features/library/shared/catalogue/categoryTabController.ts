@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow, type IObservableArray } from 'mobx';
-import type { TypeToken } from '../models/modelFactory';
-import { PordiLoadingStatus } from '../models/loadingStatus';
-import { apiService, type QueryParams } from '../net/apiService';
-import { logError } from '../log';
+import type { TypeToken } from '../../../../core/models/modelFactory';
+import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
+import { apiService, type QueryParams } from '../../../../core/net/apiService';
+import { logError } from '../../../../core/log';
 
 /** How one page load ended, as a list footer shows it. */
 export type RefreshLoadState = 'more' | 'noMore' | 'failed';

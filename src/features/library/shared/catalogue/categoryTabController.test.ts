@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryTab, ContentItem, PordiLoadingStatus } from '../models';
-import { ApiListResponse, ApiService, apiService } from '../net';
+import { PordiLoadingStatus } from '../../../../core/models';
+import { ApiListResponse, ApiService, apiService } from '../../../../core/net';
+import { CategoryTab, ContentItem } from '../../models/catalogueModels';
 import { CategoryTabController, type RefreshHandle, type RefreshLoadState } from './categoryTabController';
 
 class TestController extends CategoryTabController<CategoryTab, ContentItem> {

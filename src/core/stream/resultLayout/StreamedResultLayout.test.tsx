@@ -25,7 +25,7 @@ describe('StreamedResultLayout', () => {
   it.each([
     ['a headed page with a floating bar', { heading: '春天的校园' }, true],
     ['a list with its bar below', { barFloats: false }, false],
-  ])('%s', (_name, props, floats) => {
+  ] as [string, { heading?: string; barFloats?: boolean }, boolean][])('%s', (_name, props, floats) => {
     const { scrollRef, contentRef, onScroll } = renderLayout(props);
     const scroll = screen.getByTestId('scroll');
     const content = screen.getByText('正文').parentElement!;

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
-import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { SearchBar } from '../../../core/views/SearchBar';
-import { TabGrid } from '../../../core/views/TabGrid';
+import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { useRouteLifecycle } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { selectWritingMode } from '../../writing';
@@ -14,7 +13,6 @@ import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
 import { itemId, sectionId, useListKeys } from '../shared/listKeys';
 import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
-import { PageView } from './PageView';
 import { showAllTabsSheet } from './AllTabsSheet';
 import css from './DocLibraryPage.module.css';
 
@@ -48,29 +46,6 @@ const TabSections = observer(function TabSections({
   );
 });
 
-const TabStrip = observer(function TabStrip({ controller }: { controller: DocLibraryController }) {
-  const names = controller.tabs.map((t) => controller.tabNameOf(t));
-  return (
-    <div className={css.strip}>
-      <div className={css.tabs}>
-        <TabGrid
-          items={buildTabItems(names, controller.selectedTabIndex)}
-          selectedIndex={controller.selectedTabIndex}
-          onTap={(i) => showTab(controller, i)}
-        />
-      </div>
-      <button
-        type="button"
-        className={css.moreButton}
-        aria-label="全部专题"
-        onClick={() => showAllTabsSheet(controller)}
-      >
-        <Icon name="tab_more" className={css.moreIcon} />
-      </button>
-    </div>
-  );
-});
-
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
   const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
@@ -82,20 +57,33 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
   }
   const tabs = controller.tabs;
   return (
-    <>
-      <div className={css.header}>
-        <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />
-        <TabStrip controller={controller} />
-      </div>
-      <PageView
-        className={css.pager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
-        onPageShown={(i) => showTab(controller, i)}
-        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
-      />
-    </>
+    <TabbedCatalogue
+      names={tabs.map((t) => controller.tabNameOf(t))}
+      selectedIndex={controller.selectedTabIndex}
+      onTabTap={(i) => showTab(controller, i)}
+      onPageShown={(i) => showTab(controller, i)}
+      pageKey={(i) => tabKey(i, tabs[i])}
+      renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      wrapStrip={(strip) => (
+        <div className={css.header}>
+          <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />
+          {strip}
+        </div>
+      )}
+      stripClassName={css.strip}
+      tabsClassName={css.tabs}
+      stripEnd={
+        <button
+          type="button"
+          className={css.moreButton}
+          aria-label="全部专题"
+          onClick={() => showAllTabsSheet(controller)}
+        >
+          <Icon name="tab_more" className={css.moreIcon} />
+        </button>
+      }
+      pagerClassName={css.pager}
+    />
   );
 });
 

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../../core/views/RefreshListView';
-import { TabGrid } from '../../../../core/views/TabGrid';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { MindSuCaiController } from '../../models/catalogueControllers';
 import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
@@ -90,27 +88,18 @@ const MindBody = observer(function MindBody({ controller }: { controller: MindSu
   }
   const tabs = controller.tabs;
   if (tabs.length === 0) return <div className={css.pager} />;
-  const names = tabs.map((t) => controller.tabNameOf(t));
   return (
-    <>
-      {tabs.length > 1 && (
-        <div className={css.strip}>
-          <TabGrid
-            items={buildTabItems(names, controller.selectedTabIndex)}
-            selectedIndex={controller.selectedTabIndex}
-            onTap={(i) => showTab(controller, i)}
-          />
-        </div>
-      )}
-      <PageView
-        className={css.pager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
-        onPageShown={(i) => showTab(controller, i)}
-        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
-      />
-    </>
+    <TabbedCatalogue
+      names={tabs.map((t) => controller.tabNameOf(t))}
+      selectedIndex={controller.selectedTabIndex}
+      onTabTap={(i) => showTab(controller, i)}
+      onPageShown={(i) => showTab(controller, i)}
+      pageKey={(i) => tabKey(i, tabs[i])}
+      renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      showStrip={tabs.length > 1}
+      stripClassName={css.strip}
+      pagerClassName={css.pager}
+    />
   );
 });
 

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../../core/views/RefreshListView';
-import { TabGrid } from '../../../../core/views/TabGrid';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { PageView } from '../../docLibrary/PageView';
 import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
 import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
@@ -85,22 +83,6 @@ const TabSections = observer(function TabSections({
   );
 });
 
-export const SuCaiTabBar = observer(function SuCaiTabBar({
-  names,
-  selectedIndex,
-  onTap,
-}: {
-  names: readonly string[];
-  selectedIndex: number;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <div className={css.tabBar}>
-      <TabGrid items={buildTabItems(names, selectedIndex)} selectedIndex={selectedIndex} onTap={onTap} />
-    </div>
-  );
-});
-
 export const PPTSuCaiView = observer(function PPTSuCaiView({
   controller,
 }: {
@@ -109,32 +91,28 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
   const tabKey = useListKeys(itemId);
   const tabs = controller.tabs;
   const index = controller.selectedTabIndex;
+  const placeholder =
+    controller.tabsStatus !== PordiLoadingStatus.success ? (
+      <div className={css.state}>
+        <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
+      </div>
+    ) : index < 0 || index >= tabs.length ? (
+      false
+    ) : undefined;
   return (
     <div className={css.page} data-testid="ppt-su-cai">
-      {tabs.length >= 2 && (
-        <SuCaiTabBar
-          names={tabs.map((t) => controller.tabNameOf(t))}
-          selectedIndex={index}
-          onTap={(i) => showTab(controller, i)}
-        />
-      )}
-      {controller.tabsStatus !== PordiLoadingStatus.success ? (
-        <div className={css.state}>
-          <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
-        </div>
-      ) : (
-        index >= 0 &&
-        index < tabs.length && (
-          <PageView
-            className={css.pager}
-            count={tabs.length}
-            page={index}
-            pageKey={(i) => tabKey(i, tabs[i])}
-            onPageShown={(i) => showTab(controller, i)}
-            renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
-          />
-        )
-      )}
+      <TabbedCatalogue
+        names={tabs.map((t) => controller.tabNameOf(t))}
+        selectedIndex={index}
+        onTabTap={(i) => showTab(controller, i)}
+        onPageShown={(i) => showTab(controller, i)}
+        pageKey={(i) => tabKey(i, tabs[i])}
+        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+        showStrip={tabs.length >= 2}
+        stripClassName={css.tabBar}
+        pagerClassName={css.pager}
+        placeholder={placeholder}
+      />
     </div>
   );
 });

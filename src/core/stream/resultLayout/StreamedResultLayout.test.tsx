@@ -9,8 +9,7 @@ function renderLayout(props: { heading?: string; barFloats?: boolean }) {
   const view = render(
     <StreamedResultLayout
       title="AI生成结果"
-      scrollRef={scrollRef}
-      contentRef={contentRef}
+      scroll={{ attach: scrollRef, attachContent: contentRef }}
       scrollProps={{ onScroll, 'data-testid': 'scroll' }}
       bottomBar={<span>底栏</span>}
       {...props}

@@ -19,8 +19,8 @@ export interface StreamedResultLayoutProps {
   barActions?: ReactNode;
   /** The topic over a double rule; without one the column is the scroll alone. */
   heading?: ReactNode;
-  scrollRef: Ref<HTMLDivElement>;
-  contentRef: Ref<HTMLDivElement>;
+  /** Gets the box that scrolls and the content that grows (a ScrollController). */
+  scroll: { attach: Ref<HTMLDivElement>; attachContent: Ref<HTMLDivElement> };
   /** Handlers and a test id for the scrolling box. */
   scrollProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
   bottomBar: ReactNode;
@@ -37,8 +37,7 @@ export function StreamedResultLayout({
   title,
   barActions,
   heading,
-  scrollRef,
-  contentRef,
+  scroll,
   scrollProps,
   bottomBar,
   barFloats = true,
@@ -57,8 +56,8 @@ export function StreamedResultLayout({
               <div className={css.rule} />
             </>
           )}
-          <div {...scrollProps} className={css.scroll} ref={scrollRef}>
-            <div ref={contentRef} className={join(headed && css.headedContent, classNames.content)}>
+          <div {...scrollProps} className={css.scroll} ref={scroll.attach}>
+            <div ref={scroll.attachContent} className={join(headed && css.headedContent, classNames.content)}>
               {children}
               {barFloats && <div className={css.tail} />}
             </div>

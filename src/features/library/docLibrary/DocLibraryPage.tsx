@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PordiLoadingStatus, type CategoryTab } from '../../../core/models';
+import { PordiLoadingStatus } from '../../../core/models';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../core/views/RefreshListView';
 import { SearchBar } from '../../../core/views/SearchBar';
 import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { useRouteLifecycle } from '../../../platform/navigator';
@@ -11,40 +10,11 @@ import { registry } from '../../../platform/registry';
 import { selectWritingMode } from '../../writing';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
-import { itemId, sectionId, useListKeys } from '../shared/listKeys';
-import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
+import { itemId, useListKeys } from '../shared/listKeys';
+import { retryLibrary, showTab } from './docLibraryTabs';
 import { showAllTabsSheet } from './AllTabsSheet';
+import { SectionTabPage } from '../shared/SectionTabPage';
 import css from './DocLibraryPage.module.css';
-
-const TabSections = observer(function TabSections({
-  controller,
-  tab,
-}: {
-  controller: DocLibraryController;
-  tab: CategoryTab;
-}) {
-  const sectionKey = useListKeys(sectionId);
-  const key = tab.id;
-  const status = (key != null && controller.firstPageStatus.get(key)) || PordiLoadingStatus.loading;
-  if (status !== PordiLoadingStatus.success) {
-    return (
-      <div className={css.tabState}>
-        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
-      </div>
-    );
-  }
-  const sections = controller.itemsOf(key);
-  return (
-    <RefreshListView
-      className={css.sections}
-      items={sections}
-      itemKey={sectionKey}
-      itemBuilder={(i) => <CategorySectionCard index={i} sections={sections} />}
-      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
-      footerTexts={sectionFooterText}
-    />
-  );
-});
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
   const tabKey = useListKeys(itemId);
@@ -63,7 +33,15 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
       onTabTap={(i) => showTab(controller, i)}
       onPageShown={(i) => showTab(controller, i)}
       pageKey={(i) => tabKey(i, tabs[i])}
-      renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      renderPage={(i) => (
+        <SectionTabPage
+          controller={controller}
+          tab={tabs[i]}
+          renderSection={(i, sections) => <CategorySectionCard index={i} sections={sections} />}
+          stateClassName={css.tabState}
+          listClassName={css.sections}
+        />
+      )}
       wrapStrip={(strip) => (
         <div className={css.header}>
           <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />

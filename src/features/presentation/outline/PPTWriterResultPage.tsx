@@ -76,8 +76,7 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
         </button>
       }
       heading={c.input}
-      scrollRef={c.scroll.attach}
-      contentRef={c.scroll.attachContent}
+      scroll={c.scroll}
       scrollProps={{
         'data-testid': 'outline-scroll',
         onWheel: (e) => {

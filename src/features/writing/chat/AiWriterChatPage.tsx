@@ -145,8 +145,7 @@ const MessageList = observer(function MessageList({ c, bottomBar }: C & { bottom
   return (
     <StreamedResultLayout
       title={c.title}
-      scrollRef={attach}
-      contentRef={c.scroll.attachContent}
+      scroll={{ attach, attachContent: c.scroll.attachContent }}
       scrollProps={{ onScroll, 'data-testid': 'chat-list' }}
       barFloats={false}
       classNames={{ page: css.page, content: css.listContent, bar: css.inputArea }}

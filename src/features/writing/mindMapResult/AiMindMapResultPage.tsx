@@ -41,8 +41,7 @@ export function AiMindMapResultView({ controller: c }: { controller: AiMindMapRe
         </AppBarIconButton>
       }
       heading={c.keywords}
-      scrollRef={c.scroll.attach}
-      contentRef={c.scroll.attachContent}
+      scroll={c.scroll}
       scrollProps={{ onScroll, 'data-testid': 'outline-scroll' }}
       classNames={{ column: css.column }}
       bottomBar={

@@ -58,8 +58,7 @@ export function AiWriterResultView({ controller: c }: { controller: AiWriterResu
         </button>
       }
       heading={c.topic}
-      scrollRef={c.scroll.attach}
-      contentRef={c.scroll.attachContent}
+      scroll={c.scroll}
       scrollProps={{ 'data-testid': 'result-scroll' }}
       classNames={{ column: css.column }}
       bottomBar={<BottomBar c={c} />}

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PordiLoadingStatus, type CategorySection, type CategoryTab } from '../../../../core/models';
+import { PordiLoadingStatus, type CategorySection } from '../../../../core/models';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../../core/views/RefreshListView';
 import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
+import { showTab } from '../../docLibrary/docLibraryTabs';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
-import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
+import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
 import { PptTemplateCard } from './PptTemplateCard';
+import { SectionTabPage } from '../../shared/SectionTabPage';
 import css from './ppt.module.css';
 
 export const MORE = '更多';
@@ -51,38 +51,6 @@ export const buildPptSectionRow = (index: number, sections: readonly CategorySec
   <PptSectionRow index={index} sections={sections} />
 );
 
-const TabSections = observer(function TabSections({
-  controller,
-  tab,
-}: {
-  controller: PPTSuCaiController;
-  tab: CategoryTab;
-}) {
-  const sectionKey = useListKeys(sectionId);
-  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
-  if (status !== PordiLoadingStatus.success) {
-    return (
-      <div className={css.state}>
-        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
-      </div>
-    );
-  }
-  const sections = controller.itemsOf(tab.id);
-  return (
-    <RefreshListView
-      className={css.sections}
-      items={sections}
-      itemKey={sectionKey}
-      itemBuilder={(i) => buildPptSectionRow(i, sections)}
-      onLoading={(handle) => {
-        console.debug('requestSuCaiList');
-        return controller.loadCategoryPage(tab, { loadMoreController: handle });
-      }}
-      footerTexts={sectionFooterText}
-    />
-  );
-});
-
 export const PPTSuCaiView = observer(function PPTSuCaiView({
   controller,
 }: {
@@ -107,7 +75,16 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
         onTabTap={(i) => showTab(controller, i)}
         onPageShown={(i) => showTab(controller, i)}
         pageKey={(i) => tabKey(i, tabs[i])}
-        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+        renderPage={(i) => (
+          <SectionTabPage
+            controller={controller}
+            tab={tabs[i]}
+            renderSection={buildPptSectionRow}
+            stateClassName={css.state}
+            listClassName={css.sections}
+            loadLog="requestSuCaiList"
+          />
+        )}
         showStrip={tabs.length >= 2}
         stripClassName={css.tabBar}
         pagerClassName={css.pager}

@@ -31,7 +31,11 @@ describe('testServices', () => {
     s.views.showLoading();
     expect(s.views.shownLoading()).not.toBe(shown);
     s.views.hideLoading();
-    expect(s.views).toMatchObject({ toasts: ['请求失败'], loading: undefined, loadingShown: ['上传中', undefined] });
+    expect(s.views).toMatchObject({
+      toasts: ['请求失败'],
+      loading: undefined,
+      loadingShown: ['上传中', undefined],
+    });
   });
 
   it('the user service gates on its own session and records the login it opens', () => {

@@ -59,13 +59,18 @@ export const silentApi: Api = {
 export const silentStream: StreamClientMaker = (options) =>
   new ChatStreamClient({ ...options, fetch: unanswered('stream') });
 
-export type TestServices = AppServices & { readonly views: RecordingViews; readonly loginOpened: () => number };
+export type TestServices = AppServices & {
+  readonly views: RecordingViews;
+  readonly loginOpened: () => number;
+};
 
 /**
  * Fresh services for one test: nothing registered, nothing shared with another test. Pass only what
  * the test is about; the rest answers nothing and records what it was asked to show.
  */
-export function testServices(overrides: Partial<AppServices> & { views?: RecordingViews } = {}): TestServices {
+export function testServices(
+  overrides: Partial<AppServices> & { views?: RecordingViews } = {},
+): TestServices {
   const session = overrides.session ?? new Session();
   let logins = 0;
   const clock: Clock = {

@@ -3,13 +3,11 @@ import { useCallback, useState } from 'react';
 import { PordiLoadingStatus } from '../../../core/models';
 import type { CategorySection, CategoryTab, ContentItem } from '../models/catalogueModels';
 import { AppBar } from '../../../core/views/AppBar';
-import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshListView } from '../../../core/views/RefreshListView';
-import { TabGrid } from '../../../core/views/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
+import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { DocumentCard } from '../cards';
-import { PageView } from '../docLibrary/PageView';
 import { DocCategoryController, tabsFromSections } from '../models/catalogueControllers';
 import { itemId, useListKeys } from '../shared/listKeys';
 import { openCategoryTab, showCategoryTab } from './docCategoryTabs';
@@ -98,24 +96,18 @@ const DocCategoryPage = observer(function DocCategoryPage({ index, sections }: D
 
   const tabs = controller.tabs;
   if (tabs.length === 0) return <div className={css.page} />;
-  const names = tabs.map((t) => controller.tabNameOf(t));
   return (
     <div className={css.page} data-testid="doc-category">
       <AppBar title={chosen?.categoryName ?? ''} />
-      <div className={css.strip}>
-        <TabGrid
-          items={buildTabItems(names, controller.selectedTabIndex)}
-          selectedIndex={controller.selectedTabIndex}
-          onTap={(i) => openCategoryTab(controller, i)}
-        />
-      </div>
-      <PageView
-        className={css.pager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
+      <TabbedCatalogue
+        names={tabs.map((t) => controller.tabNameOf(t))}
+        selectedIndex={controller.selectedTabIndex}
+        onTabTap={(i) => openCategoryTab(controller, i)}
         onPageShown={(i) => showCategoryTab(controller, i)}
+        pageKey={(i) => tabKey(i, tabs[i])}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+        stripClassName={css.strip}
+        pagerClassName={css.pager}
       />
     </div>
   );

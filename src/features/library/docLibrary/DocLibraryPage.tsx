@@ -1,74 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../core/models';
-import type { CategoryTab } from '../models/catalogueModels';
-import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { Icon } from '../../../core/views/Icon';
 import { LoadStateView } from '../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../core/views/RefreshListView';
 import { SearchBar } from '../../../core/views/SearchBar';
-import { TabGrid } from '../../../core/views/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
+import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { selectWritingMode } from '../../writing';
 import { CategorySectionCard } from '../cards';
 import { DocLibraryController } from '../models/catalogueControllers';
-import { itemId, sectionId, useListKeys } from '../shared/listKeys';
-import { retryLibrary, sectionFooterText, showTab } from './docLibraryTabs';
-import { PageView } from './PageView';
+import { itemId, useListKeys } from '../shared/listKeys';
+import { retryLibrary, showTab } from './docLibraryTabs';
 import { showAllTabsSheet } from './AllTabsSheet';
+import { SectionTabPage } from '../shared/SectionTabPage';
 import css from './DocLibraryPage.module.css';
-
-const TabSections = observer(function TabSections({
-  controller,
-  tab,
-}: {
-  controller: DocLibraryController;
-  tab: CategoryTab;
-}) {
-  const sectionKey = useListKeys(sectionId);
-  const key = tab.id;
-  const status = (key != null && controller.firstPageStatus.get(key)) || PordiLoadingStatus.loading;
-  if (status !== PordiLoadingStatus.success) {
-    return (
-      <div className={css.tabState}>
-        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
-      </div>
-    );
-  }
-  const sections = controller.itemsOf(key);
-  return (
-    <RefreshListView
-      className={css.sections}
-      items={sections}
-      itemKey={sectionKey}
-      itemBuilder={(i) => <CategorySectionCard index={i} sections={sections} />}
-      onLoading={(handle) => controller.loadCategoryPage(tab, { loadMoreController: handle })}
-      footerTexts={sectionFooterText}
-    />
-  );
-});
-
-const TabStrip = observer(function TabStrip({ controller }: { controller: DocLibraryController }) {
-  const names = controller.tabs.map((t) => controller.tabNameOf(t));
-  return (
-    <div className={css.strip}>
-      <div className={css.tabs}>
-        <TabGrid
-          items={buildTabItems(names, controller.selectedTabIndex)}
-          selectedIndex={controller.selectedTabIndex}
-          onTap={(i) => showTab(controller, i)}
-        />
-      </div>
-      <button
-        type="button"
-        className={css.moreButton}
-        aria-label="全部专题"
-        onClick={() => showAllTabsSheet(controller)}
-      >
-        <Icon name="tab_more" className={css.moreIcon} />
-      </button>
-    </div>
-  );
-});
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
   const tabKey = useListKeys(itemId);
@@ -81,20 +25,41 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
   }
   const tabs = controller.tabs;
   return (
-    <>
-      <div className={css.header}>
-        <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />
-        <TabStrip controller={controller} />
-      </div>
-      <PageView
-        className={css.pager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
-        onPageShown={(i) => showTab(controller, i)}
-        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
-      />
-    </>
+    <TabbedCatalogue
+      names={tabs.map((t) => controller.tabNameOf(t))}
+      selectedIndex={controller.selectedTabIndex}
+      onTabTap={(i) => showTab(controller, i)}
+      onPageShown={(i) => showTab(controller, i)}
+      pageKey={(i) => tabKey(i, tabs[i])}
+      renderPage={(i) => (
+        <SectionTabPage
+          controller={controller}
+          tab={tabs[i]}
+          renderSection={(i, sections) => <CategorySectionCard index={i} sections={sections} />}
+          stateClassName={css.tabState}
+          listClassName={css.sections}
+        />
+      )}
+      wrapStrip={(strip) => (
+        <div className={css.header}>
+          <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />
+          {strip}
+        </div>
+      )}
+      stripClassName={css.strip}
+      tabsClassName={css.tabs}
+      stripEnd={
+        <button
+          type="button"
+          className={css.moreButton}
+          aria-label="全部专题"
+          onClick={() => showAllTabsSheet(controller)}
+        >
+          <Icon name="tab_more" className={css.moreIcon} />
+        </button>
+      }
+      pagerClassName={css.pager}
+    />
   );
 });
 

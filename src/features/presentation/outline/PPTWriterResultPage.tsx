@@ -1,9 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactElement } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
-import { Icon, type IconName } from '../../../core/views/Icon';
+import { Icon } from '../../../core/views/Icon';
 import { navigator, useLeaveGuard, usePageController, useRouteLifecycle } from '../../../platform/navigator';
-import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
+import { ReasoningPanel } from '../../../core/stream';
+import {
+  AnsweringIndicator,
+  ResultBar,
+  ResultBarButton,
+  resultBarIconClass,
+  StreamedResultLayout,
+  StreamedResultText,
+} from '../../../core/stream/resultLayout/StreamedResultLayout';
 import { FilterDropdown, openTemplateSheet, PPTWriterResultController } from '../templates';
 import { LiveOutlineView, OutlineTreeView } from './OutlineTreeView';
 import {
@@ -28,44 +35,22 @@ const AnswerArea = observer(function AnswerArea({ c }: { c: PptOutlineController
     );
   }
   if (c.streaming) return <LiveOutlineView live={c.live} />;
-  return <StreamedTextView text={c.answer} className={css.text} testId="outline-text" />;
+  return <StreamedResultText text={c.answer} testId="outline-text" />;
 });
 
 const Answering = observer(function Answering({ c }: { c: PptOutlineController }) {
   if (!c.streaming) return null;
-  return (
-    <div className={css.indicator} role="status">
-      <span>{ANSWERING_TEXT}</span>
-      <Icon name="spark" />
-    </div>
-  );
+  return <AnsweringIndicator text={ANSWERING_TEXT} />;
 });
 
-function BarButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={css.barButton}
-      // Keeps the focus in a line being edited: "选择模版" saves that edit itself.
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onTap}
-    >
-      <Icon name={icon} className={css.barIcon} />
-      <span>{label}</span>
-    </button>
-  );
-}
-
 function BottomBar({ c }: { c: PptOutlineController }) {
+  // The buttons keep the focus in a line being edited: "选择模版" saves that edit itself.
   return (
-    <footer className={css.bottomBar}>
-      <LiveText text={() => `${c.wordCount}字`} className={css.count} testId="word-count" />
-      <div className={css.barButtons}>
-        <BarButton label="复制" icon="share_copy" onTap={() => c.copy()} />
-        <BarButton label="换大纲" icon="change" onTap={() => c.changeOutline()} />
-        <BarButton label="选择模版" icon="works_ppt" onTap={() => c.chooseTemplate()} />
-      </div>
-    </footer>
+    <ResultBar wordCount={() => c.wordCount}>
+      <ResultBarButton label="复制" icon="share_copy" keepFocus onTap={() => c.copy()} />
+      <ResultBarButton label="换大纲" icon="change" keepFocus onTap={() => c.changeOutline()} />
+      <ResultBarButton label="选择模版" icon="works_ppt" keepFocus onTap={() => c.chooseTemplate()} />
+    </ResultBar>
   );
 }
 
@@ -78,53 +63,45 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
   // Where the finger was at the last move: only a drag that moves the text up counts.
   const touchY = useRef<number | undefined>(undefined);
   return (
-    <div className={css.page}>
-      <AppBar
-        title={PAGE_TITLE}
-        actions={
-          <button
-            type="button"
-            className={css.galleryAction}
-            onClick={() => void navigator.push('/pptTemplates', {}).catch(() => undefined)}
-          >
-            <span>PPT海量模板</span>
-            <Icon name="angle_right" className={css.barIcon} />
-          </button>
-        }
-      />
-      <div className={css.body}>
-        <h2 className={css.heading}>{c.input}</h2>
-        <div className={css.rule} />
-        <div
-          className={css.scroll}
-          ref={c.scroll.attach}
-          data-testid="outline-scroll"
-          onWheel={(e) => {
-            if (e.deltaY > 0) c.noteUserScroll(distanceToEnd(e.currentTarget));
-          }}
-          onTouchStart={(e) => {
-            touchY.current = e.touches[0]?.clientY;
-          }}
-          onTouchMove={(e) => {
-            const y = e.touches[0]?.clientY;
-            const last = touchY.current;
-            touchY.current = y;
-            if (y !== undefined && last !== undefined && y < last)
-              c.noteUserScroll(distanceToEnd(e.currentTarget));
-          }}
+    <StreamedResultLayout
+      title={PAGE_TITLE}
+      barActions={
+        <button
+          type="button"
+          className={css.galleryAction}
+          onClick={() => void navigator.push('/pptTemplates', {}).catch(() => undefined)}
         >
-          <div ref={c.scroll.attachContent} className={css.content}>
-            <div className={css.answer}>
-              <ReasoningPanel state={c.reasoning} />
-              <AnswerArea c={c} />
-              <Answering c={c} />
-            </div>
-            <div className={css.tail} />
-          </div>
-        </div>
-        <BottomBar c={c} />
+          <span>PPT海量模板</span>
+          <Icon name="angle_right" className={resultBarIconClass} />
+        </button>
+      }
+      heading={c.input}
+      scroll={c.scroll}
+      scrollProps={{
+        'data-testid': 'outline-scroll',
+        onWheel: (e) => {
+          if (e.deltaY > 0) c.noteUserScroll(distanceToEnd(e.currentTarget));
+        },
+        onTouchStart: (e) => {
+          touchY.current = e.touches[0]?.clientY;
+        },
+        onTouchMove: (e) => {
+          const y = e.touches[0]?.clientY;
+          const last = touchY.current;
+          touchY.current = y;
+          if (y !== undefined && last !== undefined && y < last)
+            c.noteUserScroll(distanceToEnd(e.currentTarget));
+        },
+      }}
+      classNames={{ page: css.page }}
+      bottomBar={<BottomBar c={c} />}
+    >
+      <div className={css.answer}>
+        <ReasoningPanel state={c.reasoning} />
+        <AnswerArea c={c} />
+        <Answering c={c} />
       </div>
-    </div>
+    </StreamedResultLayout>
   );
 }
 

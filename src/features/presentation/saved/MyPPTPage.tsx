@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
 import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
 import { Icon } from '../../../core/views/Icon';
+import { EmptyState } from '../../../core/views/feedback/EmptyState';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { formatDate } from '../../../core/views/textFormat';
 import { isWeChatInstalled } from '../../../platform/sdk/wechat';
@@ -109,16 +110,6 @@ function WorkCard({ c, work, canShare }: { c: MyPPTController; work: SavedPPT; c
   );
 }
 
-function EmptyView() {
-  return (
-    <div className={css.empty}>
-      <Icon name="works_ppt" className={css.emptyIcon} />
-      <div className={css.emptyText}>{EMPTY_TEXT}</div>
-      <div className={css.emptyHint}>{EMPTY_HINT}</div>
-    </div>
-  );
-}
-
 export const MyPPTView = observer(function MyPPTView({
   controller: c,
   canShare,
@@ -130,7 +121,7 @@ export const MyPPTView = observer(function MyPPTView({
     <div className={css.page}>
       <AppBar title={PAGE_TITLE} />
       {!c.loaded ? null : c.works.length === 0 ? (
-        <EmptyView />
+        <EmptyState icon="works_ppt" text={EMPTY_TEXT} hint={EMPTY_HINT} className={css.empty} />
       ) : (
         <RefreshListView
           className={css.list}

@@ -15,7 +15,6 @@ import { statistics } from '../../../platform/sdk/statistics';
 import { AiToolGrid } from './AiToolGrid';
 import { AiToolsController } from './aiToolsController';
 import AiToolsPromptPage from './AiToolsPromptPage';
-import { pagesInView } from './CategoryPages';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => Promise.reject(new Error('web')) } }));
 
@@ -124,19 +123,6 @@ describe('AiToolsPromptPage', () => {
     await act(settle);
     expect(labels().map((t) => t.textContent)).toEqual(['办公']);
   });
-});
-
-describe('pagesInView', () => {
-  it.each([
-    [0, 360, 5, [0]],
-    [360, 360, 5, [1]],
-    [360.4, 360, 5, [1]],
-    [200, 360, 5, [0, 1]],
-    [1440, 360, 5, [4]],
-    [0, 0, 5, []],
-  ])('scrolled to %d of %d across %d pages shows %j', (left, width, count, shown) =>
-    expect(pagesInView(left, width, count)).toEqual(shown),
-  );
 });
 
 describe('AiToolGrid', () => {

@@ -3,16 +3,14 @@ import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices, type AppServices } from '../../../core/services';
-import { buildTabItems } from '../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../core/views/LoadStateView';
 import { RefreshController } from '../../../core/views/refreshHandle';
 import { SearchBar } from '../../../core/views/SearchBar';
-import { TabGrid } from '../../../core/views/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiToolsPager } from '../utility/AiToolsPager';
 import { AiToolGrid } from './AiToolGrid';
 import { AiToolsController, UTILITY_CATEGORY } from './aiToolsController';
-import { CategoryPages } from './CategoryPages';
+import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import css from './AiToolsPromptPage.module.css';
 
 export const PAGE_NAME = 'AiToolsPromptPage';
@@ -60,23 +58,16 @@ const Body = observer(function Body({ controller }: { controller: AiToolsControl
   const names = controller.categories;
   if (names.length === 0) return <div className={css.body} />;
   return (
-    <>
-      <div className={css.labels}>
-        <TabGrid
-          items={buildTabItems(names, controller.selectedIndex)}
-          selectedIndex={controller.selectedIndex}
-          onTap={(i) => controller.selectCategoryIndex(i)}
-        />
-      </div>
-      <div className={css.body}>
-        <CategoryPages
-          count={names.length}
-          page={controller.selectedIndex}
-          onPageShown={(i) => controller.showCategory(i)}
-          renderPage={(i) => <CategoryPage controller={controller} name={names[i]} />}
-        />
-      </div>
-    </>
+    <TabbedCatalogue
+      names={names}
+      selectedIndex={controller.selectedIndex}
+      onTabTap={(i) => controller.selectCategoryIndex(i)}
+      onPageShown={(i) => controller.showCategory(i)}
+      renderPage={(i) => <CategoryPage controller={controller} name={names[i]} />}
+      buildOnView
+      stripClassName={css.labels}
+      pagerClassName={css.pages}
+    />
   );
 });
 

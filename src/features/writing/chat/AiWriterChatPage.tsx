@@ -1,11 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentChip } from '../docAttach';
 import { ANSWERING_TEXT } from '../result/aiWriterResultController';
 import { LiveText, StreamedTextView } from '../../../core/stream';
+import {
+  AnsweringIndicator,
+  StreamedResultLayout,
+} from '../../../core/stream/resultLayout/StreamedResultLayout';
 import {
   AiWriterChatController,
   type AiWriterChatArgs,
@@ -25,12 +36,7 @@ type C = { c: AiWriterChatController };
 /** "正在回答中……" on the turn being answered; the actions on the others. */
 const AnswerFooter = observer(function AnswerFooter({ c, record }: C & { record: ChatRecord }) {
   if (c.answering === record) {
-    return (
-      <div className={css.indicator} role="status">
-        <span>{ANSWERING_TEXT}</span>
-        <Icon name="spark" />
-      </div>
-    );
+    return <AnsweringIndicator text={ANSWERING_TEXT} />;
   }
   if (c.isAnswering) return null;
   return (
@@ -106,7 +112,7 @@ function TipBubble({ c }: C) {
  * The turns from the oldest down to the newest, which stands lowest. A long chat draws only
  * its newest turns, and more each time it is scrolled up to the top.
  */
-const MessageList = observer(function MessageList({ c }: C) {
+const MessageList = observer(function MessageList({ c, bottomBar }: C & { bottomBar: ReactNode }) {
   const [shown, setShown] = useState(TURNS_PER_PAGE);
   const box = useRef<HTMLDivElement | null>(null);
   const anchor = useRef<number | undefined>(undefined);
@@ -138,14 +144,19 @@ const MessageList = observer(function MessageList({ c }: C) {
   }, [shown]);
 
   return (
-    <div className={css.list} ref={attach} onScroll={onScroll} data-testid="chat-list">
-      <div className={css.listContent} ref={c.scroll.attachContent}>
-        {complete && c.hasTip && <TipBubble c={c} />}
-        {visible.map((r) => (
-          <Bubble key={r.id} c={c} record={r} />
-        ))}
-      </div>
-    </div>
+    <StreamedResultLayout
+      title={c.title}
+      scroll={{ attach, attachContent: c.scroll.attachContent }}
+      scrollProps={{ onScroll, 'data-testid': 'chat-list' }}
+      barFloats={false}
+      classNames={{ page: css.page, content: css.listContent, bar: css.inputArea }}
+      bottomBar={bottomBar}
+    >
+      {complete && c.hasTip && <TipBubble c={c} />}
+      {visible.map((r) => (
+        <Bubble key={r.id} c={c} record={r} />
+      ))}
+    </StreamedResultLayout>
   );
 });
 
@@ -168,7 +179,7 @@ const InputArea = observer(function InputArea({ c }: C) {
     }
   };
   return (
-    <footer className={css.inputArea}>
+    <>
       <DocumentChips c={c} />
       <div className={css.inputRow}>
         <button type="button" className={css.add} aria-label="添加文档" onClick={() => c.attachDocument()}>
@@ -187,18 +198,12 @@ const InputArea = observer(function InputArea({ c }: C) {
           发送
         </button>
       </div>
-    </footer>
+    </>
   );
 });
 
 export function AiWriterChatView({ controller: c }: { controller: AiWriterChatController }) {
-  return (
-    <div className={css.page}>
-      <AppBar title={c.title} />
-      <MessageList c={c} />
-      <InputArea c={c} />
-    </div>
-  );
+  return <MessageList c={c} bottomBar={<InputArea c={c} />} />;
 }
 
 export interface AiWriterChatPageProps {

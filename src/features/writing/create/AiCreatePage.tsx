@@ -1,12 +1,11 @@
-import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { AIMode } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
 import { AppBar } from '../../../core/views/AppBar';
+import { GenerateButton } from '../../../core/views/controls/GenerateButton';
+import { PromptChip, PromptInput } from '../../../core/views/controls/PromptInput';
 import { Icon } from '../../../core/views/Icon';
-import { PulseAnimation } from '../../../core/views/PulseAnimation';
-import { Spinner } from '../../../core/views/Spinner';
 import { logError } from '../../../core/log';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { DocumentChip } from '../docAttach/DocumentChip';
@@ -86,12 +85,40 @@ const Documents = observer(function Documents({ c }: { c: AiCreateController }) 
   );
 });
 
+const CLASS_NAMES = {
+  card: css.card,
+  heading: css.greeting,
+  field: css.inputField,
+  box: css.inputBox,
+  chipRow: css.chipRow,
+};
+
 const CreateCard = observer(function CreateCard({ c }: { c: AiCreateController }) {
-  const inputId = useId();
   const onDocumentsOption = c.selectedOption === 0;
   return (
-    <section className={css.card}>
-      <h2 className={css.greeting}>{c.greeting}</h2>
+    <PromptInput
+      heading={c.greeting}
+      rows={10}
+      placeholder={c.hint}
+      value={c.input.text}
+      onChange={(text) => c.input.setText(text)}
+      classNames={CLASS_NAMES}
+      chips={
+        <>
+          {onDocumentsOption && (
+            <PromptChip className={css.chip} onTap={() => void c.attachDocument()}>
+              <Icon name="plus" className={css.chipIcon} />
+              {c.addDocumentLabel}
+            </PromptChip>
+          )}
+          {c.input.text.length > 0 && (
+            <PromptChip className={`${css.chip} ${css.chipClear}`} onTap={() => c.input.clear()}>
+              {CLEAR_TEXT_LABEL}
+            </PromptChip>
+          )}
+        </>
+      }
+    >
       {onDocumentsOption && (
         <ul className={css.presets}>
           {PRESETS.map((p, i) => (
@@ -104,59 +131,12 @@ const CreateCard = observer(function CreateCard({ c }: { c: AiCreateController }
         </ul>
       )}
       <Documents c={c} />
-      <div className={css.inputBox}>
-        <label htmlFor={inputId} className={css.inputLabel}>
-          输入
-        </label>
-        <TextArea
-          id={inputId}
-          className={css.input}
-          rows={10}
-          placeholder={c.hint}
-          value={c.input.text}
-          onChange={(text) => c.input.setText(text)}
-        />
-      </div>
-      <div className={css.chipRow}>
-        {onDocumentsOption && (
-          <button type="button" className={css.chip} onClick={() => void c.attachDocument()}>
-            <Icon name="plus" className={css.chipIcon} />
-            {c.addDocumentLabel}
-          </button>
-        )}
-        {c.input.text.length > 0 && (
-          <button type="button" className={`${css.chip} ${css.chipClear}`} onClick={() => c.input.clear()}>
-            {CLEAR_TEXT_LABEL}
-          </button>
-        )}
-      </div>
-    </section>
+    </PromptInput>
   );
 });
 
-const GenerateButton = observer(function GenerateButton({ c }: { c: AiCreateController }) {
-  const busy = c.writer.isLoading;
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      c.generate();
-    }
-  };
-  return (
-    <PulseAnimation className={css.generateWrap}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-busy={busy}
-        className={css.generate}
-        onClick={() => c.generate()}
-        onKeyDown={onKeyDown}
-      >
-        <span className={css.generateLabel}>{c.buttonText}</span>
-        {busy && <Spinner className={css.busySpinner} />}
-      </div>
-    </PulseAnimation>
-  );
+const GenerateCreation = observer(function GenerateCreation({ c }: { c: AiCreateController }) {
+  return <GenerateButton busy={c.writer.isLoading} label={c.buttonText} onTap={() => c.generate()} />;
 });
 
 /** The page's view of its controller. */
@@ -172,7 +152,7 @@ export function AiCreateView({ controller: c }: { controller: AiCreateController
       <div ref={scroll} className={css.scroll}>
         <OptionSwitch c={c} />
         <CreateCard c={c} />
-        <GenerateButton c={c} />
+        <GenerateCreation c={c} />
       </div>
     </div>
   );
@@ -193,7 +173,9 @@ const AiCreatePage = observer(function AiCreatePage({ args, services, options }:
   const writer = usePageController(() => options?.writer ?? new AiWriterController(services), {
     register: AiWriterController,
   });
-  const controller = usePageController(() => new AiCreateController(args.tool, services, { ...options, writer }));
+  const controller = usePageController(
+    () => new AiCreateController(args.tool, services, { ...options, writer }),
+  );
   useRouteLifecycle({ onSetup: () => controller.setUp() });
   return <AiCreateView controller={controller} />;
 });

@@ -1,11 +1,10 @@
-import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, type KeyboardEvent, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { AppBar } from '../../../core/views/AppBar';
-import { PulseAnimation } from '../../../core/views/PulseAnimation';
-import { Spinner } from '../../../core/views/Spinner';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController } from '../pager/aiWriterController';
+import { GenerateButton } from '../../../core/views/controls/GenerateButton';
+import { PromptChip, PromptInput } from '../../../core/views/controls/PromptInput';
 import { hideKeyboard, isControl } from '../pager/hideKeyboard';
 import type { WriterServices } from '../pager/aiWriterController';
 import {
@@ -17,58 +16,36 @@ import {
 } from './aiGptPagerController';
 import css from './AiGptPager.module.css';
 
+const CLASS_NAMES = {
+  card: css.card,
+  heading: css.hint,
+  field: css.inputField,
+  box: css.inputBox,
+  chipRow: css.chipRow,
+};
+
 const InputCard = observer(function InputCard({ c }: { c: AiGptPagerController }) {
-  const inputId = useId();
   return (
-    <section className={css.card}>
-      <h2 className={css.hint}>{c.toolHint}</h2>
-      <div className={css.inputBox}>
-        <label htmlFor={inputId} className={css.inputLabel}>
-          输入
-        </label>
-        <TextArea
-          id={inputId}
-          className={css.input}
-          rows={4}
-          placeholder={INPUT_HINT}
-          value={c.input.text}
-          onChange={(text) => c.input.setText(text)}
-        />
-      </div>
-      <div className={css.chipRow}>
-        {c.input.text.length > 0 && (
-          <button type="button" className={css.chip} onClick={() => c.input.clear()}>
+    <PromptInput
+      heading={c.toolHint}
+      rows={4}
+      placeholder={INPUT_HINT}
+      value={c.input.text}
+      onChange={(text) => c.input.setText(text)}
+      classNames={CLASS_NAMES}
+      chips={
+        c.input.text.length > 0 && (
+          <PromptChip className={css.chip} onTap={() => c.input.clear()}>
             {CLEAR_TEXT_LABEL}
-          </button>
-        )}
-      </div>
-    </section>
+          </PromptChip>
+        )
+      }
+    />
   );
 });
 
-const GenerateButton = observer(function GenerateButton({ c }: { c: AiGptPagerController }) {
-  const busy = c.writer.isLoading;
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      c.generate();
-    }
-  };
-  return (
-    <PulseAnimation className={css.generateWrap}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-busy={busy}
-        className={css.generate}
-        onClick={() => c.generate()}
-        onKeyDown={onKeyDown}
-      >
-        <span className={css.generateLabel}>{c.buttonText}</span>
-        {busy && <Spinner className={css.busySpinner} />}
-      </div>
-    </PulseAnimation>
-  );
+const GenerateWriting = observer(function GenerateWriting({ c }: { c: AiGptPagerController }) {
+  return <GenerateButton busy={c.writer.isLoading} label={c.buttonText} onTap={() => c.generate()} />;
 });
 
 export function AiGptPagerView({ controller: c }: { controller: AiGptPagerController }) {
@@ -80,7 +57,7 @@ export function AiGptPagerView({ controller: c }: { controller: AiGptPagerContro
       <AppBar title={c.entry.title} />
       <div className={css.scroll}>
         <InputCard c={c} />
-        <GenerateButton c={c} />
+        <GenerateWriting c={c} />
       </div>
     </div>
   );

@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type UIEvent } from 'react';
-import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
+import { useState, type UIEvent } from 'react';
+import { AppBarIconButton } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
-// The article page's layout serves this page too: same heading, text area and bar.
+import { ReasoningPanel } from '../../../core/stream';
+import {
+  AnsweringIndicator,
+  ResultBar,
+  ResultBarButton,
+  resultBarIconClass,
+  StreamedResultLayout,
+  StreamedResultText,
+} from '../../../core/stream/resultLayout/StreamedResultLayout';
+// Its text column is as tall as the article page's.
 import css from '../result/AiWriterResultPage.module.css';
 import {
   AiMindMapResultController,
@@ -17,22 +25,8 @@ import {
 
 const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiMindMapResultController }) {
   if (!c.isAnswering) return null;
-  return (
-    <div className={css.indicator} role="status">
-      <Icon name="spark" />
-      <span>{ANSWERING_TEXT}</span>
-    </div>
-  );
+  return <AnsweringIndicator text={ANSWERING_TEXT} iconFirst />;
 });
-
-function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; onTap: () => void }) {
-  return (
-    <button type="button" className={css.barButton} onClick={onTap}>
-      {icon}
-      <span>{label}</span>
-    </button>
-  );
-}
 
 export function AiMindMapResultView({ controller: c }: { controller: AiMindMapResultController }) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -40,50 +34,28 @@ export function AiMindMapResultView({ controller: c }: { controller: AiMindMapRe
     c.onUserScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
   };
   return (
-    <div className={css.page}>
-      <AppBar
-        title={PAGE_TITLE}
-        actions={
-          <AppBarIconButton label="分享" onTap={() => c.share()}>
-            <Icon name="share" className={css.barIcon} />
-          </AppBarIconButton>
-        }
-      />
-      <div className={css.body}>
-        <div className={css.column}>
-          <h2 className={css.topic}>{c.keywords}</h2>
-          <div className={css.rule} />
-          <div
-            className={css.textArea}
-            ref={c.scroll.attach}
-            onScroll={onScroll}
-            data-testid="outline-scroll"
-          >
-            <div ref={c.scroll.attachContent}>
-              <ReasoningPanel state={c.reasoning} />
-              <StreamedTextView text={c.answer} className={css.text} testId="outline-text" />
-              <AnswerStatus c={c} />
-              <div className={css.tail} />
-            </div>
-          </div>
-        </div>
-        <footer className={css.bottomBar}>
-          <LiveText text={() => `${c.wordCount}字`} className={css.count} testId="word-count" />
-          <div className={css.barButtons}>
-            <BarButton
-              label="换大纲"
-              icon={<Icon name="change" className={css.barIcon} />}
-              onTap={() => c.changeOutline()}
-            />
-            <BarButton
-              label="一键生成导图或编辑"
-              icon={<Icon name="works_mindmap" className={css.barIcon} />}
-              onTap={() => c.handOff()}
-            />
-          </div>
-        </footer>
-      </div>
-    </div>
+    <StreamedResultLayout
+      title={PAGE_TITLE}
+      barActions={
+        <AppBarIconButton label="分享" onTap={() => c.share()}>
+          <Icon name="share" className={resultBarIconClass} />
+        </AppBarIconButton>
+      }
+      heading={c.keywords}
+      scroll={c.scroll}
+      scrollProps={{ onScroll, 'data-testid': 'outline-scroll' }}
+      classNames={{ column: css.column }}
+      bottomBar={
+        <ResultBar wordCount={() => c.wordCount}>
+          <ResultBarButton label="换大纲" icon="change" onTap={() => c.changeOutline()} />
+          <ResultBarButton label="一键生成导图或编辑" icon="works_mindmap" onTap={() => c.handOff()} />
+        </ResultBar>
+      }
+    >
+      <ReasoningPanel state={c.reasoning} />
+      <StreamedResultText text={c.answer} testId="outline-text" />
+      <AnswerStatus c={c} />
+    </StreamedResultLayout>
   );
 }
 

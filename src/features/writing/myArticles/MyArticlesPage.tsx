@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/views/AppBar';
 import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
 import { Icon } from '../../../core/views/Icon';
+import { EmptyState } from '../../../core/views/feedback/EmptyState';
 import { RefreshListView } from '../../../core/views/RefreshListView';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import type { SavedArticle } from '../savedArticles';
@@ -52,16 +53,6 @@ function ArticleCard({ c, article }: { c: MyArticlesController; article: SavedAr
   );
 }
 
-function EmptyView() {
-  return (
-    <div className={css.empty}>
-      <Icon name="articles" className={css.emptyIcon} />
-      <div className={css.emptyText}>{EMPTY_TEXT}</div>
-      <div className={css.emptyHint}>{EMPTY_HINT}</div>
-    </div>
-  );
-}
-
 export const MyArticlesView = observer(function MyArticlesView({
   controller: c,
 }: {
@@ -71,7 +62,7 @@ export const MyArticlesView = observer(function MyArticlesView({
     <div className={css.page}>
       <AppBar title={PAGE_TITLE} />
       {!c.loaded ? null : c.articles.length === 0 ? (
-        <EmptyView />
+        <EmptyState icon="articles" text={EMPTY_TEXT} hint={EMPTY_HINT} />
       ) : (
         <RefreshListView
           className={css.list}

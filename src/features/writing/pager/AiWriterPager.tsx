@@ -3,10 +3,10 @@ import { useState, type MouseEvent } from 'react';
 import { trackPageEnd, trackPageStart } from '../../../core/analytics';
 import { getMainConfigController } from '../../../core/config';
 import { AppBar, AppBarBackButton, AppBarIconButton } from '../../../core/views/AppBar';
+import { GenerateButton } from '../../../core/views/controls/GenerateButton';
 import { Icon, type IconName } from '../../../core/views/Icon';
 import { navigator, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController, TextEditingController } from './aiWriterController';
-import { GenerateButton } from './GenerateButton';
 import { generate } from './generateAction';
 import { hideKeyboard, isControl } from './hideKeyboard';
 import { InputCard } from './InputCard';
@@ -16,10 +16,12 @@ import { SceneGrid } from './SceneGrid';
 import {
   CHANGE_LABEL,
   CHANGE_TAB,
+  MODE_TEXTS,
   MY_WORKS_LABEL,
   PAGE_TITLE,
   SCENES_HEADING,
   SCENES_TITLE,
+  THINKING_LABEL,
 } from './writingModes';
 import css from './AiWriterPager.module.css';
 
@@ -95,7 +97,13 @@ const AiWriterPager = observer(function AiWriterPager() {
       <div className={css.scroll}>
         <ModeSwitch controller={controller} />
         <InputCard controller={controller} input={input} />
-        <GenerateButton controller={controller} onTap={() => generate(controller, input)} />
+        <GenerateButton
+          busy={controller.isLoading}
+          label={controller.isLoading ? THINKING_LABEL : MODE_TEXTS[controller.mode].buttonText}
+          spinnerSide="start"
+          className={css.generate}
+          onTap={() => generate(controller, input)}
+        />
         <Scenes controller={controller} />
       </div>
     </div>

@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
 import { Icon } from '../../../core/views/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { WritingResultArgs } from '../controller/writingHooks';
-import { LiveText, ReasoningPanel, StreamedTextView } from '../../../core/stream';
+import { ReasoningPanel } from '../../../core/stream';
+import {
+  AnsweringIndicator,
+  ResultBar,
+  ResultBarButton,
+  resultBarIconClass,
+  StreamedResultLayout,
+  StreamedResultText,
+} from '../../../core/stream/resultLayout/StreamedResultLayout';
 import {
   AiWriterResultController,
   ANSWERING_TEXT,
@@ -19,14 +26,7 @@ import css from './AiWriterResultPage.module.css';
 
 /** "正在回答中……" while the answer is written; the interruption notice after a cut-off stream. */
 const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiWriterResultController }) {
-  if (c.isAnswering) {
-    return (
-      <div className={css.indicator} role="status">
-        <Icon name="spark" />
-        <span>{ANSWERING_TEXT}</span>
-      </div>
-    );
-  }
+  if (c.isAnswering) return <AnsweringIndicator text={ANSWERING_TEXT} iconFirst />;
   if (c.interrupted) {
     return (
       <div className={css.interrupted} role="alert">
@@ -37,71 +37,37 @@ const AnswerStatus = observer(function AnswerStatus({ c }: { c: AiWriterResultCo
   return null;
 });
 
-function BarButton({ label, icon, onTap }: { label: string; icon: ReactElement; onTap: () => void }) {
-  return (
-    <button type="button" className={css.barButton} onClick={onTap}>
-      {icon}
-      <span>{label}</span>
-    </button>
-  );
-}
-
 const BottomBar = observer(function BottomBar({ c }: { c: AiWriterResultController }) {
   return (
-    <footer className={css.bottomBar}>
-      <LiveText text={() => `${c.wordCount}字`} className={css.count} testId="word-count" />
-      <div className={css.barButtons}>
-        {c.weChatInstalled && (
-          <BarButton
-            label="分享"
-            icon={<Icon name="share" className={css.barIcon} />}
-            onTap={() => c.share()}
-          />
-        )}
-        <BarButton
-          label="复制全文"
-          icon={<Icon name="share_copy" className={css.barIcon} />}
-          onTap={() => c.copyAll()}
-        />
-        <BarButton
-          label="续写"
-          icon={<Icon name="pen" className={css.barIcon} />}
-          onTap={() => c.continueWriting()}
-        />
-      </div>
-    </footer>
+    <ResultBar wordCount={() => c.wordCount}>
+      {c.weChatInstalled && <ResultBarButton label="分享" icon="share" onTap={() => c.share()} />}
+      <ResultBarButton label="复制全文" icon="share_copy" onTap={() => c.copyAll()} />
+      <ResultBarButton label="续写" icon="pen" onTap={() => c.continueWriting()} />
+    </ResultBar>
   );
 });
 
 /** The page's view of its controller; set-up and teardown belong to the page. */
 export function AiWriterResultView({ controller: c }: { controller: AiWriterResultController }) {
   return (
-    <div className={css.page}>
-      <AppBar
-        title={PAGE_TITLE}
-        actions={
-          <button type="button" className={css.saveAction} onClick={() => void c.save()}>
-            <Icon name="save" className={css.barIcon} />
-            <span>保存</span>
-          </button>
-        }
-      />
-      <div className={css.body}>
-        <div className={css.column}>
-          <h2 className={css.topic}>{c.topic}</h2>
-          <div className={css.rule} />
-          <div className={css.textArea} ref={c.scroll.attach} data-testid="result-scroll">
-            <div ref={c.scroll.attachContent}>
-              <ReasoningPanel state={c.reasoning} />
-              <StreamedTextView text={c.answer} className={css.text} testId="article-text" />
-              <AnswerStatus c={c} />
-              <div className={css.tail} />
-            </div>
-          </div>
-        </div>
-        <BottomBar c={c} />
-      </div>
-    </div>
+    <StreamedResultLayout
+      title={PAGE_TITLE}
+      barActions={
+        <button type="button" className={css.saveAction} onClick={() => void c.save()}>
+          <Icon name="save" className={resultBarIconClass} />
+          <span>保存</span>
+        </button>
+      }
+      heading={c.topic}
+      scroll={c.scroll}
+      scrollProps={{ 'data-testid': 'result-scroll' }}
+      classNames={{ column: css.column }}
+      bottomBar={<BottomBar c={c} />}
+    >
+      <ReasoningPanel state={c.reasoning} />
+      <StreamedResultText text={c.answer} testId="article-text" />
+      <AnswerStatus c={c} />
+    </StreamedResultLayout>
   );
 }
 

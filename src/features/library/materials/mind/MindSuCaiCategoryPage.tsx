@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { PordiLoadingStatus } from '../../../../core/models';
 import type { CategorySection, CategoryTab } from '../../models/catalogueModels';
 import { AppBar } from '../../../../core/views/AppBar';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshGridView } from '../../../../core/views/RefreshGridView';
-import { TabGrid } from '../../../../core/views/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { PageView } from '../../docLibrary/PageView';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { itemId, useListKeys } from '../../shared/listKeys';
 import { MindSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { MIND_CARD_GRID_WIDTH, MindMapTemplateCard } from './MindMapTemplateCard';
@@ -85,24 +83,18 @@ const MindSuCaiCategoryPage = observer(function MindSuCaiCategoryPage({
 
   const tabs = controller.tabs;
   if (tabs.length === 0) return <div className={css.categoryPage} />;
-  const names = tabs.map((t) => controller.tabNameOf(t));
   return (
     <div className={css.categoryPage} data-testid="mind-category">
       <AppBar title={chosen?.categoryName ?? ''} />
-      <div className={css.strip}>
-        <TabGrid
-          items={buildTabItems(names, controller.selectedTabIndex)}
-          selectedIndex={controller.selectedTabIndex}
-          onTap={(i) => controller.selectTab(i)}
-        />
-      </div>
-      <PageView
-        className={css.gradientPager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
+      <TabbedCatalogue
+        names={tabs.map((t) => controller.tabNameOf(t))}
+        selectedIndex={controller.selectedTabIndex}
+        onTabTap={(i) => controller.selectTab(i)}
         onPageShown={(i) => showMindCategory(controller, i)}
+        pageKey={(i) => tabKey(i, tabs[i])}
         renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+        stripClassName={css.strip}
+        pagerClassName={css.gradientPager}
       />
     </div>
   );

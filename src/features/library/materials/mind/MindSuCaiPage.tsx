@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../../core/models';
-import type { CategorySection, CategoryTab } from '../../models/catalogueModels';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
+import type { CategorySection } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../../core/views/RefreshListView';
-import { TabGrid } from '../../../../core/views/TabGrid';
 import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { PageView } from '../../docLibrary/PageView';
-import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
+import { showTab } from '../../docLibrary/docLibraryTabs';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { MindSuCaiController } from '../../models/catalogueControllers';
-import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
+import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
+import { SectionTabPage } from '../../shared/SectionTabPage';
 import css from './mind.module.css';
 
 /** One category of a tab: its header with "更多" and a row of its sample materials. */
@@ -47,38 +45,6 @@ export function buildMindSectionRow(index: number, sections: readonly CategorySe
   return <MindSectionRow index={index} sections={sections} />;
 }
 
-const TabSections = observer(function TabSections({
-  controller,
-  tab,
-}: {
-  controller: MindSuCaiController;
-  tab: CategoryTab;
-}) {
-  const sectionKey = useListKeys(sectionId);
-  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
-  if (status !== PordiLoadingStatus.success) {
-    return (
-      <div className={css.tabState}>
-        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
-      </div>
-    );
-  }
-  const sections = controller.itemsOf(tab.id);
-  return (
-    <RefreshListView
-      className={css.sections}
-      items={sections}
-      itemKey={sectionKey}
-      itemBuilder={(i) => <MindSectionRow index={i} sections={sections} />}
-      onLoading={(handle) => {
-        console.debug('requestSuCaiList');
-        return controller.loadCategoryPage(tab, { loadMoreController: handle });
-      }}
-      footerTexts={sectionFooterText}
-    />
-  );
-});
-
 const MindBody = observer(function MindBody({ controller }: { controller: MindSuCaiController }) {
   const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
@@ -90,27 +56,27 @@ const MindBody = observer(function MindBody({ controller }: { controller: MindSu
   }
   const tabs = controller.tabs;
   if (tabs.length === 0) return <div className={css.pager} />;
-  const names = tabs.map((t) => controller.tabNameOf(t));
   return (
-    <>
-      {tabs.length > 1 && (
-        <div className={css.strip}>
-          <TabGrid
-            items={buildTabItems(names, controller.selectedTabIndex)}
-            selectedIndex={controller.selectedTabIndex}
-            onTap={(i) => showTab(controller, i)}
-          />
-        </div>
+    <TabbedCatalogue
+      names={tabs.map((t) => controller.tabNameOf(t))}
+      selectedIndex={controller.selectedTabIndex}
+      onTabTap={(i) => showTab(controller, i)}
+      onPageShown={(i) => showTab(controller, i)}
+      pageKey={(i) => tabKey(i, tabs[i])}
+      renderPage={(i) => (
+        <SectionTabPage
+          controller={controller}
+          tab={tabs[i]}
+          renderSection={(i, sections) => <MindSectionRow index={i} sections={sections} />}
+          stateClassName={css.tabState}
+          listClassName={css.sections}
+          loadLog="requestSuCaiList"
+        />
       )}
-      <PageView
-        className={css.pager}
-        count={tabs.length}
-        page={controller.selectedTabIndex}
-        pageKey={(i) => tabKey(i, tabs[i])}
-        onPageShown={(i) => showTab(controller, i)}
-        renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
-      />
-    </>
+      showStrip={tabs.length > 1}
+      stripClassName={css.strip}
+      pagerClassName={css.pager}
+    />
   );
 });
 

@@ -6,7 +6,7 @@ import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshMasonryGrid } from '../../../../core/views/RefreshMasonryGrid';
 import { TabGrid } from '../../../../core/views/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { PageView } from '../../docLibrary/PageView';
+import { CataloguePager } from '../../../../core/views/lists/CataloguePager';
 import { PackCard } from './PackCard';
 import { onPackListLoad, PACK_PAGE_NAME, SuCaiPackController } from './suCaiPackController';
 import css from './packs.module.css';
@@ -67,7 +67,7 @@ const PackBody = observer(function PackBody({ controller }: { controller: SuCaiP
   const names = controller.categoryNames;
   if (names.length === 0) return <div className={css.pager} />;
   return (
-    <PageView
+    <CataloguePager
       className={css.pager}
       count={names.length}
       page={controller.selectedIndex}

@@ -7,10 +7,9 @@ import { LoadStateView } from '../../../../core/views/LoadStateView';
 import { RefreshGridView } from '../../../../core/views/RefreshGridView';
 import type { LoadCallback } from '../../../../core/views/refreshHandle';
 import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { PageView } from '../../docLibrary/PageView';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { PPTSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { itemId, useListKeys } from '../../shared/listKeys';
-import { SuCaiTabBar } from './PPTSuCaiPage';
 import { PptTemplateCard } from './PptTemplateCard';
 import { showSuCaiCategoryTab } from './pptSuCaiTabs';
 import css from './ppt.module.css';
@@ -89,21 +88,17 @@ const PPTSuCaiCategoryPage = observer(function PPTSuCaiCategoryPage({
   return (
     <div className={css.categoryPage} data-testid="ppt-su-cai-category">
       <AppBar title={chosen?.categoryName ?? ''} />
-      <SuCaiTabBar
+      <TabbedCatalogue
         names={tabs.map((t) => controller.tabNameOf(t))}
         selectedIndex={selected}
-        onTap={(i) => controller.selectTab(i)}
+        onTabTap={(i) => controller.selectTab(i)}
+        onPageShown={(i) => showSuCaiCategoryTab(controller, i)}
+        pageKey={(i) => tabKey(i, tabs[i])}
+        renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
+        stripClassName={css.tabBar}
+        pagerClassName={css.categoryPager}
+        placeholder={selected >= 0 && selected < tabs.length ? undefined : false}
       />
-      {selected >= 0 && selected < tabs.length && (
-        <PageView
-          className={css.categoryPager}
-          count={tabs.length}
-          page={selected}
-          pageKey={(i) => tabKey(i, tabs[i])}
-          onPageShown={(i) => showSuCaiCategoryTab(controller, i)}
-          renderPage={(i) => <CategoryTabPage controller={controller} tab={tabs[i]} />}
-        />
-      )}
     </div>
   );
 });

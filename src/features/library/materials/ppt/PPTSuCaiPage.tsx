@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../../core/models';
-import type { CategorySection, CategoryTab } from '../../models/catalogueModels';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
+import type { CategorySection } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/Icon';
 import { LoadStateView } from '../../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../../core/views/RefreshListView';
-import { TabGrid } from '../../../../core/views/TabGrid';
 import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { PageView } from '../../docLibrary/PageView';
-import { sectionFooterText, showTab } from '../../docLibrary/docLibraryTabs';
+import { showTab } from '../../docLibrary/docLibraryTabs';
+import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
-import { itemId, listKeys, sectionId, useListKeys } from '../../shared/listKeys';
+import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
 import { PptTemplateCard } from './PptTemplateCard';
+import { SectionTabPage } from '../../shared/SectionTabPage';
 import css from './ppt.module.css';
 
 export const MORE = '更多';
@@ -52,54 +50,6 @@ export const buildPptSectionRow = (index: number, sections: readonly CategorySec
   <PptSectionRow index={index} sections={sections} />
 );
 
-const TabSections = observer(function TabSections({
-  controller,
-  tab,
-}: {
-  controller: PPTSuCaiController;
-  tab: CategoryTab;
-}) {
-  const sectionKey = useListKeys(sectionId);
-  const status = (tab.id != null && controller.firstPageStatus.get(tab.id)) || PordiLoadingStatus.loading;
-  if (status !== PordiLoadingStatus.success) {
-    return (
-      <div className={css.state}>
-        <LoadStateView status={status} onRetry={() => void controller.loadCategoryPage(tab)} />
-      </div>
-    );
-  }
-  const sections = controller.itemsOf(tab.id);
-  return (
-    <RefreshListView
-      className={css.sections}
-      items={sections}
-      itemKey={sectionKey}
-      itemBuilder={(i) => buildPptSectionRow(i, sections)}
-      onLoading={(handle) => {
-        console.debug('requestSuCaiList');
-        return controller.loadCategoryPage(tab, { loadMoreController: handle });
-      }}
-      footerTexts={sectionFooterText}
-    />
-  );
-});
-
-export const SuCaiTabBar = observer(function SuCaiTabBar({
-  names,
-  selectedIndex,
-  onTap,
-}: {
-  names: readonly string[];
-  selectedIndex: number;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <div className={css.tabBar}>
-      <TabGrid items={buildTabItems(names, selectedIndex)} selectedIndex={selectedIndex} onTap={onTap} />
-    </div>
-  );
-});
-
 export const PPTSuCaiView = observer(function PPTSuCaiView({
   controller,
 }: {
@@ -108,32 +58,37 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
   const tabKey = useListKeys(itemId);
   const tabs = controller.tabs;
   const index = controller.selectedTabIndex;
+  const placeholder =
+    controller.tabsStatus !== PordiLoadingStatus.success ? (
+      <div className={css.state}>
+        <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
+      </div>
+    ) : index < 0 || index >= tabs.length ? (
+      false
+    ) : undefined;
   return (
     <div className={css.page} data-testid="ppt-su-cai">
-      {tabs.length >= 2 && (
-        <SuCaiTabBar
-          names={tabs.map((t) => controller.tabNameOf(t))}
-          selectedIndex={index}
-          onTap={(i) => showTab(controller, i)}
-        />
-      )}
-      {controller.tabsStatus !== PordiLoadingStatus.success ? (
-        <div className={css.state}>
-          <LoadStateView status={controller.tabsStatus} onRetry={() => void controller.loadTabs()} />
-        </div>
-      ) : (
-        index >= 0 &&
-        index < tabs.length && (
-          <PageView
-            className={css.pager}
-            count={tabs.length}
-            page={index}
-            pageKey={(i) => tabKey(i, tabs[i])}
-            onPageShown={(i) => showTab(controller, i)}
-            renderPage={(i) => <TabSections controller={controller} tab={tabs[i]} />}
+      <TabbedCatalogue
+        names={tabs.map((t) => controller.tabNameOf(t))}
+        selectedIndex={index}
+        onTabTap={(i) => showTab(controller, i)}
+        onPageShown={(i) => showTab(controller, i)}
+        pageKey={(i) => tabKey(i, tabs[i])}
+        renderPage={(i) => (
+          <SectionTabPage
+            controller={controller}
+            tab={tabs[i]}
+            renderSection={buildPptSectionRow}
+            stateClassName={css.state}
+            listClassName={css.sections}
+            loadLog="requestSuCaiList"
           />
-        )
-      )}
+        )}
+        showStrip={tabs.length >= 2}
+        stripClassName={css.tabBar}
+        pagerClassName={css.pager}
+        placeholder={placeholder}
+      />
     </div>
   );
 });

@@ -5,7 +5,7 @@ import { getMainConfigController } from '../../../../core/config';
 import { SearchBar } from '../../../../core/views/SearchBar';
 import { useRouteLifecycle } from '../../../../platform/navigator';
 import { selectWritingMode } from '../../../writing';
-import { PageView } from '../../docLibrary/PageView';
+import { CataloguePager } from '../../../../core/views/lists/CataloguePager';
 import { suCaiTabEntries, type SuCaiKind } from './suCaiTabs';
 import { SuCaiKindPage } from './suCaiPages';
 import css from './SuCaiLibraryPage.module.css';
@@ -52,7 +52,7 @@ export function SuCaiLibraryView({
           ))}
         </div>
       </div>
-      <PageView
+      <CataloguePager
         className={css.pager}
         count={entries.length}
         page={selected}

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import css from './PageView.module.css';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import css from './CataloguePager.module.css';
 
-export interface PageViewProps {
+export interface CataloguePagerProps {
   count: number;
   /** The page to show; a change jumps there without animation. */
   page: number;
@@ -10,26 +10,58 @@ export interface PageViewProps {
   renderPage: (index: number) => ReactNode;
   /** Keyed per page, so a page keeps its state when the list of pages grows. */
   pageKey?: (index: number) => string | number;
+  /** Builds a page only once it first comes into view (a jump, or a swipe that reveals it). */
+  buildOnView?: boolean;
   className?: string;
 }
 
 // Scroll events arrive in bursts while a swipe snaps; the page counts once they stop.
 const SETTLE_MS = 120;
 
+// A sliver below a pixel (a snap that rounds) shows no page.
+const SLIVER_PX = 1;
+
+/** The pages a scroll position shows, wholly or in part. */
+export function pagesInView(scrollLeft: number, width: number, count: number): number[] {
+  if (width <= 0 || count <= 0) return [];
+  const first = Math.max(0, Math.floor((scrollLeft + SLIVER_PX) / width));
+  const last = Math.min(count - 1, Math.ceil((scrollLeft + width - SLIVER_PX) / width) - 1);
+  const pages: number[] = [];
+  for (let i = first; i <= last; i++) pages.push(i);
+  return pages;
+}
+
 /**
- * Pages side by side that swipe and snap. Every page stays mounted, so each keeps its own
- * scroll position while another is shown.
+ * Pages side by side that swipe and snap. A page once built stays mounted, so each keeps its
+ * own scroll position while another is shown.
  */
-export function PageView({ count, page, onPageShown, renderPage, pageKey, className }: PageViewProps) {
+export function CataloguePager({
+  count,
+  page,
+  onPageShown,
+  renderPage,
+  pageKey,
+  buildOnView = false,
+  className,
+}: CataloguePagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const shown = useRef(page);
   const latest = useRef({ page, onPageShown });
   useLayoutEffect(() => {
     latest.current = { page, onPageShown };
   });
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
+  const build = useCallback(
+    (indices: number[]) => {
+      if (!buildOnView) return;
+      setBuilt((prev) => (indices.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indices])));
+    },
+    [buildOnView],
+  );
 
   // Jumps to the page asked for; a hidden pager (width 0) jumps when it is shown again.
   useLayoutEffect(() => {
+    build([page]);
     const el = rootRef.current;
     if (!el) return;
     if (el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== page) {
@@ -39,7 +71,7 @@ export function PageView({ count, page, onPageShown, renderPage, pageKey, classN
       shown.current = page;
       latest.current.onPageShown(page);
     }
-  }, [page]);
+  }, [page, build]);
 
   useEffect(() => {
     const el = rootRef.current;
@@ -56,6 +88,7 @@ export function PageView({ count, page, onPageShown, renderPage, pageKey, classN
       }
     };
     const onScroll = () => {
+      build(pagesInView(el.scrollLeft, el.clientWidth, count));
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
@@ -75,10 +108,11 @@ export function PageView({ count, page, onPageShown, renderPage, pageKey, classN
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
     };
-  }, [count]);
+  }, [count, build]);
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
+    const builtHere = !buildOnView || built.has(i) || i === page;
     pages.push(
       <div
         key={pageKey ? pageKey(i) : i}
@@ -87,7 +121,7 @@ export function PageView({ count, page, onPageShown, renderPage, pageKey, classN
         aria-hidden={i !== page}
         data-page={i}
       >
-        {renderPage(i)}
+        {builtHere && renderPage(i)}
       </div>,
     );
   }

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
-import { ViewHosts } from '../core/views/ViewHosts';
+import { ViewHosts } from '../core/views/feedback/ViewHosts';
 import { NavigatorHost } from '../platform/navigator';
 import { ScaleRoot } from '../platform/ScaleRoot';
 import { appRoutes } from './appRoutes';

@@ -1,5 +1,5 @@
-import { DialogButton } from '../core/views/GradientButton';
-import DialogStyles from '../core/views/dialogStyles.module.css';
+import { DialogButton } from '../core/views/controls/GradientButton';
+import DialogStyles from '../core/views/feedback/dialogStyles.module.css';
 import { settings } from '../core/settings';
 import styles from './FirstLaunchConsentDialog.module.css';
 

@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getMainConfigController } from '../core/config';
-import { Icon, iconOfImage } from '../core/views/Icon';
+import { Icon, iconOfImage } from '../core/views/controls/Icon';
 import { assetImagePath } from '../core/views/imageUrls';
-import { showToast } from '../core/views/toast';
+import { showToast } from '../core/views/feedback/toast';
 import { exitApp } from '../platform/appExit';
 import { navigator, useRouteLifecycle } from '../platform/navigator';
 import { ExitConfirmer, TAB_IMAGES, TAB_PAGES, type MainTab, type MainTabKey } from './mainTabs';

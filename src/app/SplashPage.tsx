@@ -25,7 +25,7 @@ async function startApp(): Promise<void> {
 
 /** The web page behind the agreement links loads when a link is tapped. */
 async function openAgreement(which: 'user' | 'privacy'): Promise<void> {
-  const pages = await import('../core/views/agreementPages');
+  const pages = await import('../core/views/pages/agreementPages');
   await navigator.push(which === 'user' ? pages.buildUserAgreementPage() : pages.buildPrivacyPolicyPage());
 }
 

@@ -1,4 +1,4 @@
-import { lazyPage } from '../core/views/lazyPage';
+import { lazyPage } from '../core/views/pages/lazyPage';
 import type { RouteTable } from '../platform/navigator';
 import { accountRoutes } from '../features/account/routes';
 import { libraryRoutes } from '../features/library/routes';

@@ -36,7 +36,7 @@ export function onMainFirstFrame(): void {
 /** The web page's code loads only when a link opens it. */
 async function openWebPage(url: string, title: string): Promise<void> {
   try {
-    const { WebPage } = await import('../core/views/WebPage');
+    const { WebPage } = await import('../core/views/pages/WebPage');
     await navigator.push(createElement(WebPage, { url, title, flag: true }));
   } catch (e) {
     logError('MainPage', 'web page not opened', e);

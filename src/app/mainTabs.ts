@@ -1,5 +1,5 @@
 import type { MainTabKey } from '../core/config';
-import type { LazyPage } from '../core/views/lazyPage';
+import type { LazyPage } from '../core/views/pages/lazyPage';
 import type { MainConfig } from '../core/models';
 import { MinePage } from '../features/account/routes';
 import { DocLibraryPage, SuCaiLibraryPage } from '../features/library/routes';

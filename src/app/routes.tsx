@@ -1,5 +1,5 @@
 import { getMainConfigController } from '../core/config';
-import { lazyPage } from '../core/views/lazyPage';
+import { lazyPage } from '../core/views/pages/lazyPage';
 import type { RouteTable } from '../platform/navigator';
 import { buildMainTabs, FIRST_TAB, TAB_PAGES, type MainTab } from './mainTabs';
 

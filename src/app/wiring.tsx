@@ -4,7 +4,7 @@ import { installNativeWebHandlers } from '../core/native';
 import { setErrorCodeActions } from '../core/net/errorCodes';
 import { session, UserService } from '../core/user';
 import { registry } from '../platform/registry';
-import { showToast } from '../core/views/toast';
+import { showToast } from '../core/views/feedback/toast';
 import { getLoginController, LOGIN_ROUTE } from '../features/account';
 import { PERSONAL_INFO_ROUTE } from '../features/account/routes';
 import { navigator } from '../platform/navigator';

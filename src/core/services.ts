@@ -5,8 +5,8 @@ import { ChatStreamClient, type ChatStreamOptions } from './stream/chatStream';
 import { prefs as appPrefs, type PrefsService } from './store/prefsService';
 import { session as appSession, type Session } from './user/session';
 import { userService as appUserService, type UserService } from './user/userService';
-import { hideLoading, showLoading, showLoadingMessage, showToast, type ToastOptions } from './views/toast';
-import { viewHostStore } from './views/viewHostStore';
+import { hideLoading, showLoading, showLoadingMessage, showToast, type ToastOptions } from './views/feedback/toast';
+import { viewHostStore } from './views/feedback/viewHostStore';
 
 /** The requests controllers make; tests answer them with their own. */
 export type Api = Pick<ApiService, 'requestObject' | 'requestList'>;

@@ -9,7 +9,7 @@
 // read. Without a ResizeObserver (or without the content element) they are
 // read from the element as asked.
 
-import { cubicBezier } from '../views/scrollAnimation';
+import { cubicBezier } from '../views/lists/scrollAnimation';
 import { animationFrameScheduler, type FrameScheduler } from './textSink';
 
 export const easeOut = cubicBezier(0, 0, 0.58, 1);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { copyHtmlText, htmlPlainText } from './htmlText';
-import { viewHostStore } from './viewHostStore';
+import { viewHostStore } from './feedback/viewHostStore';
 
 const write = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));

@@ -1,4 +1,4 @@
-import { copyText } from './clipboard';
+import { copyText } from './sharing/clipboard';
 
 const NOT_TEXT = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
 

@@ -1,1 +1,1 @@
-export { LOGIN_ROUTE, getLoginController } from './loginController';
+export { LOGIN_ROUTE, getLoginController } from './login/loginController';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { lazyPage } from '../../core/views/lazyPage';
+import { lazyPage } from '../../core/views/pages/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
-import { LOGIN_ROUTE } from './loginController';
+import { LOGIN_ROUTE } from './login/loginController';
 
 const ABOUT_ROUTE = '/about';
 export const PERSONAL_INFO_ROUTE = '/personalInfo';

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/views/lazyPage';
+import { lazyPage } from '../../core/views/pages/lazyPage';
 import type { CategorySection, ContentItem } from './models/catalogueModels';
 import type { RouteTable } from '../../platform/navigator';
 import type { SuCaiSearchArgs } from './search/SuCaiSearchPage';

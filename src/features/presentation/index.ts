@@ -10,4 +10,4 @@ export {
   requestPptApiToken,
   startFailureText,
   type PptRequestContext,
-} from './start/pptStart';
+} from './shared/start/pptStart';

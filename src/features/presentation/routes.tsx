@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/views/lazyPage';
+import { lazyPage } from '../../core/views/pages/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
 import type { MindEditorArgs } from './mindmap/mindEditorController';

@@ -1,6 +1,6 @@
-export { /** @internal */ type PickedFile } from './upload/filePicker';
-export { uploadedName, type UploadSource } from './upload/uploadFile';
-export { deviceFiles, type FileAccess } from './upload/fileAccess';
+export { /** @internal */ type PickedFile } from './shared/upload/filePicker';
+export { uploadedName, type UploadSource } from './shared/upload/uploadFile';
+export { deviceFiles, type FileAccess } from './shared/upload/fileAccess';
 export {
   UploadCard,
   showImageSourceSheet,

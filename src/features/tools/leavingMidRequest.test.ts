@@ -10,7 +10,7 @@ import {
   TABLE_RECOGNIZE_PATH,
 } from './recognition/recognitionController';
 import { TYPO_CHECK_PATH, TypoCheckController } from './typo/typoCheckController';
-import { deferred, ok, okList, picked, toolKit, uploaded } from './upload/toolTestKit';
+import { deferred, ok, okList, picked, toolKit, uploaded } from './shared/upload/toolTestKit';
 import type { MediaPlayer } from './recognition/mediaPlayer';
 
 const CONVERT_PATH = '/tools/pdfToWord';

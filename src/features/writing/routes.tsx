@@ -1,9 +1,9 @@
-import { lazyPage } from '../../core/views/lazyPage';
+import { lazyPage } from '../../core/views/pages/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
 import type { AiTool } from '../../core/models/toolModels';
-import type { WritingResultArgs } from './controller/writingHooks';
+import type { WritingResultArgs } from './shared/controller/writingHooks';
 import type { AiWriterChatArgs } from './chat/aiWriterChatController';
-import type { SavedArticle } from './savedArticles';
+import type { SavedArticle } from './shared/savedArticles';
 import type { WritingToolEntry } from './input/aiGptPagerController';
 
 const AI_WRITER_ROUTE = '/aiWriter';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StreamedTextView } from '../streamText/StreamedTextView';
-import { Icon } from '../../views/Icon';
+import { Icon } from '../../views/controls/Icon';
 import { REASONING_TITLE, type ReasoningPanelState } from './reasoningPanelState';
 import css from './ReasoningPanel.module.css';
 

@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
-import { AppBar } from '../../views/AppBar';
-import { Icon, type IconName } from '../../views/Icon';
+import { AppBar } from '../../views/controls/AppBar';
+import { Icon, type IconName } from '../../views/controls/Icon';
 import { LiveText } from '../LiveText';
 import { StreamedTextView } from '../streamText/StreamedTextView';
 import type { TextSink } from '../textSink';

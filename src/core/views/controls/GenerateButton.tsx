@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { PulseAnimation } from '../PulseAnimation';
-import { Spinner } from '../Spinner';
+import { PulseAnimation } from '../feedback/PulseAnimation';
+import { Spinner } from '../feedback/Spinner';
 import css from './GenerateButton.module.css';
 
 export interface GenerateButtonProps {

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '../Icon';
+import { Icon, type IconName } from '../controls/Icon';
 import css from './EmptyState.module.css';
 
 export interface EmptyStateProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { buildTabItems } from '../CategoryTabLabel';
-import { TabGrid } from '../TabGrid';
+import { buildTabItems } from './CategoryTabLabel';
+import { TabGrid } from './TabGrid';
 import { CataloguePager } from './CataloguePager';
 
 export interface TabbedCatalogueProps {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { getMainConfigController } from '../../../core/config/mainConfigController';
-import { AppBar } from '../../../core/views/AppBar';
+import { AppBar } from '../../../core/views/controls/AppBar';
 import { assetImagePath } from '../../../core/views/imageUrls';
 import css from './AboutPage.module.css';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appServices, type AppServices } from '../../../core/services';
-import { AppBar } from '../../../core/views/AppBar';
-import { GradientButton } from '../../../core/views/GradientButton';
-import { Icon } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
+import { Icon } from '../../../core/views/controls/Icon';
 import { useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import { CAMERA_NOTICE, showImageSourceSheet, showPermissionNotice, UploadCard } from '../../tools';
 import type { FileAccess } from '../../tools';

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../core/net/apiResponse';
 import { HttpMethod } from '../../../core/net/httpMethod';
 import { appServices, type AppServices } from '../../../core/services';
 import { fullImageUrl } from '../../../core/views/imageUrls';
-import type { ImageSource } from '../../../core/views/permission';
+import type { ImageSource } from '../../../core/views/feedback/permission';
 import { deviceFiles, uploadedName, type FileAccess, type UploadSource } from '../../tools';
 
 export const REPORT_PATH = '/tools/reportApp';

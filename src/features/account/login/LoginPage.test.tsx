@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServices } from '../../../core/services';
-import { ToastHost } from '../../../core/views/ViewHosts';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { ToastHost } from '../../../core/views/feedback/ViewHosts';
+import { viewHostStore } from '../../../core/views/feedback/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { setPlatformOverride, type PlatformName } from '../../../platform/platform';
 import type { WeChatResponse } from '../../../platform/sdk/wechat';
 import { ApiResponse } from '../../../core/net/apiResponse';
 import { testServices } from '../../../core/testServices';
 import type { UserService } from '../../../core/user/userService';
-import { LoginController } from '../loginController';
+import { LoginController } from './loginController';
 import LoginPage from './LoginPage';
 import { PRIVACY_AGREE_TEXT, PRIVACY_DIALOG_TITLE } from './PrivacyConfirmDialog';
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { PordiLoginType } from '../../../core/models/enums';
-import { privacyPolicyUrl, userAgreementUrl } from '../../../core/views/agreementPages';
-import { Icon } from '../../../core/views/Icon';
+import { privacyPolicyUrl, userAgreementUrl } from '../../../core/views/pages/agreementPages';
+import { Icon } from '../../../core/views/controls/Icon';
 import { assetImagePath } from '../../../core/views/imageUrls';
-import { WebPage } from '../../../core/views/WebPage';
+import { WebPage } from '../../../core/views/pages/WebPage';
 import { navigator, useRouteLifecycle } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/platform';
-import { getLoginController, type LoginController } from '../loginController';
+import { getLoginController, type LoginController } from './loginController';
 import { goBack } from '../shared/goBack';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { buildPrivacyPolicyPage, buildUserAgreementPage } from '../../../core/views/agreementPages';
-import { Icon } from '../../../core/views/Icon';
+import { buildPrivacyPolicyPage, buildUserAgreementPage } from '../../../core/views/pages/agreementPages';
+import { Icon } from '../../../core/views/controls/Icon';
 import { navigator, type RouteHandle } from '../../../platform/navigator';
 import css from './PrivacyConfirmDialog.module.css';
 

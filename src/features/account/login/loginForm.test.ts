@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PordiLoginType } from '../../../core/models/enums';
-import type { LoginController } from '../loginController';
+import type { LoginController } from './loginController';
 import {
   EMPTY_CODE_TOAST,
   LOGIN_PAGE_NAME,

@@ -1,8 +1,8 @@
 import { trackPageEnd, trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { PordiLoginType, PordiLoginTypeValues } from '../../../core/models/enums';
-import { showToast } from '../../../core/views/toast';
+import { showToast } from '../../../core/views/feedback/toast';
 import { isAndroid } from '../../../platform/platform';
-import type { LoginController } from '../loginController';
+import type { LoginController } from './loginController';
 import { isPhoneNumber, WRONG_PHONE_TOAST } from '../shared/phoneNumber';
 
 export const EMPTY_CODE_TOAST = '请输入验证码';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
 import { appServices } from '../../../core/services';
-import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
-import { Icon } from '../../../core/views/Icon';
+import { ConfirmDialog } from '../../../core/views/feedback/ConfirmDialog';
+import { Icon } from '../../../core/views/controls/Icon';
 import { assetImagePath, fullImageUrl } from '../../../core/views/imageUrls';
-import { WebPage } from '../../../core/views/WebPage';
+import { WebPage } from '../../../core/views/pages/WebPage';
 import { navigator } from '../../../platform/navigator';
 import { Avatar } from '../shared/Avatar';
 import {

@@ -2,11 +2,11 @@ import { getMainConfigController } from '../../../core/config/mainConfigControll
 import { logError } from '../../../core/log';
 import { settings } from '../../../core/settings';
 import type { UserInfo } from '../../../core/models/userInfo';
-import { privacyPolicyUrl, userAgreementUrl } from '../../../core/views/agreementPages';
+import { privacyPolicyUrl, userAgreementUrl } from '../../../core/views/pages/agreementPages';
 import { appReview as platformAppReview, type AppReview } from '../../../platform/appReview';
 import { isIOS } from '../../../platform/platform';
 import { wechat as defaultWechat, type WeChatSdk } from '../../../platform/sdk/wechat';
-import { getLoginController } from '../loginController';
+import { getLoginController } from '../login/loginController';
 import { displayName } from '../personalInfo/personalInfoController';
 import { appServices } from '../../../core/services';
 import type { AppServices } from '../../../core/services';

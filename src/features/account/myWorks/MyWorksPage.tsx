@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
-import { Icon, type IconName } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { Icon, type IconName } from '../../../core/views/controls/Icon';
 import { navigator } from '../../../platform/navigator';
 import css from './MyWorksPage.module.css';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { appServices } from '../../../core/services';
-import { AppBar } from '../../../core/views/AppBar';
-import { DefaultAvatar } from '../../../core/views/DefaultAvatar';
-import { GradientButton } from '../../../core/views/GradientButton';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { DefaultAvatar } from '../../../core/views/controls/DefaultAvatar';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
 import { fullImageUrl } from '../../../core/views/imageUrls';
-import { InfoRow } from '../../../core/views/InfoRow';
+import { InfoRow } from '../../../core/views/controls/InfoRow';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { goBack } from '../shared/goBack';
 import { Avatar } from '../shared/Avatar';

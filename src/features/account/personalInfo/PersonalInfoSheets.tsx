@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { RoundedSheet } from '../../../core/views/bottomSheet';
-import { GradientButton } from '../../../core/views/GradientButton';
+import { RoundedSheet } from '../../../core/views/feedback/bottomSheet';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
 import { navigator, type RouteHandle } from '../../../platform/navigator';
 import { h } from '../../../platform/scale';
 import { SmsCodeButton } from '../shared/SmsCodeButton';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../../../core/views/Icon';
-import { showRoundedBottomSheet } from '../../../core/views/bottomSheet';
+import { Icon } from '../../../core/views/controls/Icon';
+import { showRoundedBottomSheet } from '../../../core/views/feedback/bottomSheet';
 import { navigator } from '../../../platform/navigator';
 import type { DocLibraryController } from '../models/catalogueControllers';
 import { itemId, listKeys } from '../shared/listKeys';

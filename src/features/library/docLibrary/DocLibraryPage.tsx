@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../core/models';
-import { Icon } from '../../../core/views/Icon';
-import { LoadStateView } from '../../../core/views/LoadStateView';
-import { SearchBar } from '../../../core/views/SearchBar';
+import { Icon } from '../../../core/views/controls/Icon';
+import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
+import { SearchBar } from '../../../core/views/controls/SearchBar';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { selectWritingMode } from '../../writing';
-import { CategorySectionCard } from '../cards';
+import { CategorySectionCard } from '../shared/cards';
 import { DocLibraryController } from '../models/catalogueControllers';
 import { itemId, useListKeys } from '../shared/listKeys';
 import { retryLibrary, showTab } from './docLibraryTabs';

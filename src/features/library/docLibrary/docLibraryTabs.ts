@@ -1,6 +1,6 @@
 import type { CategoryTabController } from '../shared/catalogue';
 import type { CategoryTab } from '../models/catalogueModels';
-import type { FooterStatus } from '../../../core/views/refreshHandle';
+import type { FooterStatus } from '../../../core/views/lists/refreshHandle';
 import type { DocLibraryController } from '../models/catalogueControllers';
 
 /**

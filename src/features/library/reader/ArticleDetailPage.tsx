@@ -3,10 +3,10 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointer
 import type { ContentItem } from '../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices } from '../../../core/services';
-import { AppBar, AppBarIconButton } from '../../../core/views/AppBar';
-import { Icon } from '../../../core/views/Icon';
-import { LoadStateView } from '../../../core/views/LoadStateView';
-import { Spinner } from '../../../core/views/Spinner';
+import { AppBar, AppBarIconButton } from '../../../core/views/controls/AppBar';
+import { Icon } from '../../../core/views/controls/Icon';
+import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
+import { Spinner } from '../../../core/views/feedback/Spinner';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { scaleMetrics } from '../../../platform/scale';
 import { ArticleDetailController, TIP_TEXT, type ArticleDetailOptions } from './articleDetailController';

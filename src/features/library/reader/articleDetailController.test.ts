@@ -3,7 +3,7 @@ import { ContentItem } from '../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appInfo } from '../../../core/appInfo';
 import { freshSession, okReply, settle, stubBackend } from '../../../core/user/userTestUtils';
-import { libraryServices } from '../download/downloadTestKit';
+import { libraryServices } from '../shared/download/downloadTestKit';
 import {
   ArticleDetailController,
   extractHtmlText,

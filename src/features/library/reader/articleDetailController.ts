@@ -11,9 +11,9 @@ import { AiTool } from '../../../core/models/toolModels';
 import { replaceYearInTitle } from '../../../core/models/yearReplacement';
 import { appServices, type AppServices } from '../../../core/services';
 import { htmlPlainText, copyHtmlText } from '../../../core/views/htmlText';
-import { showShareSheet } from '../../../core/views/shareSheet';
-import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../download';
-import { articleHtmlUrl } from '../fileHosts';
+import { showShareSheet } from '../../../core/views/sharing/shareSheet';
+import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../shared/download';
+import { articleHtmlUrl } from '../shared/fileHosts';
 
 export const PAGE_NAME = 'ArticleDetailPage';
 export const TIP_TEXT = '提示：点击右上角图标切换阅读模式，可对内容进行选择复制';

@@ -2,7 +2,7 @@
 // has removed scripts, inline handlers, frames, forms and script addresses.
 
 import DOMPurify, { type Config } from 'dompurify';
-import { classifyUrl } from '../../../core/views/webNavigation';
+import { classifyUrl } from '../../../core/views/pages/webNavigation';
 
 // An instance of our own, so its hooks touch no other user of DOMPurify.
 const purifier = DOMPurify(window);

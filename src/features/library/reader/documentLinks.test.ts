@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { WebPage } from '../../../core/views/WebPage';
+import { WebPage } from '../../../core/views/pages/WebPage';
 import { interceptLinks, openDocumentLink } from './documentLinks';
 
 describe('openDocumentLink', () => {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { WebPage } from '../../../core/views/WebPage';
-import { classifyUrl, openOutside } from '../../../core/views/webNavigation';
+import { WebPage } from '../../../core/views/pages/WebPage';
+import { classifyUrl, openOutside } from '../../../core/views/pages/webNavigation';
 import { navigator } from '../../../platform/navigator';
 
 /**

@@ -13,7 +13,7 @@ import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { ModelFactory } from '../../../core/models/modelFactory';
 import { appServices, type AppServices } from '../../../core/services';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
-import { RefreshController } from '../../../core/views/refreshHandle';
+import { RefreshController } from '../../../core/views/lists/refreshHandle';
 import { writingPageInFront, type AiWriterController } from '../../writing';
 import { HotWordGroup } from '../models/libraryModels';
 import { aiModeOfTab, buildSearchTabs, type SearchTab } from './searchTabs';

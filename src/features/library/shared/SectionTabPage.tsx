@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { PordiLoadingStatus } from '../../../core/models';
 import type { CategorySection, CategoryTab } from '../models/catalogueModels';
 import type { CategoryTabController } from './catalogue';
-import { LoadStateView } from '../../../core/views/LoadStateView';
-import { RefreshListView } from '../../../core/views/RefreshListView';
+import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
+import { RefreshListView } from '../../../core/views/lists/RefreshListView';
 import { sectionFooterText } from '../docLibrary/docLibraryTabs';
 import { sectionId, useListKeys } from './listKeys';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { settings } from '../../../core/settings';
-import { AppBar } from '../../../core/views/AppBar';
-import { Icon } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { Icon } from '../../../core/views/controls/Icon';
 import { navigator, usePageController, useRoute, useRouteLifecycle } from '../../../platform/navigator';
 import type { MindFile } from '../models';
 import { editorFileAddress } from './editorBridge';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
+import { ConfirmDialog } from '../../../core/views/feedback/ConfirmDialog';
 import { navigator } from '../../../platform/navigator';
 import type { LiveOutline } from './liveOutline';
 import type { OutlineNode, OutlineViewHandle } from './outlineModel';

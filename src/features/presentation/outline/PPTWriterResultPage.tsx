@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactElement } from 'react';
-import { Icon } from '../../../core/views/Icon';
+import { Icon } from '../../../core/views/controls/Icon';
 import { navigator, useLeaveGuard, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { ReasoningPanel } from '../../../core/stream';
 import {

@@ -1,7 +1,7 @@
 import { Types, type Json } from '../../../core/models/modelFactory';
 import type { ApiResponse } from '../../../core/net/apiResponse';
 import { HttpMethod } from '../../../core/net/httpMethod';
-import { taskTitle, type PptRequestContext } from '../start/pptStart';
+import { taskTitle, type PptRequestContext } from '../shared/start/pptStart';
 
 export const OUTLINE_TASK_PATH = '/aippt/task';
 /** A task that carries its finished outline, made by the chat road. */

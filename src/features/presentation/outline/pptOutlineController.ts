@@ -8,7 +8,7 @@ import { logError } from '../../../core/log';
 import { CustomRuntimeException } from '../../../core/net/apiResponse';
 import type { EventStreamEnd } from '../../../core/net/eventStream';
 import { appServices, type AppServices } from '../../../core/services';
-import { copyText } from '../../../core/views/clipboard';
+import { copyText } from '../../../core/views/sharing/clipboard';
 import type { Navigator, RouteArgs } from '../../../platform/navigator';
 import {
   animationFrameScheduler,
@@ -21,8 +21,8 @@ import {
   type ScrollController,
 } from '../../../core/stream';
 import { resultDialogs, type ResultDialogs } from '../../writing';
-import { checkResponse } from '../start/pptStart';
-import { OUTLINE_PAGE_NAME, OutlineStreamClient, type OutlineSource } from '../stream/outlineStream';
+import { checkResponse } from '../shared/start/pptStart';
+import { OUTLINE_PAGE_NAME, OutlineStreamClient, type OutlineSource } from '../shared/stream/outlineStream';
 import { LiveOutline } from './liveOutline';
 import {
   commitPendingEdit,

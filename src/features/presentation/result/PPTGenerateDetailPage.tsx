@@ -2,16 +2,16 @@ import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
-import { AppBar } from '../../../core/views/AppBar';
-import { ImageGalleryPage } from '../../../core/views/ImageGalleryPage';
-import { Icon } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { ImageGalleryPage } from '../../../core/views/pages/ImageGalleryPage';
+import { Icon } from '../../../core/views/controls/Icon';
 import {
   createMultiTypeAdapter,
   exactItemBinder,
   type MultiTypeAdapter,
-} from '../../../core/views/multiTypeAdapter';
-import { RefreshListView } from '../../../core/views/RefreshListView';
-import { showShareSheet } from '../../../core/views/shareSheet';
+} from '../../../core/views/lists/multiTypeAdapter';
+import { RefreshListView } from '../../../core/views/lists/RefreshListView';
+import { showShareSheet } from '../../../core/views/sharing/shareSheet';
 import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
 import type { PptGenerateDetailArgs } from '../routeArgs';
 import {

@@ -1,11 +1,11 @@
 import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
-import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
-import { Icon } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { ConfirmDialog } from '../../../core/views/feedback/ConfirmDialog';
+import { Icon } from '../../../core/views/controls/Icon';
 import { EmptyState } from '../../../core/views/feedback/EmptyState';
-import { RefreshListView } from '../../../core/views/RefreshListView';
+import { RefreshListView } from '../../../core/views/lists/RefreshListView';
 import { formatDate } from '../../../core/views/textFormat';
 import { isWeChatInstalled } from '../../../platform/sdk/wechat';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
 import { appServices, type AppServices } from '../../../core/services';
-import { shareFileToWeChat } from '../../../core/views/wechatShare';
+import { shareFileToWeChat } from '../../../core/views/sharing/wechatShare';
 import {
   capacitorPptFiles,
   PPT_FILE_EXTENSION,

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { reportEvent } from '../../../core/analytics/reportEvent';
 import { trackPageStart } from '../../../core/analytics/statisticsSetup';
 import { ReportEvent } from '../../../core/models/enums';
-import { AppBar } from '../../../core/views/AppBar';
-import { Icon } from '../../../core/views/Icon';
-import { Spinner } from '../../../core/views/Spinner';
-import { showToast } from '../../../core/views/toast';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { Icon } from '../../../core/views/controls/Icon';
+import { Spinner } from '../../../core/views/feedback/Spinner';
+import { showToast } from '../../../core/views/feedback/toast';
 import {
   navigator,
   useLeaveGuard,

@@ -11,7 +11,7 @@ import type { Api, AppServices } from '../../../core/services';
 import { animationFrameScheduler, type FrameScheduler } from '../../../core/stream';
 import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
 import { ExportPoller, requestExport, requestExportResult } from '../shared/exportPoller';
-import { TaskStreamClient } from '../stream/taskStream';
+import { TaskStreamClient } from '../shared/stream/taskStream';
 
 export const SAVE_PATH = '/aippt/save';
 

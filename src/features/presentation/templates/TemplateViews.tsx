@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
-import { Icon } from '../../../core/views/Icon';
-import { LoadStateView } from '../../../core/views/LoadStateView';
-import { RefreshGridView } from '../../../core/views/RefreshGridView';
+import { Icon } from '../../../core/views/controls/Icon';
+import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
+import { RefreshGridView } from '../../../core/views/lists/RefreshGridView';
 import { navigator, type RouteHandle } from '../../../platform/navigator';
 import type { PPTTemplate } from '../models';
 import { FilterDropdown } from './filterDropdown';

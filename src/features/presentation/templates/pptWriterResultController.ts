@@ -5,7 +5,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { appServices, type Api, type AppServices } from '../../../core/services';
-import type { LoadMoreState, RefreshHandle } from '../../../core/views/refreshHandle';
+import type { LoadMoreState, RefreshHandle } from '../../../core/views/lists/refreshHandle';
 import { PPTColour, PPTStyle, PPTTemplate, PPTTemplateFilter, PPTTemplatePage } from '../models';
 
 export const TEMPLATE_SELECT_PATH = '/aippt/templateSelect';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { AiTool } from '../../../core/models/toolModels';
 import { assetImagePath } from '../../../core/views/imageUrls';
-import { RefreshMasonryGrid } from '../../../core/views/RefreshMasonryGrid';
-import type { LoadCallback, RefreshController } from '../../../core/views/refreshHandle';
+import { RefreshMasonryGrid } from '../../../core/views/lists/RefreshMasonryGrid';
+import type { LoadCallback, RefreshController } from '../../../core/views/lists/refreshHandle';
 import { scaleMetrics, w } from '../../../platform/scale';
 import { openAiTool } from '../../writing';
 import css from './AiToolGrid.module.css';

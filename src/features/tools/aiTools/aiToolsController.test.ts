@@ -4,7 +4,7 @@ import { AiTool } from '../../../core/models/toolModels';
 import { ApiListResponse } from '../../../core/net/apiResponse';
 import type { Api } from '../../../core/services';
 import { testServices } from '../../../core/testServices';
-import type { LoadMoreState } from '../../../core/views/refreshHandle';
+import type { LoadMoreState } from '../../../core/views/lists/refreshHandle';
 import { AiToolsController } from './aiToolsController';
 
 type Reply = ApiListResponse<unknown> | Error;

@@ -5,7 +5,7 @@ import { Types } from '../../../core/models/modelFactory';
 import { AiTool } from '../../../core/models/toolModels';
 import type { ApiListResponse } from '../../../core/net/apiResponse';
 import { appServices, type AppServices } from '../../../core/services';
-import type { RefreshHandle } from '../../../core/views/refreshHandle';
+import type { RefreshHandle } from '../../../core/views/lists/refreshHandle';
 
 export const CATEGORIES_PATH = '/tools/toolsCategory';
 export const TOOLS_PATH = '/tools/toolsPrompts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { okList, picked, refused, toolKit, uploaded } from '../upload/toolTestKit';
+import { okList, picked, refused, toolKit, uploaded } from '../shared/upload/toolTestKit';
 import { FileConversionController } from './fileConversionController';
 import { FileConversionView } from './FileConversionPage';
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PordiLoadingStatus } from '../../../core/models';
 import { appServices } from '../../../core/services';
-import { AppBar } from '../../../core/views/AppBar';
-import { GradientButton } from '../../../core/views/GradientButton';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
 import { assetImagePath } from '../../../core/views/imageUrls';
-import { showShareSheet } from '../../../core/views/shareSheet';
-import { Spinner } from '../../../core/views/Spinner';
+import { showShareSheet } from '../../../core/views/sharing/shareSheet';
+import { Spinner } from '../../../core/views/feedback/Spinner';
 import { useRouteLifecycle } from '../../../platform/navigator';
 import { showPermissionNotice, STORAGE_NOTICE, UploadCard } from '../recognition/RecognitionViews';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PordiLoadingStatus } from '../../../core/models';
-import { deferred, okList, picked, refused, toolKit, uploaded } from '../upload/toolTestKit';
+import { deferred, okList, picked, refused, toolKit, uploaded } from '../shared/upload/toolTestKit';
 import {
   conversionUploadType,
   FileConversionController,

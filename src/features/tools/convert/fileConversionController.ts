@@ -7,11 +7,11 @@ import { PordiLoadingStatus, Types, type Json } from '../../../core/models';
 import type { ApiResponse } from '../../../core/net';
 import { appServices, type AppServices } from '../../../core/services';
 import { fullImageUrl } from '../../../core/views/imageUrls';
-import { acceptOf, type PickedFile } from '../upload/filePicker';
-import { cleanFileName, extensionOf, hasExtension, lastSegment, stemOf } from '../upload/fileNames';
-import { deviceFiles, type FileAccess } from '../upload/fileAccess';
-import { HeldOverlay, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
-import { uploadedName } from '../upload/uploadFile';
+import { acceptOf, type PickedFile } from '../shared/upload/filePicker';
+import { cleanFileName, extensionOf, hasExtension, lastSegment, stemOf } from '../shared/upload/fileNames';
+import { deviceFiles, type FileAccess } from '../shared/upload/fileAccess';
+import { HeldOverlay, REQUEST_FAILED_TOAST } from '../shared/upload/heldOverlay';
+import { uploadedName } from '../shared/upload/uploadFile';
 
 /** What the utility tools list opens the conversion with. */
 export interface FileTransformArgs {

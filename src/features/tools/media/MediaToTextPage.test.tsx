@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { htmlMediaPlayer, type MediaPlayer } from '../recognition/mediaPlayer';
 import { MEDIA_TEXT_PATH, RecognitionController } from '../recognition/recognitionController';
-import { ok, picked, toolKit, uploaded } from '../upload/toolTestKit';
+import { ok, picked, toolKit, uploaded } from '../shared/upload/toolTestKit';
 import { MEDIA_HINT, MediaToTextView } from './MediaToTextPage';
 
 describe('MediaToTextView', () => {

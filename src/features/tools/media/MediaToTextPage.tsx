@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
-import { CopyTextButton } from '../../../core/views/CopyTextButton';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { CopyTextButton } from '../../../core/views/controls/CopyTextButton';
 import { usePageController } from '../../../platform/navigator';
 import { RecognitionController } from '../recognition/recognitionController';
 import type { MediaPlayer } from '../recognition/mediaPlayer';

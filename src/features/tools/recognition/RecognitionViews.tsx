@@ -1,7 +1,7 @@
 // Views shared by the conversion and recognition pages and the complaint page.
 import { Capacitor } from '@capacitor/core';
 import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import { GradientButton } from '../../../core/views/GradientButton';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
 import { assetImagePath } from '../../../core/views/imageUrls';
 import { navigator } from '../../../platform/navigator';
 import type { TableRecognizeResult } from '../models';

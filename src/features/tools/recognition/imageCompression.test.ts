@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { picked } from '../upload/toolTestKit';
+import { picked } from '../shared/upload/toolTestKit';
 import { COMPRESS_ATTEMPTS, compressedSize, compressImage } from './imageCompression';
 
 describe('compressedSize', () => {

@@ -3,7 +3,7 @@
 // without one fall back to a canvas on the page.
 
 import { logError } from '../../../core/log';
-import type { PickedFile } from '../upload/filePicker';
+import type { PickedFile } from '../shared/upload/filePicker';
 
 export const MIN_WIDTH = 1920;
 export const MIN_HEIGHT = 1080;

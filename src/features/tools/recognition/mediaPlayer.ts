@@ -1,4 +1,4 @@
-import type { PickedFile } from '../upload/filePicker';
+import type { PickedFile } from '../shared/upload/filePicker';
 
 /** The preview player of a picked audio or video file. */
 export interface MediaPlayer {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelFactory } from '../../../core/models';
 import { TableRecognizeResult } from '../models';
-import { deferred, ok, picked, refused, toolKit, uploaded } from '../upload/toolTestKit';
+import { deferred, ok, picked, refused, toolKit, uploaded } from '../shared/upload/toolTestKit';
 import {
   closeRecognizeController,
   IMAGE_TEXT_PATH,

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { AiTool } from '../../../core/models/toolModels';
 import { appServices, type AppServices } from '../../../core/services';
-import { RefreshController, type RefreshHandle } from '../../../core/views/refreshHandle';
+import { RefreshController, type RefreshHandle } from '../../../core/views/lists/refreshHandle';
 import { AiToolsController, SEARCH_CATEGORY, WRITING_CATEGORY } from '../aiTools/aiToolsController';
 
 export const EMPTY_SEARCH_TOAST = '请输入搜索关键字';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ModelFactory } from '../../../core/models';
 import { TypoFix } from '../models';
-import { okList, toolKit } from '../upload/toolTestKit';
+import { okList, toolKit } from '../shared/upload/toolTestKit';
 import { TYPO_CHECK_PATH, TypoCheckController } from './typoCheckController';
 import { TypoCheckView } from './TypoCheckPage';
 

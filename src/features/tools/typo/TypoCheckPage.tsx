@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../core/models';
-import { AppBar } from '../../../core/views/AppBar';
-import { showRoundedBottomSheet } from '../../../core/views/bottomSheet';
-import { GradientButton } from '../../../core/views/GradientButton';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { showRoundedBottomSheet } from '../../../core/views/feedback/bottomSheet';
+import { GradientButton } from '../../../core/views/controls/GradientButton';
 import { assetImagePath } from '../../../core/views/imageUrls';
-import { RoundCloseButton } from '../../../core/views/shareSheet';
+import { RoundCloseButton } from '../../../core/views/sharing/shareSheet';
 import { navigator, usePageController } from '../../../platform/navigator';
 import type { TypoFix } from '../models';
 import { ResultTextBox } from '../recognition/RecognitionViews';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelFactory, PordiLoadingStatus } from '../../../core/models';
 import { TypoFix } from '../models';
-import { okList, refused, toolKit } from '../upload/toolTestKit';
+import { okList, refused, toolKit } from '../shared/upload/toolTestKit';
 import { isCorrected, offeredText, TYPO_CHECK_PATH, TypoCheckController } from './typoCheckController';
 
 const fixes = (...frags: [string, string?][]) =>

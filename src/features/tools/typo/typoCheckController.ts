@@ -6,9 +6,9 @@ import { logError } from '../../../core/log';
 import { PordiLoadingStatus } from '../../../core/models';
 import { HttpMethod } from '../../../core/net/httpMethod';
 import { appServices, type AppServices } from '../../../core/services';
-import { copyText as defaultCopyText } from '../../../core/views/clipboard';
+import { copyText as defaultCopyText } from '../../../core/views/sharing/clipboard';
 import { TypoFix } from '../models';
-import { HeldOverlay, refusalMessage, REQUEST_FAILED_TOAST } from '../upload/heldOverlay';
+import { HeldOverlay, refusalMessage, REQUEST_FAILED_TOAST } from '../shared/upload/heldOverlay';
 
 export const TYPO_CHECK_PATH = '/tools/wordDebug';
 export const EMPTY_INPUT_TOAST = '请输入文本';

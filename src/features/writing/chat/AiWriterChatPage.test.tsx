@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { viewHostStore } from '../../../core/views/feedback/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { appServices } from '../../../core/services';
 import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';

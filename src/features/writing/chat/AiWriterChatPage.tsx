@@ -8,9 +8,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Icon } from '../../../core/views/Icon';
+import { Icon } from '../../../core/views/controls/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import { DocumentChip } from '../docAttach';
+import { DocumentChip } from '../shared/docAttach';
 import { ANSWERING_TEXT } from '../result/aiWriterResultController';
 import { LiveText, StreamedTextView } from '../../../core/stream';
 import {

@@ -1,6 +1,6 @@
-import { RoundedSheet } from '../../../core/views/bottomSheet';
-import { Icon } from '../../../core/views/Icon';
-import { RoundCloseButton, ShareOption } from '../../../core/views/shareSheet';
+import { RoundedSheet } from '../../../core/views/feedback/bottomSheet';
+import { Icon } from '../../../core/views/controls/Icon';
+import { RoundCloseButton, ShareOption } from '../../../core/views/sharing/shareSheet';
 import { navigator } from '../../../platform/navigator';
 import type { MessageSheetActions } from './aiWriterChatController';
 import css from './AiWriterChatPage.module.css';

@@ -7,12 +7,12 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { logError } from '../../../core/log';
 import type { AiTool } from '../../../core/models/toolModels';
 import { appServices, type AppServices } from '../../../core/services';
-import { copyText } from '../../../core/views/clipboard';
-import { hideLoading, showLoading } from '../../../core/views/toast';
-import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { copyText } from '../../../core/views/sharing/clipboard';
+import { hideLoading, showLoading } from '../../../core/views/feedback/toast';
+import { shareTextToWeChat } from '../../../core/views/sharing/wechatShare';
 import { getLoginController } from '../../account';
-import { TextEditingController } from '../controller/textEditingController';
-import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../docAttach';
+import { TextEditingController } from '../shared/controller/textEditingController';
+import { attachDocument, MAX_DOCUMENTS, type DocumentHost } from '../shared/docAttach';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
 import {
   animationFrameScheduler,

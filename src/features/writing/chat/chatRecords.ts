@@ -2,7 +2,7 @@
 // question (attached documents, the question, the tool's template) and the
 // message list of a request.
 
-import { documentsText, type DocumentRecord } from '../docAttach';
+import { documentsText, type DocumentRecord } from '../shared/docAttach';
 import {
   assistantMessage,
   TextSink,

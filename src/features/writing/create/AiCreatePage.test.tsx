@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AiTool } from '../../../core/models/toolModels';
 import { navigator } from '../../../platform/navigator';
-import type { DocumentHost } from '../docAttach/documentList';
+import type { DocumentHost } from '../shared/docAttach/documentList';
 import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import { AiCreateView } from './AiCreatePage';

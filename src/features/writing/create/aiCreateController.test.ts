@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AIMode } from '../../../core/models/enums';
 import { PordiLoadingStatus } from '../../../core/models/loadingStatus';
 import { AiTool } from '../../../core/models/toolModels';
-import type { DocumentHost } from '../docAttach/documentList';
+import type { DocumentHost } from '../shared/docAttach/documentList';
 import { testServices } from '../../../core/testServices';
 import { AiWriterController } from '../pager/aiWriterController';
 import { AiCreateController, buildCreateText } from './aiCreateController';

@@ -2,13 +2,13 @@ import { action, computed, makeObservable } from 'mobx';
 import { AIMode, AIModeValues } from '../../../core/models/enums';
 import type { AiTool } from '../../../core/models/toolModels';
 import { appServices } from '../../../core/services';
-import { attachDocument } from '../docAttach/attachDocument';
+import { attachDocument } from '../shared/docAttach/attachDocument';
 import {
   DocumentList,
   documentsText,
   type DocumentHost,
   type DocumentRecord,
-} from '../docAttach/documentList';
+} from '../shared/docAttach/documentList';
 import {
   AiWriterController,
   GENERATING_TOAST,

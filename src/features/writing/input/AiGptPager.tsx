@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent } from 'react';
-import { AppBar } from '../../../core/views/AppBar';
+import { AppBar } from '../../../core/views/controls/AppBar';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { AiWriterController } from '../pager/aiWriterController';
 import { GenerateButton } from '../../../core/views/controls/GenerateButton';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type UIEvent } from 'react';
-import { AppBarIconButton } from '../../../core/views/AppBar';
-import { Icon } from '../../../core/views/Icon';
+import { AppBarIconButton } from '../../../core/views/controls/AppBar';
+import { Icon } from '../../../core/views/controls/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { ReasoningPanel } from '../../../core/stream';
 import {
   AnsweringIndicator,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import { testServices } from '../../../core/testServices';
 import type { Navigator } from '../../../platform/navigator';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { ARK_CHAT_PATH, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import type { ResultDialogs } from '../result/ResultDialogs';
 import { resultArgs } from '../result/resultTestKit';

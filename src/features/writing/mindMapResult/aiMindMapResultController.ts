@@ -5,9 +5,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appServices, type AppServices } from '../../../core/services';
 import { settings } from '../../../core/settings';
-import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { shareTextToWeChat } from '../../../core/views/sharing/wechatShare';
 import type { Navigator } from '../../../platform/navigator';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { resultDialogs, type ResultDialogs } from '../result/ResultDialogs';
 import {
   animationFrameScheduler,

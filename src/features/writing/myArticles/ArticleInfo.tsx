@@ -1,6 +1,6 @@
-import { Icon } from '../../../core/views/Icon';
+import { Icon } from '../../../core/views/controls/Icon';
 import { formatDate } from '../../../core/views/textFormat';
-import type { SavedArticle } from '../savedArticles';
+import type { SavedArticle } from '../shared/savedArticles';
 import css from './MyArticlesPage.module.css';
 
 /** Word count and save date of an article, each after its small grey icon. */

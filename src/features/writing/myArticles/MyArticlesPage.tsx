@@ -1,12 +1,12 @@
 import { appServices } from '../../../core/services';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../core/views/AppBar';
-import { ConfirmDialog } from '../../../core/views/ConfirmDialog';
-import { Icon } from '../../../core/views/Icon';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { ConfirmDialog } from '../../../core/views/feedback/ConfirmDialog';
+import { Icon } from '../../../core/views/controls/Icon';
 import { EmptyState } from '../../../core/views/feedback/EmptyState';
-import { RefreshListView } from '../../../core/views/RefreshListView';
+import { RefreshListView } from '../../../core/views/lists/RefreshListView';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
-import type { SavedArticle } from '../savedArticles';
+import type { SavedArticle } from '../shared/savedArticles';
 import { ArticleInfo } from './ArticleInfo';
 import { MyArticlesController, type MyArticlesOptions } from './myArticlesController';
 import css from './MyArticlesPage.module.css';

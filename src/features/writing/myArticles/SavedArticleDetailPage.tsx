@@ -1,9 +1,9 @@
-import { AppBar } from '../../../core/views/AppBar';
-import { copyText } from '../../../core/views/clipboard';
-import { Icon, type IconName } from '../../../core/views/Icon';
-import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { AppBar } from '../../../core/views/controls/AppBar';
+import { copyText } from '../../../core/views/sharing/clipboard';
+import { Icon, type IconName } from '../../../core/views/controls/Icon';
+import { shareTextToWeChat } from '../../../core/views/sharing/wechatShare';
 import { isWeChatInstalled } from '../../../platform/sdk/wechat';
-import type { SavedArticle } from '../savedArticles';
+import type { SavedArticle } from '../shared/savedArticles';
 import { ArticleInfo } from './ArticleInfo';
 import css from './MyArticlesPage.module.css';
 

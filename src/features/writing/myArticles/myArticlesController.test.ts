@@ -1,7 +1,7 @@
 import { testServices } from '../../../core/testServices';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
-import { SavedArticle } from '../savedArticles';
+import { SavedArticle } from '../shared/savedArticles';
 import { DELETE_FAILED_TOAST, MyArticlesController } from './myArticlesController';
 
 const KEY = 'saved_articles';

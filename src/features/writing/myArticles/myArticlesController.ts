@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
 import { appServices, type AppServices } from '../../../core/services';
-import { loadSavedArticles, removeSavedArticleRecord, type SavedArticle } from '../savedArticles';
+import { loadSavedArticles, removeSavedArticleRecord, type SavedArticle } from '../shared/savedArticles';
 
 export const DELETE_FAILED_TOAST = '删除失败，请重试';
 

@@ -13,7 +13,7 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { viewHostStore } from '../../../core/views/feedback/viewHostStore';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { statistics } from '../../../platform/sdk/statistics';

@@ -16,7 +16,7 @@ import {
   type BackendHandler,
   type SentRequest,
 } from '../../../core/user/userTestUtils';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { viewHostStore } from '../../../core/views/feedback/viewHostStore';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { AiWriterController, TextEditingController, type WritingResultArgs } from './aiWriterController';

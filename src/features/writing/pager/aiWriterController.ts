@@ -13,8 +13,8 @@ import type { PrefsService } from '../../../core/store/prefsService';
 import { session, type Session } from '../../../core/user/session';
 import { logError } from '../../../core/log';
 import type { Navigator } from '../../../platform/navigator';
-import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from '../controller/aiWriteReply';
-import type { TextInput } from '../controller/textEditingController';
+import { articleArgs, mindMapArgs, readAiWriteReply, replyKind } from '../shared/controller/aiWriteReply';
+import type { TextInput } from '../shared/controller/textEditingController';
 import {
   checkResponse,
   createPptTask,
@@ -26,8 +26,8 @@ import {
   type PptRequestContext,
 } from '../../presentation';
 
-export type { /** @internal */ WritingResultArgs } from '../controller/writingHooks';
-export { TextEditingController, type TextInput } from '../controller/textEditingController';
+export type { /** @internal */ WritingResultArgs } from '../shared/controller/writingHooks';
+export { TextEditingController, type TextInput } from '../shared/controller/textEditingController';
 
 export const WRITE_PATH = '/tools/aiWriteV3';
 export const SCENES_PATH = '/tools/toolsPrompts';

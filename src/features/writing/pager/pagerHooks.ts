@@ -3,7 +3,7 @@ import { settings } from '../../../core/settings';
 import { logError } from '../../../core/log';
 import type { AiTool } from '../../../core/models/toolModels';
 import { navigator } from '../../../platform/navigator';
-import { openAiTool } from '../toolOpen';
+import { openAiTool } from '../shared/toolOpen';
 import { HELP_TITLE } from './writingModes';
 
 /** Where the writing tab leads to pages that other parts of the app own; the help page is our own. */
@@ -36,7 +36,7 @@ export function aiWriterPagerHooks(): AiWriterPagerHooks {
 /** The in-app help page of the writing tab. */
 export function openWritingHelp(): void {
   // The web page's code loads on the tap: the first screen does without it.
-  void import('../../../core/views/WebPage')
+  void import('../../../core/views/pages/WebPage')
     .then(({ WebPage }) =>
       navigator.push(createElement(WebPage, { url: hooks.helpUrl(), title: HELP_TITLE, flag: true })),
     )

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
-import { ToastHost } from '../../../core/views/ViewHosts';
-import { viewHostStore } from '../../../core/views/viewHostStore';
+import { ToastHost } from '../../../core/views/feedback/ViewHosts';
+import { viewHostStore } from '../../../core/views/feedback/viewHostStore';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { appServices } from '../../../core/services';
 import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import { ANSWERING_TEXT, INTERRUPTED_TEXT, type AiWriterResultOptions } from './aiWriterResultController';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { Icon } from '../../../core/views/Icon';
+import { Icon } from '../../../core/views/controls/Icon';
 import { useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { ReasoningPanel } from '../../../core/stream';
 import {
   AnsweringIndicator,

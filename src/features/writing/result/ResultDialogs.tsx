@@ -1,4 +1,4 @@
-import { DialogButton } from '../../../core/views/GradientButton';
+import { DialogButton } from '../../../core/views/controls/GradientButton';
 import { navigator } from '../../../platform/navigator';
 import { r } from '../../../platform/scale';
 import css from './AiWriterResultPage.module.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
 import { testServices, type TestServices } from '../../../core/testServices';
 import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 import { ARK_CHAT_PATH, CONTINUE_PROMPT, ERNIE_CHAT_PATH, REASONING_INSTRUCTION } from '../../../core/stream';
 import {
   AiWriterResultController,

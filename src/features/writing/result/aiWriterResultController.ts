@@ -5,11 +5,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { logError } from '../../../core/log';
 import { appServices, type AppServices } from '../../../core/services';
-import { copyText } from '../../../core/views/clipboard';
-import { shareTextToWeChat } from '../../../core/views/wechatShare';
+import { copyText } from '../../../core/views/sharing/clipboard';
+import { shareTextToWeChat } from '../../../core/views/sharing/wechatShare';
 import { getLoginController } from '../../account';
-import type { WritingResultArgs } from '../controller/writingHooks';
-import { SavedArticle, saveArticle } from '../savedArticles';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
+import { SavedArticle, saveArticle } from '../shared/savedArticles';
 import {
   animationFrameScheduler,
   appOpenReports,

@@ -1,6 +1,6 @@
 // The result page's arguments for its tests and its benchmark; the stream fakes are core/stream's.
 
-import type { WritingResultArgs } from '../controller/writingHooks';
+import type { WritingResultArgs } from '../shared/controller/writingHooks';
 
 export function resultArgs(over: Partial<WritingResultArgs> = {}): WritingResultArgs {
   return {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '../../../../core/views/Icon';
+import { Icon } from '../../../../core/views/controls/Icon';
 import css from './cards.module.css';
 
 /** The grey box shown while a page image loads. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ContentItem } from '../../models/catalogueModels';
-import { Icon } from '../../../../core/views/Icon';
-import type { ItemBinder } from '../../../../core/views/multiTypeAdapter';
-import { pptPageImageUrl } from '../../fileHosts';
+import { Icon } from '../../../../core/views/controls/Icon';
+import type { ItemBinder } from '../../../../core/views/lists/multiTypeAdapter';
+import { pptPageImageUrl } from '../../shared/fileHosts';
 import type { HeaderPagerController } from './headerPager';
 import { PreviewImage } from './PreviewImage';
 import type { PreviewVideoPlayer } from './previewVideoPlayer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ContentItem } from '../../models/catalogueModels';
-import { createMultiTypeAdapter } from '../../../../core/views/multiTypeAdapter';
+import { createMultiTypeAdapter } from '../../../../core/views/lists/multiTypeAdapter';
 import {
   DetailFooterBinder,
   PptDetailHeaderBinder,

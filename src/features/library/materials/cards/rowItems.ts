@@ -1,7 +1,7 @@
 // The rows of the material detail pages. The pages build them; the binders only read them.
 
 import type { ContentItem } from '../../models/catalogueModels';
-import { pptPageImageUrl } from '../../fileHosts';
+import { pptPageImageUrl } from '../../shared/fileHosts';
 import { materialPageCount } from '../mind/mindMaterials';
 
 /** The header of a PPT material: video, cover, title and view count. */

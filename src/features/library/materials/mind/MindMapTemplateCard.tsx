@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { ContentItem } from '../../models/catalogueModels';
-import { Icon } from '../../../../core/views/Icon';
+import { Icon } from '../../../../core/views/controls/Icon';
 import { navigator } from '../../../../platform/navigator';
-import { mindMapThumbnailUrl } from '../../fileHosts';
+import { mindMapThumbnailUrl } from '../../shared/fileHosts';
 import css from './mind.module.css';
 
 /** The card's default width in design units: two and a half cards across a row. */

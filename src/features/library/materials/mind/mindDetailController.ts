@@ -3,9 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../models/catalogueModels';
 import { appServices, type AppServices } from '../../../../core/services';
-import { showShareSheet } from '../../../../core/views/shareSheet';
+import { showShareSheet } from '../../../../core/views/sharing/shareSheet';
 import { escapePlusSign } from '../../../../core/views/textFormat';
-import { DownloadType, encodeFullUrl, requestDownloadLink, type DownloadTarget } from '../../download';
+import { DownloadType, encodeFullUrl, requestDownloadLink, type DownloadTarget } from '../../shared/download';
 import { mindEditorArgs, previewGalleryUrls } from './mindMaterials';
 
 export const MIND_DETAIL_PAGE_NAME = 'MindDetailPage';

@@ -10,7 +10,7 @@ import {
 } from '../../../../core/user/userTestUtils';
 import { settings } from '../../../../core/settings';
 import type { RecordingViews } from '../../../../core/testServices';
-import { libraryServices } from '../../download/downloadTestKit';
+import { libraryServices } from '../../shared/download/downloadTestKit';
 import { MindDetailController, mindShareFileName, type MindDetailOptions } from './mindDetailController';
 import { MAX_MATERIAL_PAGES, materialPageCount, mindEditorArgs, previewGalleryUrls } from './mindMaterials';
 

@@ -4,7 +4,7 @@ import type { ContentItem } from '../../models/catalogueModels';
 import { settings } from '../../../../core/settings';
 import type { RouteArgs } from '../../../../platform/navigator';
 import { editorFileAddress } from '../../../presentation';
-import { mindMapFileUrl, mindMapThumbnailUrl, pptBigPageImageUrl } from '../../fileHosts';
+import { mindMapFileUrl, mindMapThumbnailUrl, pptBigPageImageUrl } from '../../shared/fileHosts';
 
 /** A thumbnail text beyond this is no page count a material can have. */
 export const MAX_MATERIAL_PAGES = 500;

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../models/catalogueModels';
 import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
-import { AppBar } from '../../../../core/views/AppBar';
-import { Icon } from '../../../../core/views/Icon';
-import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { AppBar } from '../../../../core/views/controls/AppBar';
+import { Icon } from '../../../../core/views/controls/Icon';
+import { LoadStateView } from '../../../../core/views/feedback/LoadStateView';
 import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import {
   packCountLine,

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { trackPageStart } from '../../../../core/analytics';
 import { PordiLoadingStatus } from '../../../../core/models';
-import { buildTabItems } from '../../../../core/views/CategoryTabLabel';
-import { LoadStateView } from '../../../../core/views/LoadStateView';
-import { RefreshMasonryGrid } from '../../../../core/views/RefreshMasonryGrid';
-import { TabGrid } from '../../../../core/views/TabGrid';
+import { buildTabItems } from '../../../../core/views/lists/CategoryTabLabel';
+import { LoadStateView } from '../../../../core/views/feedback/LoadStateView';
+import { RefreshMasonryGrid } from '../../../../core/views/lists/RefreshMasonryGrid';
+import { TabGrid } from '../../../../core/views/lists/TabGrid';
 import { usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { CataloguePager } from '../../../../core/views/lists/CataloguePager';
 import { PackCard } from './PackCard';

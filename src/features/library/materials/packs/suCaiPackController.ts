@@ -7,7 +7,7 @@ import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
 import { appServices, type Api, type AppServices } from '../../../../core/services';
 import { PrefsKeys } from '../../../../core/store/prefsKeys';
-import type { RefreshHandle } from '../../../../core/views/refreshHandle';
+import type { RefreshHandle } from '../../../../core/views/lists/refreshHandle';
 import { registry } from '../../../../platform/registry';
 
 export const PACK_CATEGORIES_PATH = '/pordi/pkgRecommendName';

@@ -7,9 +7,9 @@ import { PordiLoadingStatus } from '../../../../core/models/loadingStatus';
 import { Types } from '../../../../core/models/modelFactory';
 import { HttpMethod } from '../../../../core/net/httpMethod';
 import { appServices, type AppServices } from '../../../../core/services';
-import { showShareSheet } from '../../../../core/views/shareSheet';
+import { showShareSheet } from '../../../../core/views/sharing/shareSheet';
 import { registry } from '../../../../platform/registry';
-import { DownloadType, downloadFileName, requestDownloadLink } from '../../download';
+import { DownloadType, downloadFileName, requestDownloadLink } from '../../shared/download';
 import { SuCaiPack } from '../../models/libraryModels';
 import { SuCaiPackController } from './suCaiPackController';
 

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import type { ContentItem } from '../../models/catalogueModels';
 import { appServices } from '../../../../core/services';
-import { AppBar } from '../../../../core/views/AppBar';
-import { Icon } from '../../../../core/views/Icon';
-import { ImageGalleryPage } from '../../../../core/views/ImageGalleryPage';
-import { createMultiTypeAdapter, type MultiTypeAdapter } from '../../../../core/views/multiTypeAdapter';
-import { RefreshListView } from '../../../../core/views/RefreshListView';
+import { AppBar } from '../../../../core/views/controls/AppBar';
+import { Icon } from '../../../../core/views/controls/Icon';
+import { ImageGalleryPage } from '../../../../core/views/pages/ImageGalleryPage';
+import { createMultiTypeAdapter, type MultiTypeAdapter } from '../../../../core/views/lists/multiTypeAdapter';
+import { RefreshListView } from '../../../../core/views/lists/RefreshListView';
 import { navigator, useRouteLifecycle } from '../../../../platform/navigator';
-import { pptVideoUrl } from '../../fileHosts';
+import { pptVideoUrl } from '../../shared/fileHosts';
 import {
   DetailFooterBinder,
   PptDetailHeaderBinder,

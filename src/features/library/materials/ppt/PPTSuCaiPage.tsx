@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { PordiLoadingStatus } from '../../../../core/models';
 import type { CategorySection } from '../../models/catalogueModels';
-import { Icon } from '../../../../core/views/Icon';
-import { LoadStateView } from '../../../../core/views/LoadStateView';
+import { Icon } from '../../../../core/views/controls/Icon';
+import { LoadStateView } from '../../../../core/views/feedback/LoadStateView';
 import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
 import { showTab } from '../../docLibrary/docLibraryTabs';
 import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import type { ContentItem } from '../../models/catalogueModels';
 import { navigator } from '../../../../platform/navigator';
-import { pptPageImageUrl } from '../../fileHosts';
+import { pptPageImageUrl } from '../../shared/fileHosts';
 import { PreviewImage } from '../cards/PreviewImage';
 import css from './ppt.module.css';
 

@@ -9,11 +9,11 @@ import {
   stubBackend,
   type SentRequest,
 } from '../../../../core/user/userTestUtils';
-import { pptVideoUrl } from '../../fileHosts';
+import { pptVideoUrl } from '../../shared/fileHosts';
 import { DetailFooterItem, PptDetailHeaderItem, PreviewPageGroup, PreviewPageItem } from '../cards/rowItems';
 import { buildPptDetailRows, PPTDetailController, unfoldRows } from './pptDetailController';
 import { testServices, type RecordingViews } from '../../../../core/testServices';
-import { libraryServices } from '../../download/downloadTestKit';
+import { libraryServices } from '../../shared/download/downloadTestKit';
 
 const ppt = (init: Partial<ContentItem> = {}) =>
   new ContentItem({

@@ -3,9 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { ContentItem } from '../../models/catalogueModels';
 import { appServices, type AppServices } from '../../../../core/services';
-import { showShareSheet } from '../../../../core/views/shareSheet';
-import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../../download';
-import { pptPageImageUrl } from '../../fileHosts';
+import { showShareSheet } from '../../../../core/views/sharing/shareSheet';
+import { DownloadType, downloadFileName, requestDownloadLink, shareableLink } from '../../shared/download';
+import { pptPageImageUrl } from '../../shared/fileHosts';
 import { DetailFooterItem, PptDetailHeaderItem, PreviewPageGroup, PreviewPageItem } from '../cards/rowItems';
 import { materialPageCount, previewGalleryUrls } from '../mind/mindMaterials';
 

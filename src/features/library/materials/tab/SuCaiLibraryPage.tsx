@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { trackPageStart } from '../../../../core/analytics';
 import { getMainConfigController } from '../../../../core/config';
-import { SearchBar } from '../../../../core/views/SearchBar';
+import { SearchBar } from '../../../../core/views/controls/SearchBar';
 import { useRouteLifecycle } from '../../../../platform/navigator';
 import { selectWritingMode } from '../../../writing';
 import { CataloguePager } from '../../../../core/views/lists/CataloguePager';

@@ -22,7 +22,7 @@ import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import { LiveOutline } from '../src/features/presentation/outline/liveOutline';
 import { TextSink } from '../src/core/stream';
-import { PptOutlineController } from '../src/features/presentation/outline/pptOutlineController';
+import { PPTOutlineController } from '../src/features/presentation/outline/pptOutlineController';
 import { PPTWriterResultView } from '../src/features/presentation/outline/PPTWriterResultPage';
 import { appServices } from '../src/core/services';
 import { fakeStreamService, manualFrames } from '../src/core/stream/streamTestKit';
@@ -69,7 +69,7 @@ interface Run {
 async function runOnce(lines: number): Promise<Run> {
   const frames = manualFrames();
   const service = fakeStreamService();
-  const c = new PptOutlineController(
+  const c = new PPTOutlineController(
     {
       input: '新能源汽车产业发展报告',
       token: 't',

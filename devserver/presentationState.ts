@@ -10,11 +10,11 @@ import { onReset } from './state.ts';
 /** The key sent as "x-api-key" on the event streams. */
 export const PPT_APP_KEY = 'dev-ppt-app-key';
 
-export interface PptTokenInfo {
+export interface PPTTokenInfo {
   uid: number;
 }
 
-export interface PptTaskRecord {
+export interface PPTTaskRecord {
   id: number;
   /** 1: made from a prompt; 7: made from a finished outline. */
   type: number;
@@ -23,8 +23,8 @@ export interface PptTaskRecord {
   outline: string;
 }
 
-const tokens = new Map<string, PptTokenInfo>();
-const tasks = new Map<number, PptTaskRecord>();
+const tokens = new Map<string, PPTTokenInfo>();
+const tasks = new Map<number, PPTTaskRecord>();
 let nextTaskId = 1001;
 
 onReset(() => {
@@ -34,23 +34,23 @@ onReset(() => {
 });
 
 /** A fresh random token; a guessed one never passes. */
-export function issuePptToken(info: PptTokenInfo): string {
+export function issuePptToken(info: PPTTokenInfo): string {
   const token = randomBytes(16).toString('hex');
   tokens.set(token, info);
   return token;
 }
 
-export function pptTokenInfo(token: string | null | undefined): PptTokenInfo | undefined {
+export function pptTokenInfo(token: string | null | undefined): PPTTokenInfo | undefined {
   if (!token) return undefined;
   return tokens.get(token);
 }
 
-export function createPptTask(type: number, title: string, outline = ''): PptTaskRecord {
-  const task: PptTaskRecord = { id: nextTaskId++, type, title, outline };
+export function createPptTask(type: number, title: string, outline = ''): PPTTaskRecord {
+  const task: PPTTaskRecord = { id: nextTaskId++, type, title, outline };
   tasks.set(task.id, task);
   return task;
 }
 
-export function pptTask(id: number): PptTaskRecord | undefined {
+export function pptTask(id: number): PPTTaskRecord | undefined {
   return tasks.get(id);
 }

@@ -7,7 +7,7 @@ import type { ChatAnswerRule } from '../devserver/routes/chat.ts';
 import type { CONFIG_KEYS } from '../devserver/routes/config.ts';
 import type { MindmapRule } from '../devserver/routes/mindmap.ts';
 import type { ExportRule } from '../devserver/routes/pptExport.ts';
-import type { PptRoadRule } from '../devserver/routes/presentation.ts';
+import type { PPTRoadRule } from '../devserver/routes/presentation.ts';
 import type { WritingRule } from '../devserver/routes/writing.ts';
 
 /** The development backend the e2e build talks to. */
@@ -46,7 +46,7 @@ export interface DevControl {
   chatAnswer(answer: ChatAnswerBody): Promise<void>;
   clearChatAnswer(): Promise<void>;
   /** The presentation road (chat or server) and its pause between pieces. */
-  pptRoad(rule: Partial<PptRoadRule>): Promise<void>;
+  pptRoad(rule: Partial<PPTRoadRule>): Promise<void>;
   clearPptRoad(): Promise<void>;
   pptExport(rule: Partial<ExportRule>): Promise<void>;
   mindmap(rule: Partial<MindmapRule>): Promise<void>;

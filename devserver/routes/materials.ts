@@ -64,13 +64,13 @@ function sendBytes(c: Context, bytes: Uint8Array, contentType: string): Response
 // PPT materials: "/cdn/ppt/<tab>/<category>/<title>/<title>.mp4" (preview video) and ".pptx".
 // ---------------------------------------------------------------------------------------------
 
-interface PptCatalogue {
+interface PPTCatalogue {
   tabs: { name: string; categories: { categoryName: string; items: { title: string }[] }[] }[];
 }
 
 /** True when the catalogue holds a PPT material with these texts. */
 export function isPptMaterial(tabName: string, categoryName: string, title: string): boolean {
-  const { tabs } = loadFixture<PptCatalogue>('catalogue', 'ppt');
+  const { tabs } = loadFixture<PPTCatalogue>('catalogue', 'ppt');
   return tabs.some(
     (t) =>
       t.name === tabName &&

@@ -5,7 +5,7 @@ import { readControlBody } from '../control.ts';
 import { Codes, fail, ok } from '../envelope.ts';
 import { loadFixture } from '../fixtures.ts';
 import { DEV_PREFIX } from '../paths.ts';
-import { pptTask, pptTokenInfo, type PptTokenInfo } from '../presentationState.ts';
+import { pptTask, pptTokenInfo, type PPTTokenInfo } from '../presentationState.ts';
 import { onReset } from '../state.ts';
 import { PPT_TOKEN_INVALID } from './presentation.ts';
 
@@ -121,7 +121,7 @@ function badParams(c: Context, names: string[]): Response {
 }
 
 /** The token's holder, or the reply that refuses the request. */
-function tokenHolder(c: Context): PptTokenInfo | Response {
+function tokenHolder(c: Context): PPTTokenInfo | Response {
   const info = pptTokenInfo(c.req.query('token'));
   return info ?? fail(c, PPT_TOKEN_INVALID, 'PPT token 无效，请重新进入');
 }

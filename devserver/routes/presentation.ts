@@ -11,7 +11,7 @@ import {
   PPT_APP_KEY,
   pptTask,
   pptTokenInfo,
-  type PptTaskRecord,
+  type PPTTaskRecord,
 } from '../presentationState.ts';
 import { streamSse, type SsePiece } from '../sse.ts';
 import { onReset } from '../state.ts';
@@ -53,19 +53,19 @@ interface PresentationFixture {
   contentLead: string;
 }
 
-export interface PptRoadRule {
+export interface PPTRoadRule {
   road: 'chat' | 'server';
   /** Pause between stream pieces. */
   delayMs: number;
 }
 
-const DEFAULT_RULE: PptRoadRule = { road: 'server', delayMs: CHAT_PIECE_DELAY_MS };
-let rule: PptRoadRule = { ...DEFAULT_RULE };
+const DEFAULT_RULE: PPTRoadRule = { road: 'server', delayMs: CHAT_PIECE_DELAY_MS };
+let rule: PPTRoadRule = { ...DEFAULT_RULE };
 onReset(() => {
   rule = { ...DEFAULT_RULE };
 });
 
-export function parsePptRoad(input: unknown): PptRoadRule | string {
+export function parsePptRoad(input: unknown): PPTRoadRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a JSON object is required';
   const {
     road = DEFAULT_RULE.road,
@@ -151,7 +151,7 @@ routes.post(PPT_TASK_PATH, async (c) => {
 });
 
 /** The task of a stream request, or the reply that refuses it. */
-function streamTask(c: Context): PptTaskRecord | Response {
+function streamTask(c: Context): PPTTaskRecord | Response {
   if (c.req.header('x-api-key') !== PPT_APP_KEY || !pptTokenInfo(c.req.header('x-token')))
     return c.json({ code: 401, msg: 'unauthorized' }, 401);
   const id = c.req.query('task_id') ?? '';

@@ -1,5 +1,5 @@
 // Glossary: `PPTWriterResultController` holds the template lists (gallery and the outline page's
-// template sheet), not the outline itself; that is `PptOutlineController`.
+// template sheet), not the outline itself; that is `PPTOutlineController`.
 export { editorFileAddress } from './mindmap/editorBridge';
 export {
   checkResponse,
@@ -9,5 +9,5 @@ export {
   readPptTask,
   requestPptApiToken,
   startFailureText,
-  type PptRequestContext,
+  type PPTRequestContext,
 } from './shared/start/pptStart';

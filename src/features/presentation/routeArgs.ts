@@ -4,12 +4,12 @@
 import type { AiTool } from '../../core/models/toolModels';
 
 /** The template gallery; a tool of the tools hub leads on to the AI create page. */
-export interface PptTemplatesArgs {
+export interface PPTTemplatesArgs {
   tool?: AiTool;
 }
 
 /** What the generation status page needs of a task whose outline and template are settled. */
-export interface PptGenerateStatusArgs {
+export interface PPTGenerateStatusArgs {
   title: string;
   /** Received content pieces are appended here. */
   pieces: string[];
@@ -25,7 +25,7 @@ export interface PptGenerateStatusArgs {
 }
 
 /** A generated presentation: its name, the export key of its file when known, and its slide previews. */
-export interface PptGenerateDetailArgs {
+export interface PPTGenerateDetailArgs {
   title: string;
   token: string;
   id: number;

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../core/views/pages/lazyPage';
 import type { RouteTable } from '../../platform/navigator';
-import type { PptGenerateDetailArgs, PptGenerateStatusArgs, PptTemplatesArgs } from './routeArgs';
+import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs, PPTTemplatesArgs } from './routeArgs';
 import type { MindEditorArgs } from './mindmap/mindEditorController';
 
 const PPT_WRITER_RESULT_ROUTE = '/pptWriterResult';
@@ -11,7 +11,7 @@ const PPT_GENERATE_STATUS_ROUTE = '/pptGenerateStatus';
 const PPT_GENERATE_DETAIL_ROUTE = '/pptGenerateDetail';
 const MIND_EDITOR_ROUTE = '/mindEditor';
 /** What the presentation outline page opens with; the presentation start fills all of it. */
-export interface PptWriterResultArgs {
+export interface PPTWriterResultArgs {
   /** The prompt the user typed. */
   input: string;
   /** Text the answer starts with (the start gives an empty list). */
@@ -36,13 +36,13 @@ export interface PptWriterResultArgs {
 
 declare module '../../platform/navigator' {
   interface RouteArgs {
-    [PPT_WRITER_RESULT_ROUTE]: PptWriterResultArgs;
+    [PPT_WRITER_RESULT_ROUTE]: PPTWriterResultArgs;
     [MY_PPT_ROUTE]: undefined;
     /** The user's mind-map files. */
     [VIDEO_MANAGER_ROUTE]: undefined;
-    [PPT_TEMPLATES_ROUTE]: PptTemplatesArgs | undefined;
-    [PPT_GENERATE_STATUS_ROUTE]: PptGenerateStatusArgs;
-    [PPT_GENERATE_DETAIL_ROUTE]: PptGenerateDetailArgs;
+    [PPT_TEMPLATES_ROUTE]: PPTTemplatesArgs | undefined;
+    [PPT_GENERATE_STATUS_ROUTE]: PPTGenerateStatusArgs;
+    [PPT_GENERATE_DETAIL_ROUTE]: PPTGenerateDetailArgs;
     [MIND_EDITOR_ROUTE]: MindEditorArgs;
   }
 }

@@ -9,8 +9,8 @@ import { styleOf } from '../../../core/views/styleTestKit';
 import { navigator, NavigatorHost, type RouteTable } from '../../../platform/navigator';
 import MindDetailPage from './mind/MindDetailPage';
 import { MindMapTemplateCard } from './mind/MindMapTemplateCard';
-import { PptSectionRow } from './ppt/PPTSuCaiPage';
-import { PptTemplateCard } from './ppt/PptTemplateCard';
+import { PPTSectionRow } from './ppt/PPTSuCaiPage';
+import { PPTTemplateCard } from './ppt/PPTTemplateCard';
 
 const material = (filetype: string) =>
   ContentItem.fromJson({
@@ -35,7 +35,7 @@ afterEach(() => {
 describe('PPT cards and strips', () => {
   it('are sized in the column’s units, never the window’s', () => {
     render(
-      <PptSectionRow index={0} sections={[{ categoryName: '读书', sugList: [material('pptx')] }] as never} />,
+      <PPTSectionRow index={0} sections={[{ categoryName: '读书', sugList: [material('pptx')] }] as never} />,
     );
     const card = screen.getByTestId('ppt-card');
     const strip = card.parentElement!;
@@ -46,7 +46,7 @@ describe('PPT cards and strips', () => {
   });
 
   it('show the title after the year replacement', () => {
-    render(<PptTemplateCard item={material('pptx')} />);
+    render(<PPTTemplateCard item={material('pptx')} />);
     expect(screen.getByTestId('ppt-card').textContent).toBe('2027年读书笔记');
   });
 });

@@ -13,7 +13,7 @@ import { useRoute, usePageController, useRouteLifecycle } from '../../../platfor
 import { buildCategorySectionCard, buildDocumentCard } from '../shared/cards';
 import { buildMindMapTemplateCard } from '../materials/mind/MindMapTemplateCard';
 import { buildPackCard } from '../materials/packs/PackCard';
-import { buildPptTemplateCard } from '../materials/ppt/PptTemplateCard';
+import { buildPptTemplateCard } from '../materials/ppt/PPTTemplateCard';
 import type { SearchTab } from './searchTabs';
 import { SuCaiSearchController, type SuCaiSearchOptions } from './suCaiSearchController';
 import css from './SuCaiSearchPage.module.css';

@@ -7,9 +7,9 @@ import { appServices } from '../../../core/services';
 import { drain, fakeStreamService, manualFrames } from '../../../core/stream/streamTestKit';
 import { PPTWriterResultController } from '../templates/pptWriterResultController';
 import { buildPPTWriterResultPage } from './PPTWriterResultPage';
-import { PptOutlineController, type PptWriterResultArgs } from './pptOutlineController';
+import { PPTOutlineController, type PPTWriterResultArgs } from './pptOutlineController';
 
-const args = (input: string): PptWriterResultArgs => ({
+const args = (input: string): PPTWriterResultArgs => ({
   input,
   token: `token-${input}`,
   appKey: 'k',
@@ -95,7 +95,7 @@ describe('PPTWriterResultPage', () => {
     ['moves the text up, toward its end, stops following the end', [300, 250], [500]],
     ['moves the text down, away from its end, changes nothing', [250, 300], []],
   ])('a touch drag that %s', async (_, [from, to], noted) => {
-    const note = vi.spyOn(PptOutlineController.prototype, 'noteUserScroll');
+    const note = vi.spyOn(PPTOutlineController.prototype, 'noteUserScroll');
     open('滑动');
     await act(() => drain());
     const scroll = screen.getByTestId('outline-scroll');

@@ -16,14 +16,14 @@ import { LiveOutlineView, OutlineTreeView } from './OutlineTreeView';
 import {
   ANSWERING_TEXT,
   PAGE_TITLE,
-  PptOutlineController,
+  PPTOutlineController,
   type OutlineServices,
-  type PptOutlineOptions,
-  type PptWriterResultArgs,
+  type PPTOutlineOptions,
+  type PPTWriterResultArgs,
 } from './pptOutlineController';
 import css from './PPTWriterResultPage.module.css';
 
-const AnswerArea = observer(function AnswerArea({ c }: { c: PptOutlineController }) {
+const AnswerArea = observer(function AnswerArea({ c }: { c: PPTOutlineController }) {
   if (c.nodes.length > 0) {
     return (
       <OutlineTreeView
@@ -38,12 +38,12 @@ const AnswerArea = observer(function AnswerArea({ c }: { c: PptOutlineController
   return <StreamedResultText text={c.answer} testId="outline-text" />;
 });
 
-const Answering = observer(function Answering({ c }: { c: PptOutlineController }) {
+const Answering = observer(function Answering({ c }: { c: PPTOutlineController }) {
   if (!c.streaming) return null;
   return <AnsweringIndicator text={ANSWERING_TEXT} />;
 });
 
-function BottomBar({ c }: { c: PptOutlineController }) {
+function BottomBar({ c }: { c: PPTOutlineController }) {
   // The buttons keep the focus in a line being edited: "选择模版" saves that edit itself.
   return (
     <ResultBar wordCount={() => c.wordCount}>
@@ -59,7 +59,7 @@ function distanceToEnd(el: HTMLElement): number {
   return el.scrollHeight - el.clientHeight - el.scrollTop;
 }
 
-export function PPTWriterResultView({ controller: c }: { controller: PptOutlineController }) {
+export function PPTWriterResultView({ controller: c }: { controller: PPTOutlineController }) {
   // Where the finger was at the last move: only a drag that moves the text up counts.
   const touchY = useRef<number | undefined>(undefined);
   return (
@@ -106,9 +106,9 @@ export function PPTWriterResultView({ controller: c }: { controller: PptOutlineC
 }
 
 export interface PPTWriterResultPageProps {
-  args: PptWriterResultArgs;
+  args: PPTWriterResultArgs;
   services?: OutlineServices;
-  options?: PptOutlineOptions;
+  options?: PPTOutlineOptions;
 }
 
 /** "AI生成PPT大纲": streams the outline, lets it be edited and handed on with a template. */
@@ -118,7 +118,7 @@ function PPTWriterResultPage({ args, services, options }: PPTWriterResultPagePro
   const controller = usePageController(() => {
     const colour = new FilterDropdown(true);
     const style = new FilterDropdown(false);
-    return new PptOutlineController(args, templates, services, {
+    return new PPTOutlineController(args, templates, services, {
       openTemplateSheet: (page) =>
         void openTemplateSheet({
           controller: templates,
@@ -140,9 +140,9 @@ function PPTWriterResultPage({ args, services, options }: PPTWriterResultPagePro
 
 /** @internal tests mount the page with their own services */
 export function buildPPTWriterResultPage(
-  args: PptWriterResultArgs,
+  args: PPTWriterResultArgs,
   services?: OutlineServices,
-  options?: PptOutlineOptions,
+  options?: PPTOutlineOptions,
 ): ReactElement {
   return <PPTWriterResultPage args={args} services={services} options={options} />;
 }

@@ -1,7 +1,7 @@
 import { Types, type Json } from '../../../core/models/modelFactory';
 import type { ApiResponse } from '../../../core/net/apiResponse';
 import { HttpMethod } from '../../../core/net/httpMethod';
-import { taskTitle, type PptRequestContext } from '../shared/start/pptStart';
+import { taskTitle, type PPTRequestContext } from '../shared/start/pptStart';
 
 export const OUTLINE_TASK_PATH = '/aippt/task';
 /** A task that carries its finished outline, made by the chat road. */
@@ -9,7 +9,7 @@ export const OUTLINE_TASK_TYPE = 7;
 
 /** `createOutlineTask`: the outline goes in the form body, the rest in the query. */
 export function createOutlineTask(
-  ctx: PptRequestContext,
+  ctx: PPTRequestContext,
   token: string,
   title: string,
   outline: string,

@@ -14,12 +14,12 @@ import {
 } from '../../../core/user/userTestUtils';
 import { makeNode, OutlineViewHandle, type OutlineEditState } from './outlineModel';
 import {
-  PptOutlineController,
+  PPTOutlineController,
   type OutlineTemplates,
-  type PptWriterResultArgs,
+  type PPTWriterResultArgs,
 } from './pptOutlineController';
 
-const serverArgs = (over: Partial<PptWriterResultArgs> = {}): PptWriterResultArgs => ({
+const serverArgs = (over: Partial<PPTWriterResultArgs> = {}): PPTWriterResultArgs => ({
   input: '新能源汽车发展',
   pieces: [],
   appKey: 'app-key',
@@ -36,7 +36,7 @@ const serverArgs = (over: Partial<PptWriterResultArgs> = {}): PptWriterResultArg
   ...over,
 });
 
-const chatArgs = (over: Partial<PptWriterResultArgs> = {}) =>
+const chatArgs = (over: Partial<PPTWriterResultArgs> = {}) =>
   serverArgs({
     taskId: 0,
     outlineUrl: '',
@@ -49,7 +49,7 @@ const chatArgs = (over: Partial<PptWriterResultArgs> = {}) =>
     ...over,
   });
 
-function setup(args: PptWriterResultArgs, templates: Partial<OutlineTemplates> = {}) {
+function setup(args: PPTWriterResultArgs, templates: Partial<OutlineTemplates> = {}) {
   const service = fakeStreamService({ arkHost: 'http://ark.test' });
   const frames = manualFrames();
   const tpl = {
@@ -71,7 +71,7 @@ function setup(args: PptWriterResultArgs, templates: Partial<OutlineTemplates> =
   const push = vi.fn((_name: string, _args: unknown) => Promise.resolve(undefined as unknown));
   const openTemplateSheet = vi.fn();
   const services = testServices({ ...service.services, api: apiService(), session: session(), views });
-  const c = new PptOutlineController(
+  const c = new PPTOutlineController(
     args,
     tpl,
     { ...services, navigator: { push: push as unknown as Navigator['push'] } },

@@ -36,8 +36,8 @@ import {
 import { createOutlineTask } from './outlineTask';
 
 // By the route table's names, not its module: the routes load this page lazily.
-export type PptWriterResultArgs = RouteArgs['/pptWriterResult'];
-type PptGenerateStatusArgs = RouteArgs['/pptGenerateStatus'];
+export type PPTWriterResultArgs = RouteArgs['/pptWriterResult'];
+type PPTGenerateStatusArgs = RouteArgs['/pptGenerateStatus'];
 
 export const PAGE_TITLE = 'AI生成PPT大纲';
 export const ANSWERING_TEXT = '正在回答中……';
@@ -67,16 +67,16 @@ export type OutlineServices = Pick<AppServices, 'api' | 'session' | 'views' | 's
   readonly navigator: Pick<Navigator, 'push'>;
 };
 
-export interface PptOutlineOptions {
+export interface PPTOutlineOptions {
   scheduler?: FrameScheduler;
   dialogs?: ResultDialogs;
   reports?: OpenReports;
   copy?: (text: string) => void;
   /** The template sheet of this page; "下一步" in it calls `confirmTemplate`. */
-  openTemplateSheet?: (page: PptOutlineController) => void;
+  openTemplateSheet?: (page: PPTOutlineController) => void;
 }
 
-function sourceOf(args: PptWriterResultArgs): OutlineSource {
+function sourceOf(args: PPTWriterResultArgs): OutlineSource {
   return {
     useChat: args.useChat ?? false,
     appKey: args.appKey ?? '',
@@ -91,7 +91,7 @@ function sourceOf(args: PptWriterResultArgs): OutlineSource {
   };
 }
 
-export class PptOutlineController {
+export class PPTOutlineController {
   readonly input: string;
   readonly source: OutlineSource;
   readonly contentUrl: string;
@@ -118,16 +118,16 @@ export class PptOutlineController {
   private readonly client: OutlineStreamClient;
   private readonly scheduler: FrameScheduler;
   private readonly services: OutlineServices;
-  private readonly options: PptOutlineOptions;
+  private readonly options: PPTOutlineOptions;
   private readonly dialogs: ResultDialogs;
-  private readonly openSheet: ((page: PptOutlineController) => void) | undefined;
+  private readonly openSheet: ((page: PPTOutlineController) => void) | undefined;
   private stopLive: (() => void) | undefined;
 
   constructor(
-    args: PptWriterResultArgs,
+    args: PPTWriterResultArgs,
     templates: OutlineTemplates,
     services: OutlineServices = appServices,
-    options: PptOutlineOptions = {},
+    options: PPTOutlineOptions = {},
   ) {
     this.services = services;
     this.options = options;
@@ -149,7 +149,7 @@ export class PptOutlineController {
       answer: this.answer,
       reasoning: this.reasoning,
     });
-    makeObservable<PptOutlineController, 'beginAttempt' | 'handleEnd'>(this, {
+    makeObservable<PPTOutlineController, 'beginAttempt' | 'handleEnd'>(this, {
       nodes: observableRef,
       copied: observable,
       userScrolled: observable,
@@ -351,7 +351,7 @@ export class PptOutlineController {
   /** `submitOutlineTask`: a task of type 7 that carries the outline, then the status page. */
   async submitOutlineTask(outline: string, templateId: number): Promise<void> {
     this.services.views.showLoading(Toasts.submitting);
-    let args: PptGenerateStatusArgs;
+    let args: PPTGenerateStatusArgs;
     try {
       const reply = checkResponse(
         await createOutlineTask(
@@ -387,7 +387,7 @@ export class PptOutlineController {
   }
 
   /** Settles when the status page has closed again. */
-  private async openStatusPage(args: PptGenerateStatusArgs): Promise<void> {
+  private async openStatusPage(args: PPTGenerateStatusArgs): Promise<void> {
     try {
       // Once the previews exist this page no longer asks before it is left.
       await this.services.navigator.push('/pptGenerateStatus', {

@@ -13,7 +13,7 @@ import {
 import { RefreshListView } from '../../../core/views/lists/RefreshListView';
 import { showShareSheet } from '../../../core/views/sharing/shareSheet';
 import { navigator, useLeaveGuard, useRouteLifecycle } from '../../../platform/navigator';
-import type { PptGenerateDetailArgs } from '../routeArgs';
+import type { PPTGenerateDetailArgs } from '../routeArgs';
 import {
   PPTGenerateDetailController,
   PPTResultFooterItem,
@@ -116,7 +116,7 @@ function PPTGenerateDetailPage({
   args,
   options,
 }: {
-  args: PptGenerateDetailArgs;
+  args: PPTGenerateDetailArgs;
   options?: PPTGenerateDetailOptions;
 }) {
   const [controller] = useState(

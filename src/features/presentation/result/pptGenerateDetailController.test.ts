@@ -3,9 +3,9 @@ import { EXPORT_PATH, EXPORT_RESULT_PATH } from '../shared/exportPoller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiListResponse, ApiResponse } from '../../../core/net/apiResponse';
 import type { ApiService } from '../../../core/net/apiService';
-import type { PptGenerateDetailArgs } from '../routeArgs';
-import type { SavedPPT } from '../saved/savedPpt';
-import { pptFileName, type PptFiles } from '../shared/pptFiles';
+import type { PPTGenerateDetailArgs } from '../routeArgs';
+import type { SavedPPT } from '../saved/savedPPT';
+import { pptFileName, type PPTFiles } from '../shared/pptFiles';
 import {
   MAX_FILE_POLLS,
   PPTGenerateDetailController,
@@ -48,7 +48,7 @@ function fakeApi(
 
 function fakeFiles(fail = false) {
   const written: string[] = [];
-  const files: PptFiles = {
+  const files: PPTFiles = {
     downloadPath: vi.fn(async (ms: number) => `/DOCUMENTS/${pptFileName(ms)}`),
     download: vi.fn(async (_url: string, path: string) => {
       if (fail) throw new Error('disk full');
@@ -60,7 +60,7 @@ function fakeFiles(fail = false) {
   return { files, written };
 }
 
-const args = (over: Partial<PptGenerateDetailArgs> = {}): PptGenerateDetailArgs => ({
+const args = (over: Partial<PPTGenerateDetailArgs> = {}): PPTGenerateDetailArgs => ({
   title: '春天',
   token: 'tk',
   id: 88,
@@ -72,7 +72,7 @@ function make(
   opts: {
     poll?: (n: number) => string[] | Error;
     exportReply?: () => ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>>;
-    args?: Partial<PptGenerateDetailArgs>;
+    args?: Partial<PPTGenerateDetailArgs>;
     failDownload?: boolean;
     add?: (w: SavedPPT) => Promise<boolean>;
     pollLatency?: (n: number) => number;

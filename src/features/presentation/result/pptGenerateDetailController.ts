@@ -6,14 +6,14 @@ import { makeAutoObservable } from 'mobx';
 import { logError } from '../../../core/log';
 import { CustomRuntimeException } from '../../../core/net/apiResponse';
 import { appServices, type Api, type AppServices } from '../../../core/services';
-import type { PptGenerateDetailArgs } from '../routeArgs';
-import { SavedPPT } from '../saved/savedPpt';
-import { addSavedPpt } from '../saved/savedPptStore';
+import type { PPTGenerateDetailArgs } from '../routeArgs';
+import { SavedPPT } from '../saved/savedPPT';
+import { addSavedPpt } from '../saved/savedPPTStore';
 import {
   capacitorPptFiles,
   PPT_FILE_EXTENSION,
   type OpenResultType,
-  type PptFiles,
+  type PPTFiles,
 } from '../shared/pptFiles';
 import { ExportPoller, requestExport, requestExportResult } from '../shared/exportPoller';
 
@@ -69,7 +69,7 @@ export interface ShareSheetRequest {
 export type DetailServices = Pick<AppServices, 'api' | 'views' | 'clock'>;
 
 export interface PPTGenerateDetailOptions {
-  files?: PptFiles;
+  files?: PPTFiles;
   shareSheet?: (request: ShareSheetRequest) => void;
   addSavedPpt?: (work: SavedPPT) => Promise<boolean>;
 }
@@ -83,7 +83,7 @@ export class PPTGenerateDetailController {
   needsLeaveConfirm = true;
   localPath = '';
 
-  private readonly args: PptGenerateDetailArgs;
+  private readonly args: PPTGenerateDetailArgs;
   private readonly options: PPTGenerateDetailOptions;
   private readonly services: DetailServices;
   private readonly poller: ExportPoller;
@@ -93,7 +93,7 @@ export class PPTGenerateDetailController {
   private disposed = false;
 
   constructor(
-    args: PptGenerateDetailArgs,
+    args: PPTGenerateDetailArgs,
     services: DetailServices = appServices,
     options: PPTGenerateDetailOptions = {},
   ) {
@@ -124,7 +124,7 @@ export class PPTGenerateDetailController {
     return this.services.api;
   }
 
-  private get files(): PptFiles {
+  private get files(): PPTFiles {
     return this.options.files ?? capacitorPptFiles;
   }
 

@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { MyPPTController } from './myPptController';
+import { MyPPTController } from './myPPTController';
 import { MyPPTView } from './MyPPTPage';
-import { SavedPPT } from './savedPpt';
+import { SavedPPT } from './savedPPT';
 
 afterEach(() => {
   act(() => navigator.reset());

@@ -9,8 +9,8 @@ import { RefreshListView } from '../../../core/views/lists/RefreshListView';
 import { formatDate } from '../../../core/views/textFormat';
 import { isWeChatInstalled } from '../../../platform/sdk/wechat';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
-import { MyPPTController, type MyPPTOptions } from './myPptController';
-import type { SavedPPT } from './savedPpt';
+import { MyPPTController, type MyPPTOptions } from './myPPTController';
+import type { SavedPPT } from './savedPPT';
 import css from './MyPPTPage.module.css';
 
 export const PAGE_TITLE = '我的PPT';

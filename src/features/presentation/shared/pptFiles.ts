@@ -26,7 +26,7 @@ export interface OpenResult {
 }
 
 /** What the presentation pages need of the file system. */
-export interface PptFiles {
+export interface PPTFiles {
   /** Where a download made now goes. */
   downloadPath(nowMs: number): Promise<string>;
   /** Downloads the address to the path; a partly written file is removed on failure. */
@@ -86,7 +86,7 @@ function saveInBrowser(bytes: Uint8Array<ArrayBuffer>, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export const capacitorPptFiles: PptFiles = {
+export const capacitorPptFiles: PPTFiles = {
   async downloadPath(nowMs) {
     const directory = isAndroid() && Capacitor.isNativePlatform() ? Directory.External : Directory.Documents;
     const { uri } = await Filesystem.getUri({ directory, path: '' });

@@ -15,7 +15,7 @@ import {
   useRouteLifecycle,
 } from '../../../platform/navigator';
 import { resultDialogs } from '../../writing';
-import type { PptGenerateStatusArgs } from '../routeArgs';
+import type { PPTGenerateStatusArgs } from '../routeArgs';
 import {
   PPTGenerateStatusController,
   SAVE_FAILED_TOAST,
@@ -100,7 +100,7 @@ function PPTGenerateStatusPage({
   args,
   options,
 }: {
-  args: PptGenerateStatusArgs;
+  args: PPTGenerateStatusArgs;
   options?: Partial<PPTGenerateStatusOptions>;
 }) {
   const route = useRoute();

@@ -5,7 +5,7 @@ import type { ApiService } from '../../../core/net/apiService';
 import type { FetchLike } from '../../../core/net/eventStream';
 import { fakeStreamService, sseBody } from '../../../core/stream/streamTestKit';
 import { testServices } from '../../../core/testServices';
-import type { PptGenerateStatusArgs } from '../routeArgs';
+import type { PPTGenerateStatusArgs } from '../routeArgs';
 import {
   CONTENT_FAILED_TEXT,
   EXPORT_FAILED_TEXT,
@@ -51,7 +51,7 @@ function fakeApi(replies: {
   return { api, sent, polls: () => sent.filter((s) => s.path === EXPORT_RESULT_PATH) };
 }
 
-const args = (over: Partial<PptGenerateStatusArgs> = {}): PptGenerateStatusArgs => ({
+const args = (over: Partial<PPTGenerateStatusArgs> = {}): PPTGenerateStatusArgs => ({
   title: '春',
   pieces: [],
   appKey: 'ak',
@@ -65,7 +65,7 @@ const args = (over: Partial<PptGenerateStatusArgs> = {}): PptGenerateStatusArgs 
 
 function make(
   replies: Parameters<typeof fakeApi>[0] = {},
-  over: Partial<PptGenerateStatusArgs> = {},
+  over: Partial<PPTGenerateStatusArgs> = {},
   streamFetch?: FetchLike,
 ) {
   const { api, sent, polls } = fakeApi(replies);

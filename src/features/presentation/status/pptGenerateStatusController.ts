@@ -9,7 +9,7 @@ import { Types } from '../../../core/models/modelFactory';
 import type { EventStreamEnd } from '../../../core/net/eventStream';
 import type { Api, AppServices } from '../../../core/services';
 import { animationFrameScheduler, type FrameScheduler } from '../../../core/stream';
-import type { PptGenerateDetailArgs, PptGenerateStatusArgs } from '../routeArgs';
+import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs } from '../routeArgs';
 import { ExportPoller, requestExport, requestExportResult } from '../shared/exportPoller';
 import { TaskStreamClient } from '../shared/stream/taskStream';
 
@@ -56,7 +56,7 @@ export interface PPTGenerateStatusOptions {
   /** The character count shown follows the stream at most once per frame. */
   scheduler?: FrameScheduler;
   /** Replaces the status page by the result page; called once. */
-  openResult: (args: PptGenerateDetailArgs) => void;
+  openResult: (args: PPTGenerateDetailArgs) => void;
   /** Closes pages down to the outline page and tells the user the save failed. */
   onSaveFailed: () => void;
   /** The previews exist: the outline page need not ask before it is left. */
@@ -77,7 +77,7 @@ export class PPTGenerateStatusController {
   pptId: number | undefined = undefined;
   pptExportKey: string | undefined = undefined;
 
-  private readonly args: PptGenerateStatusArgs;
+  private readonly args: PPTGenerateStatusArgs;
   private readonly options: PPTGenerateStatusOptions;
   private readonly services: StatusServices;
   private stream: TaskStreamClient | undefined;
@@ -88,7 +88,7 @@ export class PPTGenerateStatusController {
   private finished = false;
   private disposed = false;
 
-  constructor(args: PptGenerateStatusArgs, services: StatusServices, options: PPTGenerateStatusOptions) {
+  constructor(args: PPTGenerateStatusArgs, services: StatusServices, options: PPTGenerateStatusOptions) {
     this.args = args;
     this.token = args.token;
     this.services = services;

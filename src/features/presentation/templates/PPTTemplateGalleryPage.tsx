@@ -10,7 +10,7 @@ import { AppBar } from '../../../core/views/controls/AppBar';
 import { ImageGalleryPage } from '../../../core/views/pages/ImageGalleryPage';
 import { navigator, usePageController, useRouteLifecycle } from '../../../platform/navigator';
 import { checkResponse, requestPptApiToken } from '../shared/start/pptStart';
-import type { PptTemplatesArgs } from '../routeArgs';
+import type { PPTTemplatesArgs } from '../routeArgs';
 import { FilterDropdown } from './filterDropdown';
 import { PPTWriterResultController, type TemplateServices } from './pptWriterResultController';
 import { TemplateFilterBar, TemplateGrid } from './TemplateViews';
@@ -90,7 +90,7 @@ export const PPTTemplateGalleryView = observer(function PPTTemplateGalleryView({
 });
 
 /** "PPT海量模板": browse the templates by colour and style. */
-function PPTTemplateGalleryPage({ args, deps = {} }: { args?: PptTemplatesArgs; deps?: GalleryDeps }) {
+function PPTTemplateGalleryPage({ args, deps = {} }: { args?: PPTTemplatesArgs; deps?: GalleryDeps }) {
   // Each gallery keeps its own controller; a second gallery never takes over this one's.
   const controller = usePageController(() => new PPTWriterResultController('', deps.controller));
   const [dropdowns] = useState(() => ({

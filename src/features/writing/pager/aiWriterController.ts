@@ -23,7 +23,7 @@ import {
   readPptTask,
   requestPptApiToken,
   startFailureText,
-  type PptRequestContext,
+  type PPTRequestContext,
 } from '../../presentation';
 
 export type { /** @internal */ WritingResultArgs } from '../shared/controller/writingHooks';
@@ -322,7 +322,7 @@ export class AiWriterController {
     }
   }
 
-  private pptContext(): PptRequestContext {
+  private pptContext(): PPTRequestContext {
     return { api: this.services.api, user: this.services.session };
   }
 

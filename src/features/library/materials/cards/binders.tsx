@@ -150,7 +150,7 @@ const VideoPage = observer(function VideoPage({
   );
 });
 
-const PptDetailHeader = observer(function PptDetailHeader(props: HeaderProps) {
+const PPTDetailHeader = observer(function PPTDetailHeader(props: HeaderProps) {
   const { item, pager, controller } = props;
   const cover = pptCoverImageUrl(item);
   const page = controller.pageIndex;
@@ -215,7 +215,7 @@ export class PptDetailHeaderBinder implements ItemBinder<PptDetailHeaderItem> {
 
   build(row: PptDetailHeaderItem): ReactNode {
     return (
-      <PptDetailHeader
+      <PPTDetailHeader
         item={row.item}
         pager={this.pagerController}
         controller={this.controller}

@@ -23,7 +23,7 @@ import {
   PPT_DETAIL_PAGE_NAME,
   PPTDetailController,
   type PPTDetailOptions,
-  type PptDetailRow,
+  type PPTDetailRow,
 } from './pptDetailController';
 import css from './pptDetail.module.css';
 
@@ -63,7 +63,7 @@ export const PPTDetailView = observer(function PPTDetailView({
         className={css.appBar}
         systemOverlayStyle="dark"
       />
-      <RefreshListView<PptDetailRow>
+      <RefreshListView<PPTDetailRow>
         className={css.list}
         items={controller.rows}
         enableLoadMore={false}

@@ -10,7 +10,7 @@ import { usePageController, useRouteLifecycle } from '../../../../platform/navig
 import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { PPTSuCaiCategoryController, tabsFromSections } from '../../models/catalogueControllers';
 import { itemId, useListKeys } from '../../shared/listKeys';
-import { PptTemplateCard } from './PptTemplateCard';
+import { PPTTemplateCard } from './PPTTemplateCard';
 import { showSuCaiCategoryTab } from './pptSuCaiTabs';
 import css from './ppt.module.css';
 
@@ -36,7 +36,7 @@ export const PPTSuCaiGrid = observer(function PPTSuCaiGrid({
       itemKey={itemKey}
       gridLayout={{ crossAxisCount: 2, mainAxisSpacing: 'calc(var(--dh) * 9)', childAspectRatio: 0.8 }}
       padding="calc(var(--dh) * 16) calc(var(--dw) * 8)"
-      itemBuilder={(_i, item) => <PptTemplateCard item={item} width={GRID_CARD_WIDTH} />}
+      itemBuilder={(_i, item) => <PPTTemplateCard item={item} width={GRID_CARD_WIDTH} />}
       onLoading={load}
     />
   );

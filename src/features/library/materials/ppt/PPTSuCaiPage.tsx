@@ -8,14 +8,14 @@ import { showTab } from '../../docLibrary/docLibraryTabs';
 import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
 import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
-import { PptTemplateCard } from './PptTemplateCard';
+import { PPTTemplateCard } from './PPTTemplateCard';
 import { SectionTabPage } from '../../shared/SectionTabPage';
 import css from './ppt.module.css';
 
 export const MORE = '更多';
 
 /** One category of a tab: its header with "更多", and a strip of its materials. */
-export function PptSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
+export function PPTSectionRow({ index, sections }: { index: number; sections: readonly CategorySection[] }) {
   const section = sections[index];
   const items = section?.sugList ?? [];
   const keys = listKeys(items, itemId);
@@ -39,7 +39,7 @@ export function PptSectionRow({ index, sections }: { index: number; sections: re
       </div>
       <div className={css.strip}>
         {items.map((item, i) => (
-          <PptTemplateCard key={keys[i]} item={item} />
+          <PPTTemplateCard key={keys[i]} item={item} />
         ))}
       </div>
     </div>
@@ -47,7 +47,7 @@ export function PptSectionRow({ index, sections }: { index: number; sections: re
 }
 
 export const buildPptSectionRow = (index: number, sections: readonly CategorySection[]) => (
-  <PptSectionRow index={index} sections={sections} />
+  <PPTSectionRow index={index} sections={sections} />
 );
 
 export const PPTSuCaiView = observer(function PPTSuCaiView({

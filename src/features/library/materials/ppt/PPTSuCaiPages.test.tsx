@@ -15,7 +15,7 @@ import { registry } from '../../../../platform/registry';
 import { PPTSuCaiCategoryController } from '../../models/catalogueControllers';
 import PPTSuCaiCategoryPage from './PPTSuCaiCategoryPage';
 import PPTSuCaiPage from './PPTSuCaiPage';
-import { PptTemplateCard } from './PptTemplateCard';
+import { PPTTemplateCard } from './PPTTemplateCard';
 
 const item = (id: number, title: string) => ({
   id: String(id),
@@ -171,12 +171,12 @@ describe('PPTSuCaiPage', () => {
   });
 });
 
-describe('PptTemplateCard', () => {
+describe('PPTTemplateCard', () => {
   it('shows pages 1 to 5 lazily, with "%2B" for a "+", and opens the detail', async () => {
     const m = new ContentItem({ id: 9, tabName: 'T', categoryName: 'C', title: 'A+B', filetype: 'pptx' });
     render(
       <NavigatorHost
-        routes={{ ...routes, '/main': () => <PptTemplateCard item={m} /> }}
+        routes={{ ...routes, '/main': () => <PPTTemplateCard item={m} /> }}
         home="/main"
         transitionMs={0}
         history={false}

@@ -14,12 +14,12 @@ export const DOWNLOAD_BUTTON = '立即下载（可以通过WPS免费编辑修改
 /** Pages shown one by one; the rest wait folded behind "查看全部". */
 export const UNFOLDED_PAGES = 15;
 
-export type PptDetailRow = PptDetailHeaderItem | PreviewPageItem | PreviewPageGroup | DetailFooterItem;
+export type PPTDetailRow = PptDetailHeaderItem | PreviewPageItem | PreviewPageGroup | DetailFooterItem;
 
 /** Header, the pages (those past the fifteenth folded into one group), footer. */
-export function buildPptDetailRows(item: ContentItem): PptDetailRow[] {
+export function buildPptDetailRows(item: ContentItem): PPTDetailRow[] {
   const count = materialPageCount(item);
-  const rows: PptDetailRow[] = [new PptDetailHeaderItem(item)];
+  const rows: PPTDetailRow[] = [new PptDetailHeaderItem(item)];
   const folded: PreviewPageItem[] = [];
   for (let n = 1; n <= count; n++) {
     const page = new PreviewPageItem(pptPageImageUrl(item, n), n, count);
@@ -32,7 +32,7 @@ export function buildPptDetailRows(item: ContentItem): PptDetailRow[] {
 }
 
 /** The rows with the group at `index` replaced by its pages; other rows as they were. */
-export function unfoldRows(rows: readonly PptDetailRow[], index: number): PptDetailRow[] {
+export function unfoldRows(rows: readonly PPTDetailRow[], index: number): PPTDetailRow[] {
   const group = rows[index];
   if (!(group instanceof PreviewPageGroup)) return [...rows];
   return [...rows.slice(0, index), ...group.pages, ...rows.slice(index + 1)];
@@ -51,7 +51,7 @@ export class PPTDetailController {
   playedOnce = false;
   /** Kept after the first successful request, for the life of the page. */
   downloadUrl = '';
-  rows: PptDetailRow[];
+  rows: PPTDetailRow[];
   readonly item: ContentItem;
   private readonly services: AppServices;
   private readonly options: PPTDetailOptions;

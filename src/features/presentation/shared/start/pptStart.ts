@@ -17,7 +17,7 @@ export const MAX_TASK_TITLE = 100;
 export const TASK_TITLE_CUT = 99;
 
 /** The data of the presentation-token reply. */
-export interface PptApiToken {
+export interface PPTApiToken {
   token: string;
   appKey: string;
   /** 1: the chat road; anything else the server road. */
@@ -25,14 +25,14 @@ export interface PptApiToken {
 }
 
 /** The data of a type-1 task reply. */
-export interface PptTask {
+export interface PPTTask {
   id: number;
   outlineUrl: string;
   contentUrl: string;
 }
 
 /** The part of the writing reply the chat road reads. */
-export interface PptChatConfig {
+export interface PPTChatConfig {
   token: string;
   url: string;
   prompt: string;
@@ -64,7 +64,7 @@ function dataMap(response: ApiResponse<Json>): Json {
   return data;
 }
 
-export function readPptApiToken(response: ApiResponse<Json>): PptApiToken {
+export function readPptApiToken(response: ApiResponse<Json>): PPTApiToken {
   const d = dataMap(response);
   return {
     token: textOr(d, 'token', ''),
@@ -73,7 +73,7 @@ export function readPptApiToken(response: ApiResponse<Json>): PptApiToken {
   };
 }
 
-export function readPptTask(response: ApiResponse<Json>): PptTask {
+export function readPptTask(response: ApiResponse<Json>): PPTTask {
   const d = dataMap(response);
   return {
     id: intOr(d, 'id', 0),
@@ -82,7 +82,7 @@ export function readPptTask(response: ApiResponse<Json>): PptTask {
   };
 }
 
-export function readPptChatConfig(response: ApiResponse<Json>): PptChatConfig {
+export function readPptChatConfig(response: ApiResponse<Json>): PPTChatConfig {
   const d = dataMap(response);
   return {
     token: textOr(d, 'token', ''),
@@ -94,12 +94,12 @@ export function readPptChatConfig(response: ApiResponse<Json>): PptChatConfig {
 }
 
 /** What the requests need of the app. */
-export interface PptRequestContext {
+export interface PPTRequestContext {
   api: Api;
   user: Pick<Session, 'uid' | 'androidId'>;
 }
 
-export function requestPptApiToken(ctx: PptRequestContext, isFree: boolean): Promise<ApiResponse<Json>> {
+export function requestPptApiToken(ctx: PPTRequestContext, isFree: boolean): Promise<ApiResponse<Json>> {
   return ctx.api.requestObject(PPT_TOKEN_PATH, {
     type: Types.map,
     method: HttpMethod.post,
@@ -108,7 +108,7 @@ export function requestPptApiToken(ctx: PptRequestContext, isFree: boolean): Pro
 }
 
 export function createPptTask(
-  ctx: PptRequestContext,
+  ctx: PPTRequestContext,
   title: string,
   token: string,
 ): Promise<ApiResponse<Json>> {

@@ -4,9 +4,9 @@
 import { isJsonObject } from '../../../core/models/jsonRead';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
 import { StoredRecordList, type StoredEntry } from '../../../core/store/storedRecordList';
-import { SavedPPT } from './savedPpt';
+import { SavedPPT } from './savedPPT';
 
-const list = new StoredRecordList(PrefsKeys.savedPpts, (json) => SavedPPT.fromJson(json), '[SavedPptStore] ');
+const list = new StoredRecordList(PrefsKeys.savedPpts, (json) => SavedPPT.fromJson(json), '[SavedPPTStore] ');
 
 /** Two records are the same work when their titles and file paths are equal. */
 export function isSameWork(a: SavedPPT, b: SavedPPT): boolean {

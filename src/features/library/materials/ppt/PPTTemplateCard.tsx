@@ -12,14 +12,14 @@ export function openPptDetail(item: ContentItem): void {
   void navigator.push('/pptDetail', { item });
 }
 
-export interface PptTemplateCardProps {
+export interface PPTTemplateCardProps {
   item: ContentItem;
   /** Card width in design units; 0 is (screen width − 48) / 2.5. */
   width?: number;
 }
 
 /** A PPT material: five of its pages and its title; a tap opens its detail. */
-export function PptTemplateCard({ item, width = 0 }: PptTemplateCardProps) {
+export function PPTTemplateCard({ item, width = 0 }: PPTTemplateCardProps) {
   const style = width > 0 ? ({ '--card-w': `calc(var(--dw) * ${width})` } as CSSProperties) : undefined;
   const title = item.displayTitle ?? item.title ?? '';
   // Built once per item: each address goes to the debug log as it is made.
@@ -45,5 +45,5 @@ export function PptTemplateCard({ item, width = 0 }: PptTemplateCardProps) {
 }
 
 export function buildPptTemplateCard(item: ContentItem, width = 0) {
-  return <PptTemplateCard item={item} width={width} />;
+  return <PPTTemplateCard item={item} width={width} />;
 }

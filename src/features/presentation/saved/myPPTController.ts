@@ -9,10 +9,10 @@ import {
   capacitorPptFiles,
   PPT_FILE_EXTENSION,
   type OpenResultType,
-  type PptFiles,
+  type PPTFiles,
 } from '../shared/pptFiles';
-import type { SavedPPT } from './savedPpt';
-import { loadSavedPpts, removeSavedPptRecord } from './savedPptStore';
+import type { SavedPPT } from './savedPPT';
+import { loadSavedPpts, removeSavedPptRecord } from './savedPPTStore';
 
 const LOG = '[MyPPTController] ';
 
@@ -31,7 +31,7 @@ const OPEN_TOASTS: Record<OpenResultType, string> = {
 export interface MyPPTOptions {
   load?: () => Promise<SavedPPT[] | undefined>;
   remove?: (id: number) => Promise<void>;
-  files?: PptFiles;
+  files?: PPTFiles;
   shareFile?: (path: string, extension: string, title: string) => Promise<boolean>;
 }
 
@@ -58,7 +58,7 @@ export class MyPPTController {
     this.services.views.toast(text);
   }
 
-  private get files(): PptFiles {
+  private get files(): PPTFiles {
     return this.options.files ?? capacitorPptFiles;
   }
 

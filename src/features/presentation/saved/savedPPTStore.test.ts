@@ -1,9 +1,9 @@
 import { testServices } from '../../../core/testServices';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, resetPlatformStoreForTests } from '../../../core/store/platformStore';
-import { MyPPTController } from './myPptController';
-import { SavedPPT } from './savedPpt';
-import { addSavedPpt, loadSavedPpts, removeSavedPptRecord } from './savedPptStore';
+import { MyPPTController } from './myPPTController';
+import { SavedPPT } from './savedPPT';
+import { addSavedPpt, loadSavedPpts, removeSavedPptRecord } from './savedPPTStore';
 
 const KEY = 'saved_ppts';
 let backend: ReturnType<typeof memoryBackend>;

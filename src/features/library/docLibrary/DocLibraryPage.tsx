@@ -4,18 +4,15 @@ import { Icon } from '../../../core/views/controls/Icon';
 import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
 import { SearchBar } from '../../../core/views/controls/SearchBar';
 import { usePageController, useRouteLifecycle } from '../../../platform/navigator';
-import { TabbedCatalogue } from '../../../core/views/lists/TabbedCatalogue';
 import { selectWritingMode } from '../../writing';
 import { CategorySectionCard } from '../shared/cards';
 import { DocLibraryController } from '../models/catalogueControllers';
-import { itemId, useListKeys } from '../shared/listKeys';
-import { retryLibrary, showTab } from './docLibraryTabs';
 import { showAllTabsSheet } from './AllTabsSheet';
-import { SectionTabPage } from '../shared/SectionTabPage';
+import { retryLibrary } from './docLibraryTabs';
+import { SectionCatalogue } from '../shared/SectionTabPage';
 import css from './DocLibraryPage.module.css';
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: DocLibraryController }) {
-  const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
     return (
       <div className={css.state}>
@@ -23,23 +20,12 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
       </div>
     );
   }
-  const tabs = controller.tabs;
   return (
-    <TabbedCatalogue
-      names={tabs.map((t) => controller.tabNameOf(t))}
-      selectedIndex={controller.selectedTabIndex}
-      onTabTap={(i) => showTab(controller, i)}
-      onPageShown={(i) => showTab(controller, i)}
-      pageKey={(i) => tabKey(i, tabs[i])}
-      renderPage={(i) => (
-        <SectionTabPage
-          controller={controller}
-          tab={tabs[i]}
-          renderSection={(i, sections) => <CategorySectionCard index={i} sections={sections} />}
-          stateClassName={css.tabState}
-          listClassName={css.sections}
-        />
-      )}
+    <SectionCatalogue
+      controller={controller}
+      renderSection={(i, sections) => <CategorySectionCard index={i} sections={sections} />}
+      stateClassName={css.tabState}
+      listClassName={css.sections}
       wrapStrip={(strip) => (
         <div className={css.header}>
           <SearchBar route="/suCaiSearch" modeIndex={1} searchType={0} onModeTap={selectWritingMode} />

@@ -5,8 +5,9 @@ import type { CategorySection, CategoryTab } from '../models/catalogueModels';
 import type { CategoryTabController } from './catalogue';
 import { LoadStateView } from '../../../core/views/feedback/LoadStateView';
 import { RefreshListView } from '../../../core/views/lists/RefreshListView';
-import { sectionFooterText } from '../docLibrary/docLibraryTabs';
-import { sectionId, useListKeys } from './listKeys';
+import { TabbedCatalogue, type TabbedCatalogueProps } from '../../../core/views/lists/TabbedCatalogue';
+import { sectionFooterText, showTab } from '../docLibrary/docLibraryTabs';
+import { itemId, sectionId, useListKeys } from './listKeys';
 
 export interface SectionTabPageProps {
   controller: CategoryTabController<CategoryTab, CategorySection>;
@@ -48,6 +49,45 @@ export const SectionTabPage = observer(function SectionTabPage({
         return controller.loadCategoryPage(tab, { loadMoreController: handle });
       }}
       footerTexts={sectionFooterText}
+    />
+  );
+});
+
+export type SectionCatalogueProps = Omit<SectionTabPageProps, 'tab'> &
+  Omit<
+    TabbedCatalogueProps,
+    'names' | 'selectedIndex' | 'onTabTap' | 'onPageShown' | 'pageKey' | 'renderPage'
+  >;
+
+/** A catalogue whose tabs are each a paged list of sections, tapped or swiped to. */
+export const SectionCatalogue = observer(function SectionCatalogue({
+  controller,
+  renderSection,
+  stateClassName,
+  listClassName,
+  loadLog,
+  ...layout
+}: SectionCatalogueProps) {
+  const tabKey = useListKeys(itemId);
+  const tabs = controller.tabs;
+  return (
+    <TabbedCatalogue
+      names={tabs.map((t) => controller.tabNameOf(t))}
+      selectedIndex={controller.selectedTabIndex}
+      onTabTap={(i) => showTab(controller, i)}
+      onPageShown={(i) => showTab(controller, i)}
+      pageKey={(i) => tabKey(i, tabs[i])}
+      renderPage={(i) => (
+        <SectionTabPage
+          controller={controller}
+          tab={tabs[i]}
+          renderSection={renderSection}
+          stateClassName={stateClassName}
+          listClassName={listClassName}
+          loadLog={loadLog}
+        />
+      )}
+      {...layout}
     />
   );
 });

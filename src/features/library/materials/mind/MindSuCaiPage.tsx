@@ -4,12 +4,10 @@ import type { CategorySection } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/controls/Icon';
 import { LoadStateView } from '../../../../core/views/feedback/LoadStateView';
 import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { showTab } from '../../docLibrary/docLibraryTabs';
-import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { MindSuCaiController } from '../../models/catalogueControllers';
-import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
+import { itemId, listKeys } from '../../shared/listKeys';
 import { MindMapTemplateCard } from './MindMapTemplateCard';
-import { SectionTabPage } from '../../shared/SectionTabPage';
+import { SectionCatalogue } from '../../shared/SectionTabPage';
 import css from './mind.module.css';
 
 /** One category of a tab: its header with "更多" and a row of its sample materials. */
@@ -46,7 +44,6 @@ export function buildMindSectionRow(index: number, sections: readonly CategorySe
 }
 
 const MindBody = observer(function MindBody({ controller }: { controller: MindSuCaiController }) {
-  const tabKey = useListKeys(itemId);
   if (controller.tabsStatus !== PordiLoadingStatus.success) {
     return (
       <div className={css.state}>
@@ -57,22 +54,12 @@ const MindBody = observer(function MindBody({ controller }: { controller: MindSu
   const tabs = controller.tabs;
   if (tabs.length === 0) return <div className={css.pager} />;
   return (
-    <TabbedCatalogue
-      names={tabs.map((t) => controller.tabNameOf(t))}
-      selectedIndex={controller.selectedTabIndex}
-      onTabTap={(i) => showTab(controller, i)}
-      onPageShown={(i) => showTab(controller, i)}
-      pageKey={(i) => tabKey(i, tabs[i])}
-      renderPage={(i) => (
-        <SectionTabPage
-          controller={controller}
-          tab={tabs[i]}
-          renderSection={(i, sections) => <MindSectionRow index={i} sections={sections} />}
-          stateClassName={css.tabState}
-          listClassName={css.sections}
-          loadLog="requestSuCaiList"
-        />
-      )}
+    <SectionCatalogue
+      controller={controller}
+      renderSection={(i, sections) => <MindSectionRow index={i} sections={sections} />}
+      stateClassName={css.tabState}
+      listClassName={css.sections}
+      loadLog="requestSuCaiList"
       showStrip={tabs.length > 1}
       stripClassName={css.strip}
       pagerClassName={css.pager}

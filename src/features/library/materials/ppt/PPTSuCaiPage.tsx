@@ -4,12 +4,10 @@ import type { CategorySection } from '../../models/catalogueModels';
 import { Icon } from '../../../../core/views/controls/Icon';
 import { LoadStateView } from '../../../../core/views/feedback/LoadStateView';
 import { navigator, usePageController, useRouteLifecycle } from '../../../../platform/navigator';
-import { showTab } from '../../docLibrary/docLibraryTabs';
-import { TabbedCatalogue } from '../../../../core/views/lists/TabbedCatalogue';
 import { PPTSuCaiController } from '../../models/catalogueControllers';
-import { itemId, listKeys, useListKeys } from '../../shared/listKeys';
+import { itemId, listKeys } from '../../shared/listKeys';
 import { PPTTemplateCard } from './PPTTemplateCard';
-import { SectionTabPage } from '../../shared/SectionTabPage';
+import { SectionCatalogue } from '../../shared/SectionTabPage';
 import css from './ppt.module.css';
 
 export const MORE = '更多';
@@ -55,7 +53,6 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
 }: {
   controller: PPTSuCaiController;
 }) {
-  const tabKey = useListKeys(itemId);
   const tabs = controller.tabs;
   const index = controller.selectedTabIndex;
   const placeholder =
@@ -68,22 +65,12 @@ export const PPTSuCaiView = observer(function PPTSuCaiView({
     ) : undefined;
   return (
     <div className={css.page} data-testid="ppt-su-cai">
-      <TabbedCatalogue
-        names={tabs.map((t) => controller.tabNameOf(t))}
-        selectedIndex={index}
-        onTabTap={(i) => showTab(controller, i)}
-        onPageShown={(i) => showTab(controller, i)}
-        pageKey={(i) => tabKey(i, tabs[i])}
-        renderPage={(i) => (
-          <SectionTabPage
-            controller={controller}
-            tab={tabs[i]}
-            renderSection={buildPptSectionRow}
-            stateClassName={css.state}
-            listClassName={css.sections}
-            loadLog="requestSuCaiList"
-          />
-        )}
+      <SectionCatalogue
+        controller={controller}
+        renderSection={buildPptSectionRow}
+        stateClassName={css.state}
+        listClassName={css.sections}
+        loadLog="requestSuCaiList"
         showStrip={tabs.length >= 2}
         stripClassName={css.tabBar}
         pagerClassName={css.pager}

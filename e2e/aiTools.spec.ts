@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs } from './fixtures';
-
-const SHOTS = '/tmp/shots/H9';
-
-async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 async function openToolsTab(page: Page) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
@@ -37,12 +31,12 @@ test('the AI apps tab opens a tool of each kind', async ({ page, dev }) => {
   const tab = await openToolsTab(page);
   await expect(labels(tab)).toHaveText(['智能写作', '工具', '职场办公', '学习教育', '生活娱乐']);
   await expect(card(page, '工作周报')).toBeVisible();
-  await look(page, 'tools-tab-writing');
+  await shot(page, 'tools-tab-writing');
 
   await labels(tab).nth(2).click();
   await expect(labels(tab).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(card(page, '会议纪要')).toBeVisible();
-  await look(page, 'tools-tab-office');
+  await shot(page, 'tools-tab-office');
   // Only the shown category is asked for, the others not yet.
   const asked = (await dev.calls('/tools/toolsPrompts')).map((c) => c.query.categoryName);
   expect(asked).toContain('职场办公');
@@ -51,13 +45,13 @@ test('the AI apps tab opens a tool of each kind', async ({ page, dev }) => {
   // Create page (type 3).
   await card(page, '会议纪要').click();
   await expect(page.getByRole('heading', { name: '会议纪要' })).toBeVisible({ timeout: 8000 });
-  await look(page, 'tools-open-create');
+  await shot(page, 'tools-open-create');
   await back(page);
 
   // Chat page (type 0), after the tool request.
   await card(page, '邮件润色').click();
   await expect(page.getByRole('textbox', { name: '问题' })).toBeVisible({ timeout: 8000 });
-  await look(page, 'tools-open-chat');
+  await shot(page, 'tools-open-chat');
   const [write] = await dev.calls('/tools/aiWriteV3');
   expect(write.query).toMatchObject({ toolType: '-1', aiMode: 'writing', version: '1', isFree: '0' });
   expect(write.query.keywords).toBeUndefined();
@@ -69,7 +63,7 @@ test('the AI apps tab opens a tool of each kind', async ({ page, dev }) => {
   // Template gallery (type 8), with the tapped tool.
   await card(page, '精美PPT模板').click();
   await expect(page.getByRole('heading', { name: 'PPT海量模板' })).toBeVisible({ timeout: 8000 });
-  await look(page, 'tools-open-gallery');
+  await shot(page, 'tools-open-gallery');
   await back(page);
 
   // The next page loads when the grid's end comes into view.
@@ -96,7 +90,7 @@ test('the utility tools page opens the writing tools and the conversions', async
   await expect(labels(tab).nth(1)).toHaveAttribute('aria-selected', 'true');
   // Nothing beyond the page in view is built.
   await expect(tab.locator('[data-page="2"]')).toBeEmpty();
-  await look(page, 'tools-utility');
+  await shot(page, 'tools-utility');
 
   // Rows of writing tools: 12 units above the first, 24 between rows (a unit is a pixel at 360 wide).
   const box = async (name: string) => (await pager.getByRole('button', { name }).boundingBox())!;
@@ -118,7 +112,7 @@ test('the utility tools page opens the writing tools and the conversions', async
   const conversion = page.locator('[data-route-name="/fileTransform"]');
   await expect(conversion.getByRole('heading', { name: 'PDF转WORD' })).toBeVisible({ timeout: 8000 });
   await page.waitForTimeout(400);
-  await look(page, 'tools-utility-conversion');
+  await shot(page, 'tools-utility-conversion');
   await back(page);
 });
 
@@ -143,7 +137,7 @@ test('search finds a tool and opens it; a later search wins over a slow earlier 
   await expect(search.getByText('热门AI应用推荐：')).toHaveCount(0);
   const [call] = await dev.calls('/tools/searchTools');
   expect(call.query).toMatchObject({ pageIndex: '1', categoryName: '搜索', keywords: '周报' });
-  await look(page, 'tools-search-results');
+  await shot(page, 'tools-search-results');
 
   // Nothing found: the recommendations come back.
   await search.getByRole('searchbox').fill('没有这种工具');

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPrefs, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots/H9';
 // A 2 × 2 red PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openComplaint(page: Page) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
@@ -46,12 +41,12 @@ test('a complaint with a photo waits for the photo and is submitted', async ({ p
   await dev.fault({ path: '/upload/image', delayMs: 1500, times: 1 });
   await pickPhoto(page, complaint, 'photo.png');
   await expect(complaint.getByRole('img', { name: '已选图片' })).toBeVisible();
-  await look(page, 'complaint-photo');
+  await shot(page, 'complaint-photo');
   await complaint.getByRole('button', { name: '提交' }).click();
 
   await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('complaint-page')).toHaveCount(0);
-  await look(page, 'complaint-submitted');
+  await shot(page, 'complaint-submitted');
 
   const [upload] = await dev.calls('/upload/image');
   expect(upload.query.type).toBe('jpg');
@@ -69,7 +64,7 @@ test('a failed photo upload is told and the complaint stays', async ({ page, dev
   await expect(page.getByText('图片未上传成功，请重新选择或移除图片')).toBeVisible();
   await expect(complaint).toBeVisible();
   expect(await dev.calls('/tools/reportApp')).toHaveLength(0);
-  await look(page, 'complaint-upload-failed');
+  await shot(page, 'complaint-upload-failed');
 });
 
 test('the complaint recovers from a failed upload: the photo is re-picked or removed, the text stays', async ({

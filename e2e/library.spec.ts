@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs } from './fixtures';
-
-const SHOTS = '/tmp/shots/H4';
-
-async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 async function openLibrary(page: Page, prefs: Record<string, string> = {}) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true', ...prefs });
@@ -35,7 +29,7 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
   // Titles are shown with the configured year.
   await expect(library.getByText(/年度个人工作总结/).first()).toBeVisible();
   await expect(library.getByTestId('search-bar')).toContainText('所有范文都支持AI改写');
-  await look(page, 'library-tab');
+  await shot(page, 'library-tab');
 
   // The first title is kept and sent as the tab query.
   const [tabsCall] = await dev.calls('/pordi/recommendTabName');
@@ -73,7 +67,7 @@ test('"范文" shows the title\'s tabs and their categories; tabs switch by tap,
   await expect(sheet).toBeVisible();
   // Past the sheet's slide-in.
   await page.waitForTimeout(500);
-  await look(page, 'library-all-tabs');
+  await shot(page, 'library-all-tabs');
   await page.getByRole('button', { name: '演讲致辞' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(tabLabels(library).nth(4)).toHaveAttribute('aria-selected', 'true');
@@ -93,7 +87,7 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(category.getByText(/年度个人工作总结/).first()).toBeVisible();
   // The category name's characters are drawn in red.
   await expect(category.locator('em').first()).toBeVisible();
-  await look(page, 'category-first-page');
+  await shot(page, 'category-first-page');
 
   // Nothing more is asked for while the user has not scrolled to the end.
   const panel = category.locator('[role="tabpanel"][data-page="0"]');
@@ -120,14 +114,14 @@ test('a category opens with its sibling tabs and pages on scroll to the end', as
   await expect(panel.getByTestId('document-card')).toHaveCount(18);
   await expect(panel.getByText(/年度工作总结\/个人述职通用模板/)).toBeAttached();
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
-  await look(page, 'category-end');
+  await shot(page, 'category-end');
 
   // A sibling tab: the title stays, its own documents load.
   await tabLabels(category).nth(1).click();
   await expect(tabLabels(category).nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(category.getByText(/第一季度工作总结/).first()).toBeVisible();
   await expect(category.getByRole('heading', { name: '年度工作总结' })).toBeVisible();
-  await look(page, 'category-sibling');
+  await shot(page, 'category-sibling');
 
   // Back on the first tab: the list is where it was, nothing is asked again.
   await tabLabels(category).nth(0).click();
@@ -154,7 +148,7 @@ test('a failed title request shows the retry; the retry loads the library', asyn
     return r.height / parseFloat(getComputedStyle(el).fontSize);
   });
   expect(lines).toBeLessThan(2);
-  await look(page, 'library-failed');
+  await shot(page, 'library-failed');
   await retry.click();
   await expect(tabLabels(library)).toHaveCount(5);
   expect(await dev.calls('/pordi/recommendTitles')).toHaveLength(2);

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs } from './fixtures';
-
-const SHOTS = '/tmp/shots/H12';
-const look = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 async function openMindTab(page: Page) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });
@@ -25,7 +22,7 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   await expect(section).toContainText('学科知识');
   await expect(section.getByTestId('mind-card').first()).toContainText('初中物理知识点思维导图');
   await expect(section.locator('img').first()).toHaveJSProperty('complete', true);
-  await look(page, 'mind-list');
+  await shot(page, 'mind-list');
 
   // Another tab loads its first page once.
   await list.getByRole('tab', { name: '工作规划' }).click();
@@ -45,14 +42,14 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   await expect(category.getByTestId('mind-card')).toHaveCount(6);
   const [sub] = await dev.calls('/pordi/subRecommendList');
   expect(sub.query).toMatchObject({ type: '11', pageIndex: '1', categoryId: '3101' });
-  await look(page, 'mind-category');
+  await shot(page, 'mind-category');
 
   await category.getByTestId('mind-card').filter({ hasText: '初中物理知识点思维导图' }).click();
   const detail = page.getByTestId('mind-detail');
   await expect(detail.getByText('1/1')).toBeVisible();
   await expect(detail.getByText('素材来源 用户作品')).toBeVisible();
   await expect(detail.locator('img').first()).toHaveJSProperty('complete', true);
-  await look(page, 'mind-detail');
+  await shot(page, 'mind-detail');
 
   // The preview opens in the gallery.
   await detail.locator('img').first().click();
@@ -65,7 +62,7 @@ test('mind-map materials list by tab and category, and a card opens its detail',
   await expect(page.getByText('分享方式')).toBeVisible();
   await expect(page.getByText('请求中...')).toBeHidden();
   await page.waitForTimeout(400);
-  await look(page, 'mind-share');
+  await shot(page, 'mind-share');
   await page.getByText('复制下载链接').click();
   await expect(page.getByText('分享方式')).toBeHidden();
   await detail.getByRole('button', { name: '下载和分享' }).click();
@@ -101,5 +98,5 @@ test('a mind-map material opens in the editor on its file', async ({ page }) => 
   const editor = page.frameLocator('iframe');
   await expect(editor.getByText('晚清').first()).toBeVisible();
   await expect(editor.getByText('文件打开失败')).toHaveCount(0);
-  await look(page, 'mind-editor');
+  await shot(page, 'mind-editor');
 });

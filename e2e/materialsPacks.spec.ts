@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs } from './fixtures';
-
-const SHOTS = '/tmp/shots/H12';
-const look = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 async function openPacks(page: Page) {
   await page.getByRole('tab', { name: '素材库', exact: true }).click();
@@ -35,7 +32,7 @@ test('packs list by category; a pack lists its files and downloads', async ({ pa
   const packs = await openPacks(page);
   await expect(packs.getByRole('tab')).toHaveText(['职场办公', '教育教学', '节日活动']);
   await expect(packs.getByTestId('pack-card').first()).toContainText('36+篇范文');
-  await look(page, 'packs-list');
+  await shot(page, 'packs-list');
 
   await packs.getByRole('tab', { name: '教育教学' }).click();
   await expect(packs.getByText('毕业答辩全套资料包')).toBeVisible();
@@ -46,11 +43,11 @@ test('packs list by category; a pack lists its files and downloads', async ({ pa
   await expect(detail.getByText('部分文件列表')).toBeVisible();
   await expect(detail.getByTestId('pack-entry')).toHaveCount(6);
   await expect(detail.getByTestId('pack-entry').nth(1).locator('[data-file-icon="file_word"]')).toBeVisible();
-  await look(page, 'pack-detail');
+  await shot(page, 'pack-detail');
 
   await detail.getByRole('button', { name: '立即下载' }).click();
   await expect(page.getByText('分享方式')).toBeVisible();
-  await look(page, 'pack-share');
+  await shot(page, 'pack-share');
   const [call] = await dev.calls('/pordi/downloadUrl');
   expect(call.query).toMatchObject({
     id: '5001',
@@ -75,14 +72,14 @@ test('collecting a pack and letting it go toast and survive a reload', async ({ 
   await collect.click();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(collect).toHaveAttribute('aria-pressed', 'true');
-  await look(page, 'pack-collected');
+  await shot(page, 'pack-collected');
 
   await page.reload();
   detail = await openPack(page, '述职报告写作资料包');
   await expect(detail.getByTestId('pack-collect')).toHaveAttribute('aria-pressed', 'true');
   await detail.getByTestId('pack-collect').click();
   await expect(page.getByText('取消收藏成功')).toBeVisible();
-  await look(page, 'pack-uncollected');
+  await shot(page, 'pack-uncollected');
 
   await page.reload();
   detail = await openPack(page, '述职报告写作资料包');

@@ -1,17 +1,12 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { test, expect } from './fixtures';
+import { test, expect, shot } from './fixtures';
 
 const TOPIC = '春天的花';
 const EDITED = '桃花盛开';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const editor = (page: Page): FrameLocator => page.frameLocator('iframe[sandbox]');
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/shots/H8/${name}.png` });
-  await page.screenshot({ path: `reports/screens/${name}.png` });
-}
 
 async function openHome(page: Page) {
   // Only the app's own window: the frames of other origins keep their storage to themselves.
@@ -34,7 +29,7 @@ async function outlineIntoEditor(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: TOPIC })).toBeVisible();
   await expect(page.getByText('正在回答中……')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('outline-text')).toContainText('#');
-  await snap(page, 'mindmap-outline');
+  await shot(page, 'mindmap-outline');
   await page.getByRole('button', { name: '一键生成导图或编辑' }).click();
   await expect(page.locator('iframe[sandbox]')).toBeVisible();
 }
@@ -57,7 +52,7 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   // The outline's topics are nodes of the map.
   await expect(map.locator('.me-tpc', { hasText: '一、背景与意义' })).toBeVisible({ timeout: 8000 });
   expect(await map.locator('.me-tpc').count()).toBeGreaterThan(10);
-  await snap(page, 'mindmap-editor-opened');
+  await shot(page, 'mindmap-editor-opened');
 
   // Edit a branch topic.
   const branch = map.locator('.me-tpc', { hasText: '一、背景与意义' });
@@ -73,10 +68,10 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   const titleBox = page.getByPlaceholder('请输入需要保存的文件标题');
   await expect(titleBox).toHaveValue(TOPIC);
   await titleBox.fill(`${TOPIC} 笔记`);
-  await snap(page, 'mindmap-title-dialog');
+  await shot(page, 'mindmap-title-dialog');
   await page.getByRole('dialog', { name: '保存文件的标题' }).getByText('保存', { exact: true }).click();
   await expect(toast(page, '文件已保存成功')).toBeVisible({ timeout: 8000 });
-  await snap(page, 'mindmap-saved');
+  await shot(page, 'mindmap-saved');
 
   // Both objects reached the store under distinct keys, then the map was registered.
   const posts = (await dev.calls('/oss')).filter((c) => c.method === 'POST');
@@ -119,7 +114,7 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   await dev.mindmap({ expiredPolicy: true });
   await map.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '文件保存失败')).toBeVisible({ timeout: 8000 });
-  await snap(page, 'mindmap-expired-policy');
+  await shot(page, 'mindmap-expired-policy');
   // The browser reports the store's refusals (file and preview) on the console; those are expected.
   const refused = consoleErrors.filter((e) => e.includes('status of 403'));
   expect(refused).toHaveLength(2);
@@ -142,10 +137,10 @@ test('an outline becomes a map that is edited, saved, uploaded and reopened', as
   const row = page.getByTestId('mind-file');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(`${TOPIC} 笔记`);
-  await snap(page, 'mindmap-files');
+  await shot(page, 'mindmap-files');
   await row.click();
   await expect(editor(page).locator('.me-tpc', { hasText: EDITED })).toBeVisible({ timeout: 8000 });
-  await snap(page, 'mindmap-reopened');
+  await shot(page, 'mindmap-reopened');
 });
 
 test('a policy without a store host posts nothing to the app and says the save failed', async ({
@@ -164,7 +159,7 @@ test('a policy without a store host posts nothing to the app and says the save f
   await map.getByRole('button', { name: '保存' }).click();
   await page.getByRole('dialog', { name: '保存文件的标题' }).getByText('保存', { exact: true }).click();
   await expect(toast(page, '文件保存失败')).toBeVisible({ timeout: 8000 });
-  await snap(page, 'mindmap-no-store-host');
+  await shot(page, 'mindmap-no-store-host');
   expect(ownPosts).toEqual([]);
   expect(await dev.calls('/mind/updateMind')).toHaveLength(0);
 });
@@ -190,7 +185,7 @@ test('a message from another origin changes nothing', async ({ page }) => {
   await expect(page.getByText('内容还没有保存，确定要退出吗?')).toHaveCount(0);
   await expect(page.getByText('分享方式')).toHaveCount(0);
   await expect(page.locator('iframe[sandbox]')).toBeVisible();
-  await snap(page, 'mindmap-foreign-message');
+  await shot(page, 'mindmap-foreign-message');
   // The editor itself is heard.
   await editor(page).getByRole('button', { name: '退出' }).click();
   await expect(page.getByText('内容还没有保存，确定要退出吗?')).toBeVisible();
@@ -202,7 +197,7 @@ test('"我的思维导图文件" without maps shows the hint that leads to the w
   await page.getByRole('button', { name: '导图文件管理' }).click();
   const hint = page.getByText('提示：您还没有制作思维导图，快去制作自己的的思维导图吧!');
   await expect(hint).toBeVisible();
-  await snap(page, 'mindmap-files-empty');
+  await shot(page, 'mindmap-files-empty');
   await hint.click();
   await expect(page.getByLabel('输入')).toBeVisible();
   await expect(page.getByRole('button', { name: 'AI生成思维导图', exact: true })).toBeVisible();
@@ -318,14 +313,14 @@ test('on a touch screen a map is built by taps, pictured, saved and reopened', a
   await bar.getByRole('button', { name: '删除' }).tap();
   await expect(topics).toHaveCount(3);
   await topics.filter({ hasText: '春天' }).tap();
-  await snap(page, 'mindmap-touch-built');
+  await shot(page, 'mindmap-touch-built');
 
   // The exported picture is the laid-out map, twice its size for a sharp phone screen.
   const size = await mapSize(page);
   await map.getByRole('button', { name: '导出' }).tap();
   await map.getByRole('button', { name: '导出图片' }).tap();
   await expect(page.getByText('分享方式')).toBeVisible({ timeout: 8000 });
-  await snap(page, 'mindmap-png-share');
+  await shot(page, 'mindmap-png-share');
   const png = (await deviceFiles(page)).find((f) => /\/\d+_四季_\d+\.png$/.test(f.path));
   expect(png, 'exported picture on the device').toBeDefined();
   writeFileSync('reports/screens/mindmap-touch-export.png', Buffer.from(png!.content, 'base64'));
@@ -368,7 +363,7 @@ test('on a touch screen a map is built by taps, pictured, saved and reopened', a
   const reopened = editor(page).locator('.me-tpc');
   await expect(reopened.filter({ hasText: '夏天' })).toBeVisible({ timeout: 8000 });
   await expect(reopened).toHaveCount(3);
-  await snap(page, 'mindmap-touch-reopened');
+  await shot(page, 'mindmap-touch-reopened');
 });
 
 test('the picture keeps a large map within its size limit', async ({ page }) => {
@@ -386,7 +381,7 @@ test('the picture keeps a large map within its size limit', async ({ page }) => 
   near(picture.width, size.width * scale);
   near(picture.height, size.height * scale);
   expect(picture.colours).toBeGreaterThan(5);
-  await snap(page, 'mindmap-large-share');
+  await shot(page, 'mindmap-large-share');
 });
 
 /** A mind-map material whose file, as the CDN serves it, is the given map. */
@@ -435,7 +430,7 @@ test('a crafted map file shows its topics and runs nothing in the editor', async
   // Nothing reached the app: no leave dialog, no share sheet.
   await expect(page.getByText('内容还没有保存，确定要退出吗?')).toHaveCount(0);
   await expect(page.getByText('分享方式')).toHaveCount(0);
-  await snap(page, 'mindmap-crafted-file');
+  await shot(page, 'mindmap-crafted-file');
 });
 
 test('saving a map whose root topic is blank says why nothing is saved', async ({ page, dev }) => {
@@ -446,6 +441,6 @@ test('saving a map whose root topic is blank says why nothing is saved', async (
   await map.getByRole('button', { name: '保存' }).click();
   await expect(map.getByRole('status')).toHaveText('中心主题是空的，先给它起个名字再保存');
   await expect(page.getByPlaceholder('请输入需要保存的文件标题')).toHaveCount(0);
-  await snap(page, 'mindmap-blank-root');
+  await shot(page, 'mindmap-blank-root');
   expect(await dev.calls('/oss')).toHaveLength(0);
 });

@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs } from './fixtures';
-
-const SHOTS = '/tmp/shots/H6';
-
-async function snap(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, seedPrefs, shot } from './fixtures';
 
 /** From the home tab in presentation mode to the outline page. */
 async function startPresentation(page: Page, topic: string) {
@@ -35,7 +29,7 @@ test('server road: the outline streams into rows, ends editable, and an edited l
   const live = page.getByTestId('outline-live');
   await expect(live).toBeVisible();
   await expect(live.getByText('背景与现状')).toBeVisible({ timeout: 8000 });
-  await snap(page, 'ppt-outline-server-streaming');
+  await shot(page, 'ppt-outline-server-streaming');
   await expect(answering(page)).toHaveCount(0, { timeout: 20_000 });
 
   const tree = page.getByTestId('outline-tree');
@@ -52,7 +46,7 @@ test('server road: the outline streams into rows, ends editable, and an edited l
   await field.fill('行业现状与竞争格局');
   await field.press('Enter');
   await expect(page.getByText('检测到内容已修改，是否保存修改？')).toBeVisible();
-  await snap(page, 'ppt-outline-save-dialog');
+  await shot(page, 'ppt-outline-save-dialog');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(tree.getByText('行业现状与竞争格局')).toBeVisible();
 
@@ -61,7 +55,7 @@ test('server road: the outline streams into rows, ends editable, and an edited l
   await page.getByRole('textbox', { name: '编辑大纲' }).fill('主要挑战与风险');
   await page.getByRole('button', { name: '选择模版' }).click();
   await expect(page.getByText('已自动保存修改')).toBeVisible();
-  await snap(page, 'ppt-outline-auto-saved');
+  await shot(page, 'ppt-outline-auto-saved');
   await expect(tree.getByText('主要挑战与风险')).toBeVisible();
 });
 
@@ -75,7 +69,7 @@ test('chat road: reasoning, then the outline from the bots endpoint, ends editab
 
   await expect(page.getByText('AI深度思考过程')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('outline-live').getByText('背景与现状')).toBeVisible({ timeout: 10_000 });
-  await snap(page, 'ppt-outline-chat-streaming');
+  await shot(page, 'ppt-outline-chat-streaming');
   await expect(answering(page)).toHaveCount(0, { timeout: 20_000 });
 
   const tree = page.getByTestId('outline-tree');
@@ -83,7 +77,7 @@ test('chat road: reasoning, then the outline from the bots endpoint, ends editab
   await expect(tree.getByText('第5章')).toBeVisible();
   const [call] = (await dev.calls('/ark/api/v3/bots/chat/completions')).filter((c) => c.method === 'POST');
   expect(call).toBeTruthy();
-  await snap(page, 'ppt-outline-chat-done');
+  await shot(page, 'ppt-outline-chat-done');
 
   await tree.getByText('发展历程', { exact: true }).click();
   await page.getByRole('textbox', { name: '编辑大纲' }).fill('发展历程回顾');
@@ -99,7 +93,7 @@ test('leaving while the outline streams asks first', async ({ page, dev }) => {
 
   await page.goBack();
   await expect(page.getByText('正在写作，确定要退出吗?')).toBeVisible();
-  await snap(page, 'ppt-outline-leave-dialog');
+  await shot(page, 'ppt-outline-leave-dialog');
   await page.getByRole('button', { name: '继续写作' }).click();
   await expect(page.getByText('AI生成PPT大纲')).toBeVisible();
   await expect(answering(page)).toBeVisible();
@@ -132,7 +126,7 @@ test('"下一步" on the chat road makes one task of type 7 however fast it is t
   expect(call.query.type).toBe('7');
   expect(call.query.title).toBe('垃圾分类知识');
   await expect(page.getByText('AI生成PPT大纲')).toBeHidden({ timeout: 8000 });
-  await snap(page, 'ppt-outline-next-status');
+  await shot(page, 'ppt-outline-next-status');
   await page.waitForTimeout(500);
   expect(await dev.calls('/aippt/task')).toHaveLength(1);
 });

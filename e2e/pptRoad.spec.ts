@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { test, expect, DEV, seedPrefs, type DevControl } from './fixtures';
+import { test, expect, DEV, seedPrefs, shot, type DevControl } from './fixtures';
 
-const SHOTS = '/tmp/shots/H7';
 const TOPIC = '城市绿化建设';
 const OUTLINE = `# ${TOPIC}\n\n## 1. 背景与现状\n### 1.1 发展历程\n* 起步阶段\n* 加速阶段\n## 2. 实施计划\n### 2.1 阶段目标\n* 近期目标`;
 const COMMON = {
@@ -16,9 +14,6 @@ const COMMON = {
   app_type: '',
   app_version_code: '530',
 };
-
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 async function push(page: Page, name: string, args?: unknown) {
   await page.evaluate(

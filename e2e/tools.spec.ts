@@ -4,14 +4,13 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { test, expect, seedPrefs, shot, type DevControl } from './fixtures';
 
 const SAMPLES = 'devserver/fixtures/convert';
-const SHOTS = '/tmp/shots/H10';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function snap(page: Page, name: string) {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(page, name);
 }
 
 /** Opens the app signed in, then the route. */

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPrefs, type DevControl } from './fixtures';
+import { test, expect, seedPrefs, shot, type DevControl } from './fixtures';
 
 const SAMPLES = 'devserver/fixtures/writing';
 const WRITE = '/tools/aiWriteV3';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/shots/H2/${name}.png` });
-}
 
 async function openCreatePage(page: Page) {
   await seedPrefs(page, { key_agreed_user_protocol: 'true' });

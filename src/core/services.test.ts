@@ -11,6 +11,15 @@ describe('appServices', () => {
     expect(appServices.api).not.toBe(first);
     expect(appServices.session).toBe(appServices.session);
   });
+
+  it('gives a spread every service, the stream maker with them', () => {
+    const spread = { ...appServices };
+    expect(spread.api).toBe(appServices.api);
+    expect(spread.session).toBe(appServices.session);
+    expect(Object.keys(spread).sort()).toEqual(
+      ['api', 'clock', 'navigator', 'prefs', 'session', 'stream', 'user', 'views'].sort(),
+    );
+  });
 });
 
 describe('testServices', () => {

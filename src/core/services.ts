@@ -1,32 +1,8 @@
-import { navigator as appNavigator, type Navigator } from '../platform/navigator';
-import { apiService, type ApiService } from './net/apiService';
+import { coreServices, type CoreServices } from './coreServices';
 import type { FetchLike } from './net/eventStream';
 import { ChatStreamClient, type ChatStreamOptions } from './stream/chatStream';
-import { prefs as appPrefs, type PrefsService } from './store/prefsService';
-import { session as appSession, type Session } from './user/session';
-import { userService as appUserService, type UserService } from './user/userService';
-import { hideLoading, showLoading, showLoadingMessage, showToast, type ToastOptions } from './views/feedback/toast';
-import { viewHostStore } from './views/feedback/viewHostStore';
 
-/** The requests controllers make; tests answer them with their own. */
-export type Api = Pick<ApiService, 'requestObject' | 'requestList'>;
-
-/** The app's one toast and one loading overlay. */
-export interface Views {
-  toast(text: string, options?: ToastOptions): void;
-  showLoading(status?: string): void;
-  hideLoading(): void;
-  /** The overlay with a message and no spinner, which a tap closes. */
-  showLoadingMessage(status: string): void;
-  /** What tells the overlay now up from another one; undefined while none is up. */
-  shownLoading(): unknown;
-}
-
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
-  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined): void;
-}
+export type { Api, Clock, CoreServices, Views } from './coreServices';
 
 /** Makes one page's stream client; the hosts and the fetch it streams over are the maker's. */
 export type StreamClientMaker = (
@@ -34,50 +10,14 @@ export type StreamClientMaker = (
 ) => ChatStreamClient;
 
 /** What controllers reach outside themselves. Pages pass `appServices`, tests `testServices()`. */
-export interface AppServices {
-  readonly api: Api;
-  readonly session: Session;
-  readonly user: UserService;
-  readonly prefs: PrefsService;
-  readonly navigator: Navigator;
-  readonly views: Views;
-  readonly clock: Clock;
+export interface AppServices extends CoreServices {
   readonly stream: StreamClientMaker;
   /** The fetch of the backend's own event streams (the presentation tasks); absent, the WebView's own. */
   readonly streamFetch?: FetchLike;
 }
 
-const appViews: Views = {
-  toast: (text, options) => showToast(text, options),
-  // An empty status is an overlay without text; none is the default one.
-  showLoading: (status) => showLoading(status !== undefined ? { status } : {}),
-  hideLoading: () => void hideLoading(),
-  showLoadingMessage: (status) => showLoadingMessage(status),
-  shownLoading: () => viewHostStore.loading?.id,
-};
-
-const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
-
-// Getters: the registered instances are looked up when used, so a reset in between is seen.
-export const appServices: AppServices = {
-  get api() {
-    return apiService();
-  },
-  get session() {
-    return appSession();
-  },
-  get user() {
-    return appUserService();
-  },
-  get prefs() {
-    return appPrefs();
-  },
-  navigator: appNavigator,
-  views: appViews,
-  clock: realClock,
-  stream: (options) => new ChatStreamClient(options),
-};
+// The core's getters are copied as getters, so a spread of the bag still reads the registered instances.
+export const appServices: AppServices = Object.defineProperties(
+  { stream: ((options) => new ChatStreamClient(options)) as StreamClientMaker },
+  Object.getOwnPropertyDescriptors(coreServices),
+) as AppServices;

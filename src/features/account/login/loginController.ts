@@ -4,7 +4,8 @@ import { logError } from '../../../core/log';
 import { PordiLoginType, ReportEvent } from '../../../core/models/enums';
 import type { UserInfo } from '../../../core/models/userInfo';
 import type { ApiResponse } from '../../../core/net/apiResponse';
-import { appServices, type AppServices } from '../../../core/services';
+import { coreServices } from '../../../core/coreServices';
+import type { AppServices } from '../../../core/services';
 import { getDeviceId } from '../../../core/user/loginUtils';
 import type { UserService } from '../../../core/user/userService';
 import { navigator as appNavigator, type Navigator } from '../../../platform/navigator';
@@ -79,7 +80,7 @@ export class LoginController {
   // A phone or guest login on its way: a second tap meanwhile sends nothing.
   private loginPending = false;
 
-  constructor(services: LoginServices = appServices, options: LoginControllerOptions = {}) {
+  constructor(services: LoginServices = coreServices, options: LoginControllerOptions = {}) {
     this.services = services;
     this.wechat = options.wechat ?? defaultWechat;
     this.deviceId = options.getDeviceId ?? getDeviceId;

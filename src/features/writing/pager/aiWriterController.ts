@@ -8,7 +8,8 @@ import type { ApiResponse } from '../../../core/net/apiResponse';
 import type { QueryParams } from '../../../core/net/apiService';
 import { HttpMethod } from '../../../core/net/httpMethod';
 import { PrefsKeys } from '../../../core/store/prefsKeys';
-import { appServices, type AppServices } from '../../../core/services';
+import { coreServices } from '../../../core/coreServices';
+import type { AppServices } from '../../../core/services';
 import type { PrefsService } from '../../../core/store/prefsService';
 import { session, type Session } from '../../../core/user/session';
 import { logError } from '../../../core/log';
@@ -94,7 +95,7 @@ export class AiWriterController {
   // Read when used: the app's services look the registered instances up then.
   private readonly services: WriterServices;
 
-  constructor(services: WriterServices = appServices) {
+  constructor(services: WriterServices = coreServices) {
     this.services = services;
     makeObservable<AiWriterController, 'applyScenes'>(this, {
       loadState: observable,

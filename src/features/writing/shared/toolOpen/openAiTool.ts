@@ -11,7 +11,8 @@ import type { AiTool } from '../../../../core/models/toolModels';
 import type { ApiResponse } from '../../../../core/net/apiResponse';
 import type { QueryParams } from '../../../../core/net/apiService';
 import { HttpMethod } from '../../../../core/net/httpMethod';
-import { appServices, type AppServices } from '../../../../core/services';
+import { coreServices } from '../../../../core/coreServices';
+import type { AppServices } from '../../../../core/services';
 import type { Session } from '../../../../core/user/session';
 import type { Navigator } from '../../../../platform/navigator';
 import { readAiWriteReply, STREAMING_AI_TYPES } from '../controller/aiWriteReply';
@@ -34,13 +35,13 @@ export type ToolOpenServices = Pick<AppServices, 'api' | 'session' | 'views'> & 
 // The app's own where none is given; the client and the session are looked up when used.
 const services = (over: Partial<ToolOpenServices> = {}): ToolOpenServices => ({
   get api() {
-    return over.api ?? appServices.api;
+    return over.api ?? coreServices.api;
   },
   get session() {
-    return over.session ?? appServices.session;
+    return over.session ?? coreServices.session;
   },
-  views: over.views ?? appServices.views,
-  navigator: over.navigator ?? appServices.navigator,
+  views: over.views ?? coreServices.views,
+  navigator: over.navigator ?? coreServices.navigator,
   track: over.track ?? trackEvent,
   mainConfigReady: over.mainConfigReady ?? checkMainConfigReady,
 });

@@ -60,8 +60,9 @@ const realClock: Clock = {
 
 /**
  * The app's services but the stream maker, which would bring the whole streaming kit into the
- * first screen's code. Getters: the registered instances are looked up when used, so a reset in
- * between is seen.
+ * first screen's code: what starts with the app (the login controller, the writing tab, the tool
+ * opener) defaults to this bag. Getters: the registered instances are looked up when used, so a
+ * reset in between is seen.
  */
 export const coreServices: CoreServices = {
   get api() {

@@ -1,6 +1,7 @@
 import { Navigator } from '../platform/navigator';
 import type { ApiService } from './net/apiService';
-import type { Api, AppServices, Clock, StreamClientMaker, Views } from './services';
+import { coreServices } from './coreServices';
+import type { Api, AppServices, StreamClientMaker, Views } from './services';
 import { ChatStreamClient } from './stream/chatStream';
 import { PrefsService } from './store/prefsService';
 import { Session } from './user/session';
@@ -73,17 +74,13 @@ export function testServices(
 ): TestServices {
   const session = overrides.session ?? new Session();
   let logins = 0;
-  const clock: Clock = {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h),
-  };
   return {
     api: silentApi,
     user: new UserService({ session: () => session, openLogin: () => void logins++ }),
     prefs: new PrefsService(),
     navigator: new Navigator(),
-    clock,
+    // The real clock: a test that wants another time uses vitest's fake timers.
+    clock: coreServices.clock,
     stream: silentStream,
     streamFetch: unanswered('stream'),
     ...overrides,
